@@ -1,0 +1,7 @@
+// Every area of the stand-in backend registers its handlers here, one module per backend area.
+import type { Router } from "../http";
+import type { DevState } from "../state";
+
+export type AreaRegistrar = (router: Router, state: DevState) => void;
+
+export const areas: AreaRegistrar[] = [];

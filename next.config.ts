@@ -1,0 +1,15 @@
+import type { NextConfig } from "next";
+import { assertReleaseSettings } from "./src/core/build-settings-check";
+
+assertReleaseSettings(process.env);
+
+const nextConfig: NextConfig = {
+  output: "export",
+  trailingSlash: true,
+  images: { unoptimized: true },
+  reactStrictMode: true,
+  poweredByHeader: false,
+  devIndicators: false,
+};
+
+export default nextConfig;

@@ -1,0 +1,76 @@
+// Every build setting of the client, read in one place. Next inlines `process.env.NEXT_PUBLIC_*` at
+// build time only when the property is written out literally, so each one is spelled in full.
+
+export type Region = "cn" | "global";
+export type AppEnv = "development" | "test" | "release";
+
+/** Plain HTTP on the local machine: the stand-in backend of `dev-backend/`. */
+export const LOCAL_DEV_API_ORIGIN = "http://127.0.0.1:8000";
+
+function text(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const v = text(value)?.toLowerCase();
+  if (v === undefined) return fallback;
+  return v === "1" || v === "true" || v === "yes" || v === "on";
+}
+
+function region(value: string | undefined): Region {
+  return text(value)?.toLowerCase() === "cn" ? "cn" : "global";
+}
+
+function appEnv(value: string | undefined): AppEnv {
+  const v = text(value)?.toLowerCase();
+  return v === "release" || v === "test" ? v : "development";
+}
+
+export interface BuildSettings {
+  appEnv: AppEnv;
+  /** Raw API origin; `normalizeApiOrigin` turns a blank one into the local stand-in backend. */
+  apiOrigin: string | undefined;
+  region: Region;
+  /** Database gateway (realtime, identity-token sign-in). Both unset: realtime stays off. */
+  gatewayUrl: string | undefined;
+  gatewayAnonKey: string | undefined;
+  /** Front-end error reporting to the monitoring agent. */
+  errorReportingEnabled: boolean;
+  errorReportingScriptUrl: string | undefined;
+  /** Origin of the video CDN, for preconnect hints. */
+  videoCdnOrigin: string | undefined;
+  /** Public web origin used in share links. */
+  webOrigin: string | undefined;
+  /** Debug build: diagnostics pages and verbose logging. Defaults on outside release builds. */
+  debug: boolean;
+}
+
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const settingsEnv = appEnv(env.NEXT_PUBLIC_APP_ENV);
+  return {
+    appEnv: settingsEnv,
+    apiOrigin: text(env.NEXT_PUBLIC_API_ORIGIN),
+    region: region(env.NEXT_PUBLIC_REGION),
+    gatewayUrl: text(env.NEXT_PUBLIC_GATEWAY_URL),
+    gatewayAnonKey: text(env.NEXT_PUBLIC_GATEWAY_ANON_KEY),
+    errorReportingEnabled: flag(env.NEXT_PUBLIC_ERROR_REPORTING, false),
+    errorReportingScriptUrl: text(env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL),
+    videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
+    webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
+    debug: flag(env.NEXT_PUBLIC_DEBUG, settingsEnv !== "release"),
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings({
+  NEXT_PUBLIC_APP_ENV: process.env.NEXT_PUBLIC_APP_ENV,
+  NEXT_PUBLIC_API_ORIGIN: process.env.NEXT_PUBLIC_API_ORIGIN,
+  NEXT_PUBLIC_REGION: process.env.NEXT_PUBLIC_REGION,
+  NEXT_PUBLIC_GATEWAY_URL: process.env.NEXT_PUBLIC_GATEWAY_URL,
+  NEXT_PUBLIC_GATEWAY_ANON_KEY: process.env.NEXT_PUBLIC_GATEWAY_ANON_KEY,
+  NEXT_PUBLIC_ERROR_REPORTING: process.env.NEXT_PUBLIC_ERROR_REPORTING,
+  NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL: process.env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL,
+  NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
+  NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
+  NEXT_PUBLIC_DEBUG: process.env.NEXT_PUBLIC_DEBUG,
+});
