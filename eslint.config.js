@@ -5,7 +5,7 @@ import tseslint from "typescript-eslint";
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", ".next/", "out/", "cache/", "test-results/", "playwright-report/", "next-env.d.ts", "public/"],
+    ignores: ["node_modules/", ".next/", "out/", "cache/", "e2e/fixtures/dist/", "test-results/", "playwright-report/", "next-env.d.ts", "public/"],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

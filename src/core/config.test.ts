@@ -4,7 +4,7 @@ import { readBuildSettings } from "./config";
 describe("build settings", () => {
   it("gives development defaults", () => {
     const s = readBuildSettings({});
-    expect(s).toMatchObject({ appEnv: "development", apiOrigin: undefined, region: "global", debug: true });
+    expect(s).toMatchObject({ appEnv: "development", apiOrigin: undefined, region: "global", gatewayUrl: undefined });
   });
 
   it.each([
@@ -14,10 +14,6 @@ describe("build settings", () => {
     expect(readBuildSettings(env).region).toBe(expected);
   });
 
-  it("turns debug off in release builds unless asked", () => {
-    expect(readBuildSettings({ NEXT_PUBLIC_APP_ENV: "release" }).debug).toBe(false);
-    expect(readBuildSettings({ NEXT_PUBLIC_APP_ENV: "release", NEXT_PUBLIC_DEBUG: "1" }).debug).toBe(true);
-  });
 
   it("refuses a release build without an API origin", () => {
     expect(() => assertReleaseSettings({ NEXT_PUBLIC_APP_ENV: "release" })).toThrow(/NEXT_PUBLIC_API_ORIGIN is required/);

@@ -42,8 +42,6 @@ export interface BuildSettings {
   videoCdnOrigin: string | undefined;
   /** Public web origin used in share links. */
   webOrigin: string | undefined;
-  /** Debug build: diagnostics pages and verbose logging. Defaults on outside release builds. */
-  debug: boolean;
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -58,7 +56,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     errorReportingScriptUrl: text(env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL),
     videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
-    debug: flag(env.NEXT_PUBLIC_DEBUG, settingsEnv !== "release"),
   };
 }
 
@@ -72,5 +69,4 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL: process.env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL,
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
-  NEXT_PUBLIC_DEBUG: process.env.NEXT_PUBLIC_DEBUG,
 });
