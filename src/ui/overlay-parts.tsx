@@ -1,0 +1,54 @@
+"use client";
+
+// Pieces shared by the kit's dialog-primitive overlays (Dialog, MotionDialog, Sheet, SidePanel).
+import * as DialogPrimitive from "@radix-ui/react-dialog";
+import type { ReactNode } from "react";
+import { cn } from "./cn";
+import { useDismissibleRegistration, useRecoverGlobalInteractionLocksOnClose } from "./dismissible";
+
+export interface OverlayBaseProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  title?: ReactNode;
+  description?: ReactNode;
+  children?: ReactNode;
+  dismissible?: boolean;
+  className?: string;
+}
+
+/** Back-button registration and lock recovery, common to every kit overlay. */
+export function useOverlayLifecycle(open: boolean, onOpenChange: (open: boolean) => void, dismissible: boolean): void {
+  useDismissibleRegistration(open, () => onOpenChange(false), dismissible);
+  useRecoverGlobalInteractionLocksOnClose(open);
+}
+
+type OutsideEvent = { preventDefault(): void };
+
+/** Content handlers that keep a non-dismissible overlay open on outside presses and Escape. */
+export function vetoDismissal(dismissible: boolean) {
+  const veto = (event: OutsideEvent) => {
+    if (!dismissible) event.preventDefault();
+  };
+  return { onPointerDownOutside: veto, onInteractOutside: veto, onEscapeKeyDown: veto };
+}
+
+export function hasContent(node: ReactNode): boolean {
+  return node !== undefined && node !== null && node !== false && node !== "";
+}
+
+export function OverlayTitle({ title, fallback, className }: { title: ReactNode; fallback: string; className?: string }) {
+  if (!hasContent(title)) {
+    return <DialogPrimitive.Title className="sr-only">{fallback}</DialogPrimitive.Title>;
+  }
+  return <DialogPrimitive.Title className={className}>{title}</DialogPrimitive.Title>;
+}
+
+export function OverlayDescription({ description, className }: { description: ReactNode; className?: string }) {
+  if (!hasContent(description)) return null;
+  return <DialogPrimitive.Description className={cn(className)}>{description}</DialogPrimitive.Description>;
+}
+
+/** Without a description the content must not point at one. */
+export function describedByProps(description: ReactNode): { "aria-describedby"?: undefined } {
+  return hasContent(description) ? {} : { "aria-describedby": undefined };
+}
