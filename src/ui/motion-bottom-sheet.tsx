@@ -4,7 +4,7 @@ import { AnimatePresence, LazyMotion, domMax, m, type PanInfo, type Variants } f
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";
-import { useFocusTrap } from "./hooks/use-focus-trap";
+import { useFocusTrap } from "./hooks/focus-trap";
 import { fadeVariants, motionDurations, motionEasings, sheetSpringVariants } from "./motion";
 import { useMotionConfig } from "./motion-config";
 import { isTopSheet, pushOpenSheet, releaseSheetScrollLock, removeOpenSheet, takeSheetScrollLock } from "./motion-sheet-stack";

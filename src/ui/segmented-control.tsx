@@ -2,7 +2,7 @@
 
 import { useId, type ReactNode } from "react";
 import { cn } from "./cn";
-import { useControllable } from "./hooks/use-controllable";
+import { useControllable } from "./hooks/controllable";
 
 export const segmentedControlVariants = {
   size: {
