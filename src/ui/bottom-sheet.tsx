@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { Drawer } from "vaul";
 import { cn } from "./cn";
-import { hasContent, useOverlayLifecycle } from "./overlay-parts";
+import { hasContent, useOverlayLifecycle, useReturnFocus } from "./overlay-parts";
 import { resolveInitialSnap } from "./sheet-rules";
 import { SheetBody, SheetFooter, SheetHandle, SheetHeader } from "./sheet-slots";
 
@@ -27,6 +27,7 @@ export interface BottomSheetProps {
 }
 
 const DEFAULT_SNAP_POINTS = [0.5, 0.9];
+const MAX_SHEET_HEIGHT = 0.94;
 const ignoreSnapChange = () => {};
 
 function BottomSheetRoot({
@@ -44,13 +45,19 @@ function BottomSheetRoot({
   className,
 }: BottomSheetProps) {
   useOverlayLifecycle(open, onOpenChange, dismissible);
+  const returnFocus = useReturnFocus(open);
   const points = snapPoints.length > 0 ? snapPoints : [resolveInitialSnap(snapPoints)];
+  // The drawer measures snap points against a full-height panel; the panel never shows more than
+  // MAX_SHEET_HEIGHT of the viewport, so higher points rest there. Callers keep their own values.
+  const drawerPoints = points.map((point) => Math.min(point, MAX_SHEET_HEIGHT));
+  const toDrawer = (point: number) => drawerPoints[Math.max(0, points.indexOf(point))];
   // Without both a controlled snap point and its callback the sheet stays at its initial snap
   // point: a drag towards another one springs back, a drag down still closes.
-  const current = activeSnapPoint ?? resolveInitialSnap(snapPoints, initialSnap);
+  const current = toDrawer(activeSnapPoint ?? resolveInitialSnap(snapPoints, initialSnap));
   const setSnap = onSnapPointChange
     ? (point: number | string | null) => {
-        if (typeof point === "number") onSnapPointChange(point);
+        const index = drawerPoints.indexOf(point as number);
+        if (index >= 0) onSnapPointChange(points[index]);
       }
     : ignoreSnapChange;
 
@@ -58,7 +65,7 @@ function BottomSheetRoot({
     <Drawer.Root
       open={open}
       onOpenChange={onOpenChange}
-      snapPoints={points}
+      snapPoints={drawerPoints}
       activeSnapPoint={current}
       setActiveSnapPoint={setSnap}
       dismissible={dismissible}
@@ -69,9 +76,10 @@ function BottomSheetRoot({
           data-slot="bottom-sheet"
           data-sheet-open={open ? "true" : undefined}
           aria-modal="true"
+          {...returnFocus}
           {...(hasContent(description) ? {} : { "aria-describedby": undefined })}
           className={cn(
-            "fixed inset-x-0 bottom-0 z-50 flex h-full max-h-[94vh] flex-col rounded-t-2xl",
+            "fixed inset-x-0 bottom-0 z-50 flex h-full flex-col rounded-t-2xl",
             "bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
             className,
           )}

@@ -12,6 +12,7 @@ import {
   describedByProps,
   hasContent,
   useOverlayLifecycle,
+  useReturnFocus,
   vetoDismissal,
   type OverlayBaseProps,
 } from "./overlay-parts";
@@ -53,6 +54,7 @@ function DialogBody({ title, description, children, actions, wrapActions }: Omit
 /** The plain centred dialog of confirmations and notices. */
 export function Dialog({ open, onOpenChange, title, description, children, actions, dismissible = true, className, ref }: DialogProps) {
   useOverlayLifecycle(open, onOpenChange, dismissible);
+  const returnFocus = useReturnFocus(open);
   return (
     <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
       <DialogPrimitive.Portal>
@@ -63,6 +65,7 @@ export function Dialog({ open, onOpenChange, title, description, children, actio
           aria-modal="true"
           {...describedByProps(description)}
           {...vetoDismissal(dismissible)}
+          {...returnFocus}
           className={cn(
             "fixed top-1/2 left-1/2 z-50 w-[min(560px,92vw)] -translate-x-1/2 -translate-y-1/2",
             panelClasses,
@@ -107,6 +110,7 @@ export function MotionDialog({
 }: MotionDialogProps) {
   const { reduceMotion } = useMotionConfig();
   useOverlayLifecycle(open, onOpenChange, dismissible);
+  const returnFocus = useReturnFocus(open);
   return (
     <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
       <LazyMotion features={domAnimation}>
@@ -131,6 +135,7 @@ export function MotionDialog({
                 aria-modal="true"
                 {...describedByProps(description)}
                 {...vetoDismissal(dismissible)}
+          {...returnFocus}
                 className={cn(
                   "fixed top-1/2 left-1/2 z-50 -translate-x-1/2 -translate-y-1/2 outline-none",
                   motionDialogVariants.size[size],

@@ -2,7 +2,7 @@
 
 // Pieces shared by the kit's dialog-primitive overlays (Dialog, MotionDialog, Sheet, SidePanel).
 import * as DialogPrimitive from "@radix-ui/react-dialog";
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { cn } from "./cn";
 import { useDismissibleRegistration, useRecoverGlobalInteractionLocksOnClose } from "./dismissible";
 
@@ -20,6 +20,30 @@ export interface OverlayBaseProps {
 export function useOverlayLifecycle(open: boolean, onOpenChange: (open: boolean) => void, dismissible: boolean): void {
   useDismissibleRegistration(open, () => onOpenChange(false), dismissible);
   useRecoverGlobalInteractionLocksOnClose(open);
+}
+
+/**
+ * Gives focus back to the element that had it when the overlay opened. The primitive only does
+ * that for its own trigger; screens mostly open overlays from their own controls.
+ */
+export function useReturnFocus(open: boolean) {
+  const opener = useRef<HTMLElement | null>(null);
+  // A layout effect runs before the primitive moves focus into the content.
+  useLayoutEffect(() => {
+    if (open && document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
+      opener.current = document.activeElement;
+    }
+  }, [open]);
+  return {
+    onCloseAutoFocus: (event: Event) => {
+      const target = opener.current;
+      opener.current = null;
+      if (target?.isConnected) {
+        event.preventDefault();
+        target.focus();
+      }
+    },
+  };
 }
 
 type OutsideEvent = { preventDefault(): void };

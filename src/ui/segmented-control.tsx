@@ -40,7 +40,7 @@ export function SegmentedControl({
   className,
 }: SegmentedControlProps) {
   const baseId = `qv-seg-${useId().replace(/:/g, "")}`;
-  const [selected, setSelected] = useControllable<string | undefined>({ value, defaultValue, onChange });
+  const [selected, setSelected] = useControllable<string>({ value, defaultValue, onChange });
 
   return (
     <div

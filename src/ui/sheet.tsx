@@ -3,7 +3,7 @@
 import * as DialogPrimitive from "@radix-ui/react-dialog";
 import type { Ref } from "react";
 import { cn } from "./cn";
-import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
+import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
 
 export const SheetTrigger = DialogPrimitive.Trigger;
 export const SheetClose = DialogPrimitive.Close;
@@ -45,6 +45,7 @@ export function Sheet({
   ref,
 }: SheetProps) {
   useOverlayLifecycle(open, onOpenChange, dismissible);
+  const returnFocus = useReturnFocus(open);
   return (
     <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
       <DialogPrimitive.Portal>
@@ -68,6 +69,7 @@ export function Sheet({
           aria-modal="true"
           {...describedByProps(description)}
           {...vetoDismissal(dismissible)}
+          {...returnFocus}
           className={cn(
             "fixed z-50 flex flex-col border-outline-variant bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
             sheetVariants.side[side],

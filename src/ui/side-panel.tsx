@@ -5,7 +5,7 @@ import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
 import { cn } from "./cn";
 import { fadeVariants, motionDurations, motionEasings } from "./motion";
 import { useMotionConfig } from "./motion-config";
-import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
+import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
 
 export const SidePanelTrigger = DialogPrimitive.Trigger;
 export const SidePanelClose = DialogPrimitive.Close;
@@ -56,6 +56,7 @@ export function SidePanel({
 }: SidePanelProps) {
   const { reduceMotion } = useMotionConfig();
   useOverlayLifecycle(open, onOpenChange, dismissible);
+  const returnFocus = useReturnFocus(open);
   return (
     <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
       <LazyMotion features={domAnimation}>
@@ -81,6 +82,7 @@ export function SidePanel({
                 aria-modal="true"
                 {...describedByProps(description)}
                 {...vetoDismissal(dismissible)}
+          {...returnFocus}
               >
                 <m.div
                   data-slot="side-panel"

@@ -42,7 +42,7 @@ export function Slider({
         onValueCommit?.(values);
       }}
       className={cn(
-        "relative flex w-full touch-none items-center select-none",
+        "relative flex w-full touch-none items-center select-none data-[orientation=horizontal]:min-h-(--qv-slider-thumb-size)",
         "data-[orientation=vertical]:h-full data-[orientation=vertical]:w-5 data-[orientation=vertical]:flex-col",
         "data-disabled:opacity-50",
         className,

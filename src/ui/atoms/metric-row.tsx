@@ -20,6 +20,7 @@ export function MetricRow({ items, className }: MetricRowProps) {
         const body = (
           <>
             <span className="text-title-lg font-medium text-on-surface">{item.value}</span>
+            {/* Keeps value and label apart in the cell's text; flex layout ignores it. */}{" "}
             <span className="mt-0.5 text-label-md text-on-surface-variant">{item.label}</span>
           </>
         );
