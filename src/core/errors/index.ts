@@ -1,0 +1,3 @@
+export * from "./error-texts";
+export * from "./classify";
+export * from "./describe-error";

@@ -1,0 +1,166 @@
+"use client";
+// The page's one database-gateway client and the realtime subscriptions over it. The app's session
+// store is the only session: the gateway's own auth keeps nothing, and the store hands every token
+// change to the realtime connection through `setRealtimeAuthToken`.
+import { createClient, type RealtimePostgresChangesPayload, type SupabaseClient } from "@supabase/supabase-js";
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { buildSettings } from "@/core/config";
+
+export const REALTIME_EVENTS_PER_SECOND = 10;
+
+export type RealtimeClient = SupabaseClient;
+export type RealtimeChangeEvent = "*" | "INSERT" | "UPDATE" | "DELETE";
+export type RealtimeChangePayload<Row extends Record<string, unknown> = Record<string, unknown>> =
+  RealtimePostgresChangesPayload<Row>;
+
+export interface RealtimeSubscriptionOptions<Row extends Record<string, unknown> = Record<string, unknown>> {
+  /** Base name; each subscription gets its own unique channel. */
+  channelName: string;
+  /** Table of schema "public". */
+  table: string;
+  /** Gateway row filter, e.g. "recipient_uid=eq.42". */
+  filter?: string;
+  event?: RealtimeChangeEvent;
+  onChange: (payload: RealtimeChangePayload<Row>) => void;
+  enabled?: boolean;
+}
+
+interface GatewaySettings {
+  gatewayUrl: string | undefined;
+  gatewayAnonKey: string | undefined;
+}
+
+type GatewayFactory = (url: string, anonKey: string) => RealtimeClient;
+
+const createGatewayClient: GatewayFactory = (url, anonKey) =>
+  createClient(url, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { params: { eventsPerSecond: REALTIME_EVENTS_PER_SECOND } },
+  });
+
+let client: RealtimeClient | null = null;
+let warnedUnconfigured = false;
+// The token handed over before the client existed; applied when it is created, so a session that
+// is restored before the first subscription still joins channels as the user.
+let pendingToken: string | null = null;
+let settings: GatewaySettings = buildSettings;
+let factory: GatewayFactory = createGatewayClient;
+let channelCounter = 0;
+
+/** Replaces the gateway for tests (settings and client factory) and forgets the current client. */
+export function configureRealtimeForTests(options: { settings?: GatewaySettings; createClient?: GatewayFactory } | null): void {
+  client = null;
+  warnedUnconfigured = false;
+  pendingToken = null;
+  channelCounter = 0;
+  settings = options?.settings ?? buildSettings;
+  factory = options?.createClient ?? createGatewayClient;
+}
+
+function applyToken(target: RealtimeClient, token: string | null): void {
+  const warn = (error: unknown) =>
+    console.warn("[realtime] could not set the access token; the connection may still run with the anonymous role", error);
+  try {
+    // setAuth without a token goes back to the anonymous key.
+    const result: unknown = target.realtime.setAuth(token);
+    if (result instanceof Promise) result.catch(warn);
+  } catch (error) {
+    warn(error);
+  }
+}
+
+/** The page's gateway client, created on first use; null when the gateway is not configured. */
+export function getRealtimeClient(): RealtimeClient | null {
+  if (client) return client;
+  const url = settings.gatewayUrl;
+  const anonKey = settings.gatewayAnonKey;
+  if (!url || !anonKey) {
+    // Once per page: subscriptions ask on every mount, and the features poll anyway.
+    if (!warnedUnconfigured) {
+      warnedUnconfigured = true;
+      console.warn("[realtime] the database gateway is not configured; realtime is off and screens fall back to polling");
+    }
+    return null;
+  }
+  try {
+    client = factory(url, anonKey);
+  } catch (error) {
+    console.warn("[realtime] could not create the gateway client; realtime is off", error);
+    return null;
+  }
+  if (pendingToken !== null) applyToken(client, pendingToken);
+  return client;
+}
+
+/** Hands the signed-in user's access token (null: none) to the realtime connection. */
+export function setRealtimeAuthToken(token: string | null): void {
+  pendingToken = token;
+  // Does not create the client: no connection is opened only to carry a token.
+  if (client) applyToken(client, token);
+}
+
+function uniqueChannelName(base: string): string {
+  channelCounter += 1;
+  const unique =
+    typeof crypto !== "undefined" && typeof crypto.randomUUID === "function"
+      ? crypto.randomUUID()
+      : `${Date.now().toString(36)}-${channelCounter.toString(36)}`;
+  return `${base}:sub:${unique}`;
+}
+
+// Layout effects keep the latest callback in place before any event of the committed render runs.
+const useIsomorphicLayoutEffect = typeof window === "undefined" ? useEffect : useLayoutEffect;
+
+/** Live changes of one table; a new `onChange` never resubscribes, a new filter or table does. */
+export function useRealtimeSubscription<Row extends Record<string, unknown> = Record<string, unknown>>(
+  options: RealtimeSubscriptionOptions<Row>,
+): void {
+  const { channelName, table, filter, event = "*", onChange, enabled = true } = options;
+  const latest = useRef(onChange);
+  useIsomorphicLayoutEffect(() => {
+    latest.current = onChange;
+  });
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const gateway = getRealtimeClient();
+    if (!gateway) return undefined;
+    const name = uniqueChannelName(channelName);
+    const details = { channel: name, table, filter, event };
+    let channel: ReturnType<RealtimeClient["channel"]> | null = null;
+    try {
+      channel = gateway.channel(name);
+      channel
+        .on<Row>("postgres_changes", { event: event as "*", schema: "public", table, ...(filter ? { filter } : {}) }, (payload) =>
+          latest.current(payload),
+        )
+        .subscribe();
+    } catch (error) {
+      console.warn("[realtime] subscribe failed", details, error);
+      // A half-made channel would otherwise stay registered on the client.
+      if (channel) void removeQuietly(gateway, channel);
+      return undefined;
+    }
+    const joined = channel;
+    return () => {
+      removeChannel(gateway, joined, details);
+    };
+  }, [channelName, table, filter, event, enabled]);
+}
+
+function removeChannel(gateway: RealtimeClient, channel: ReturnType<RealtimeClient["channel"]>, details: object): void {
+  const warn = (error: unknown) => console.warn("[realtime] removeChannel failed", details, error);
+  try {
+    gateway.removeChannel(channel).catch(warn);
+  } catch (error) {
+    warn(error);
+  }
+}
+
+async function removeQuietly(gateway: RealtimeClient, channel: ReturnType<RealtimeClient["channel"]>): Promise<void> {
+  try {
+    await gateway.removeChannel(channel);
+  } catch {
+    // Already reported as a failed subscription.
+  }
+}
