@@ -3,7 +3,8 @@
 import { buildSettings } from "@/core/config";
 import { CLIENT_REGION, getAppInfo } from "@/shell/platform";
 import { readStoredBrowseHistoryEnabled, readStoredKidsMode } from "@/shell/settings-record";
-import { createApiClient, normalizeApiOrigin, type RefreshPolicy, type TokenRefreshContext } from "./create-api-client";
+import type { RefreshPolicy, TokenRefreshContext } from "@/core/session/refresh-lock";
+import { createApiClient, normalizeApiOrigin } from "./create-api-client";
 import { notifySessionInvalid, readAccessToken } from "./session-bridge";
 
 export const apiClient = createApiClient({

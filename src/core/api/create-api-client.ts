@@ -6,7 +6,10 @@ import { LOCAL_DEV_API_ORIGIN } from "@/core/config";
 import { annotateApiResponse } from "./annotate";
 import { createAbortError, createAdaptiveFetch, type AdaptiveFetchOptions, type FetchLike } from "./adaptive-fetch";
 import { createRequestId, getClientSessionId, getDeviceId } from "./client-ids";
+import type { RefreshPolicy, TokenRefreshContext } from "@/core/session/refresh-lock";
 import { isPublicAuthPath, PUBLIC_AUTH_PATHS } from "./public-paths";
+
+export type { RefreshPolicy, TokenRefreshContext } from "@/core/session/refresh-lock";
 
 export const API_PREFIX_PATH = "/api/v1";
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -19,34 +22,6 @@ export interface SessionInvalidNotice {
   status: number;
   message: string;
 }
-
-export interface TokenRefreshContext {
-  source: "response" | "manual";
-  previousToken: string | null;
-  request?: Request;
-  response?: Response;
-}
-
-interface LockStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-export interface RefreshPolicyRecord {
-  mode: "multi-tab";
-  lockKey?: string;
-  ownerId?: string;
-  storage?: LockStorage;
-  lockTtlMs?: number;
-  waitTimeoutMs?: number;
-  pollMs?: number;
-  readSnapshot?: () => unknown;
-  isFreshSnapshot?: (snapshot: unknown, context: TokenRefreshContext) => boolean;
-  adoptSnapshot?: (snapshot: unknown, context: TokenRefreshContext) => string | null | Promise<string | null>;
-}
-
-export type RefreshPolicy = "single" | "multi-tab" | RefreshPolicyRecord;
 
 type Maybe<T> = T | null | undefined;
 
