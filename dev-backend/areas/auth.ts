@@ -1,29 +1,22 @@
-// Sign-in, token refresh and the self profile of the stand-in backend: one seeded e-mail/password
-// account, access tokens with a lifetime set by the knob `accessTokenTtlSeconds`, and refresh tokens
-// that rotate on every use.
+// Sign-in, token refresh and the self profile of the stand-in backend: the seeded accounts sign in
+// by e-mail and password, access tokens live for the knob `accessTokenTtlSeconds`, and refresh
+// tokens rotate on every use.
 import { randomBytes } from "node:crypto";
 import { fail, ok, type DevRequest, type DevReply, type Router } from "../http";
+import type { UserSummary } from "../../src/core/records";
 import type { DevState } from "../state";
+import { SeedView, seedWorld } from "../seed";
+import { registerSessionViewer, withOrigin } from "../seed/serve";
 
-/** The seeded account; a development fixture, not a credential of any real service. */
-export const SEED_LOGIN = { email: "learner@quorvane.test", password: "quorvane-dev-1" } as const;
+/** The seed's own account; a development fixture, not a credential of any real service. */
+export const SEED_LOGIN = { email: "lin@quorvane.test", password: "quorvane-dev-1" } as const;
+
+/** Every seeded account signs in with the same development password. */
+const SEED_PASSWORD = SEED_LOGIN.password;
 
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
 
-export interface DevUser {
-  uid: string;
-  userId: string;
-  nickname: string;
-  email: string;
-  password: string;
-  bio: string;
-  locale: "en" | "zh";
-  region: "global" | "cn";
-  hasOnboarded: boolean;
-}
-
 interface AuthSlice {
-  users: DevUser[];
   /** Access token → owner and expiry (epoch ms). */
   accessTokens: Map<string, { uid: string; expiresAtMs: number }>;
   /** Live refresh token → owner; a used one is removed. */
@@ -31,59 +24,18 @@ interface AuthSlice {
 }
 
 function authSlice(state: DevState): AuthSlice {
-  return state.slice<AuthSlice>("auth", () => ({
-    users: [
-      {
-        uid: "u_learner",
-        userId: "100001",
-        nickname: "Lin",
-        email: SEED_LOGIN.email,
-        password: SEED_LOGIN.password,
-        bio: "Learning English one video at a time.",
-        locale: "zh",
-        region: "global",
-        hasOnboarded: true,
-      },
-    ],
-    accessTokens: new Map(),
-    refreshTokens: new Map(),
-  }));
+  return state.slice<AuthSlice>("auth", () => ({ accessTokens: new Map(), refreshTokens: new Map() }));
 }
 
-/** The `UserSummary` wire record of a stand-in user. */
-export function userSummaryOf(user: DevUser) {
-  return {
-    uid: user.uid,
-    userId: user.userId,
-    nickname: user.nickname,
-    avatar: null,
-    avatarViewUrl: null,
-    bio: user.bio,
-    email: user.email,
-    region: user.region,
-    accountType: "normal",
-    createdAt: "2026-01-05T08:00:00Z",
-    followersCount: 12,
-    followingCount: 8,
-    likesCount: 40,
-    videoCount: 0,
-    postCount: 0,
-    locale: user.locale,
-    appChannel: null,
-    status: "active",
-    isArchived: false,
-  };
-}
-
-function selfProfileOf(user: DevUser) {
-  return { ...userSummaryOf(user), isFollowing: false, isSelf: true, hasVerifiedIdentity: false, hasOnboarded: user.hasOnboarded };
+function selfProfileOf(state: DevState, req: DevRequest, uid: string) {
+  return withOrigin(req, new SeedView(seedWorld(state), uid).profile(uid));
 }
 
 function token(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString("base64url")}`;
 }
 
-function issueSession(state: DevState, user: DevUser) {
+function issueSession(state: DevState, req: DevRequest, user: UserSummary) {
   const slice = authSlice(state);
   const ttl = Number(state.knobs.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS);
   const expiresAtMs = Date.now() + ttl * 1000;
@@ -91,10 +43,11 @@ function issueSession(state: DevState, user: DevUser) {
   const refresh = token("rt");
   slice.accessTokens.set(access, { uid: user.uid, expiresAtMs });
   slice.refreshTokens.set(refresh, user.uid);
-  return { token: access, refreshToken: refresh, expiresAt: Math.floor(expiresAtMs / 1000), user: selfProfileOf(user) };
+  registerSessionViewer(state, access, user.uid);
+  return { token: access, refreshToken: refresh, expiresAt: Math.floor(expiresAtMs / 1000), user: selfProfileOf(state, req, user.uid) };
 }
 
-export type AuthCheck = { user: DevUser } | { reply: DevReply };
+export type AuthCheck = { user: UserSummary } | { reply: DevReply };
 
 /** The signed-in user of a request, or the 401 answer an expired or unknown token gets. */
 export function authenticate(state: DevState, req: DevRequest): AuthCheck {
@@ -102,12 +55,12 @@ export function authenticate(state: DevState, req: DevRequest): AuthCheck {
   const entry = req.bearer ? slice.accessTokens.get(req.bearer) : undefined;
   if (!entry) return { reply: fail(40100, "unauthorized", 401) };
   if (entry.expiresAtMs <= Date.now()) return { reply: fail(40101, "token expired", 401) };
-  const user = slice.users.find((u) => u.uid === entry.uid);
+  const user = seedWorld(state).users.find((u) => u.uid === entry.uid);
   return user ? { user } : { reply: fail(40100, "unauthorized", 401) };
 }
 
 /** The signed-in user when the request carries a live token; guests get undefined. */
-export function optionalUser(state: DevState, req: DevRequest): DevUser | undefined {
+export function optionalUser(state: DevState, req: DevRequest): UserSummary | undefined {
   const check = authenticate(state, req);
   return "user" in check ? check.user : undefined;
 }
@@ -125,9 +78,9 @@ export function registerAuthArea(router: Router, state: DevState): void {
       const password = field(req.body, "password");
       if (typeof email !== "string" || typeof password !== "string") return fail(42203, "email and password are required", 422);
       if (req.bearer) return fail(40000, "a sign-in request must not carry a bearer token", 400);
-      const user = authSlice(state).users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
-      if (!user || user.password !== password) return fail(40102, "invalid email or password");
-      return ok(issueSession(state, user));
+      const user = seedWorld(state).users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
+      if (!user || password !== SEED_PASSWORD) return fail(40102, "invalid email or password");
+      return ok(issueSession(state, req, user));
     },
     { headers: "ids" },
   );
@@ -140,16 +93,16 @@ export function registerAuthArea(router: Router, state: DevState): void {
       if (req.bearer) return fail(40000, "a refresh request must not carry a bearer token", 400);
       const slice = authSlice(state);
       const uid = slice.refreshTokens.get(refreshToken);
-      const user = uid ? slice.users.find((u) => u.uid === uid) : undefined;
+      const user = uid ? seedWorld(state).users.find((u) => u.uid === uid) : undefined;
       if (!user) return fail(40101, "refresh token invalid or already used", 401);
       slice.refreshTokens.delete(refreshToken);
-      return ok(issueSession(state, user));
+      return ok(issueSession(state, req, user));
     },
     { headers: "ids" },
   );
 
   router.get("user/authentication/security/self/detail", (req) => {
     const check = authenticate(state, req);
-    return "user" in check ? ok(selfProfileOf(check.user)) : check.reply;
+    return "user" in check ? ok(selfProfileOf(state, req, check.user.uid)) : check.reply;
   });
 }

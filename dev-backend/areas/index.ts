@@ -3,10 +3,12 @@ import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerFeedArea } from "./feed";
+import { seededReadAreas } from "./seeded-reads";
 
 export type AreaRegistrar = (router: Router, state: DevState) => void;
 
 export const areas: AreaRegistrar[] = [
+  ...seededReadAreas,
   registerAuthArea,
   registerFeedArea,
 ];
