@@ -1,5 +1,8 @@
 import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
+import { I18nClientGate } from "@/shell/i18n/i18n-client-gate";
+import en from "@/shell/i18n/en.json";
+import { i18nRouting } from "@/shell/i18n/routing";
 import "./globals.css";
 
 export const metadata: Metadata = {
@@ -16,7 +19,11 @@ export const viewport: Viewport = {
 export default function RootLayout({ children }: { children: ReactNode }) {
   return (
     <html lang="en" suppressHydrationWarning>
-      <body>{children}</body>
+      <body>
+        <I18nClientGate defaultLocale={i18nRouting.defaultLocale} defaultMessages={en}>
+          {children}
+        </I18nClientGate>
+      </body>
     </html>
   );
 }

@@ -1,7 +1,13 @@
+"use client";
+
+import { useTranslations } from "use-intl";
+
 export default function HomePage() {
+  const t = useTranslations("app");
   return (
     <main data-testid="home">
-      <h1>Quorvane</h1>
+      <h1>{t("name")}</h1>
+      <p>{t("tagline")}</p>
     </main>
   );
 }

@@ -9,3 +9,8 @@ export * from "./kids";
 export * from "./identity";
 export * from "./release";
 export * from "./wallet";
+export * from "./content";
+export * from "./social";
+export * from "./profile";
+export * from "./publishing";
+export * from "./search";

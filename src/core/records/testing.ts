@@ -1,4 +1,5 @@
 // Tiny wire-record factories for tests: the smallest valid record, with overrides.
+import type { ActivityInfo, Comment, Post, Video } from "./content";
 import type { UserProfile, UserSummary } from "./user";
 
 export function wireUser(overrides: Partial<UserSummary> = {}): UserSummary {
@@ -34,4 +35,78 @@ export function without<T extends object, K extends keyof T>(record: T, ...keys:
   const copy = { ...record };
   for (const key of keys) delete copy[key];
   return copy;
+}
+
+export function wireVideo(overrides: Partial<Video> = {}): Video {
+  return {
+    id: "v_1",
+    authorId: "u_1",
+    author: wireUser(),
+    region: "global",
+    language: "en",
+    title: "Ordering coffee",
+    description: "",
+    coverUrl: "https://cdn.example.com/v_1.jpg",
+    playUrl: "https://cdn.example.com/v_1.m3u8",
+    durationMs: 30_000,
+    orientation: "portrait",
+    category: "daily",
+    tags: [],
+    contentDisclosureLabels: ["none"],
+    playCount: 0,
+    likeCount: 0,
+    commentCount: 0,
+    shareCount: 0,
+    createdAt: "2026-01-01T00:00:00Z",
+    isLiked: false,
+    isFollowingAuthor: false,
+    accountType: "normal",
+    ...overrides,
+  };
+}
+
+export function wirePost(overrides: Partial<Post> = {}): Post {
+  return {
+    id: "p_1",
+    authorId: "u_1",
+    author: wireUser(),
+    region: "global",
+    language: "en",
+    kind: "normal",
+    title: "My first week",
+    content: "",
+    coverUrl: null,
+    images: [],
+    tags: [],
+    likeCount: 0,
+    commentCount: 0,
+    viewCount: 0,
+    createdAt: "2026-01-01T00:00:00Z",
+    isLiked: false,
+    isFollowingAuthor: false,
+    activity: null,
+    ...overrides,
+  };
+}
+
+export function wireActivity(overrides: Partial<ActivityInfo> = {}): ActivityInfo {
+  return { startAt: "2026-02-01T10:00:00Z", location: "Library", capacity: 10, registered: 0, groupChatId: null, ...overrides };
+}
+
+export function wireComment(overrides: Partial<Comment> = {}): Comment {
+  return {
+    id: "c_1",
+    authorId: "u_1",
+    author: wireUser(),
+    content: "Nice!",
+    contentId: "v_1",
+    parentId: null,
+    likeCount: 0,
+    replyCount: 0,
+    createdAt: "2026-01-01T00:00:00Z",
+    isLiked: false,
+    status: "approved",
+    repliesPreview: [],
+    ...overrides,
+  };
 }

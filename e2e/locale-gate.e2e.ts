@@ -1,0 +1,83 @@
+import { expect, test } from "@playwright/test";
+
+// The exported page ships with lang "en" and no content; the gate fills both once a catalog is in.
+async function watchFirstContent(page: import("@playwright/test").Page) {
+  await page.addInitScript(() => {
+    const seen: { lang: string; ready: string | null }[] = [];
+    (window as unknown as { __firstContent: typeof seen }).__firstContent = seen;
+    new MutationObserver(() => {
+      if (seen.length === 0 && document.querySelector("[data-testid=home]")) {
+        const root = document.documentElement;
+        seen.push({ lang: root.lang, ready: root.getAttribute("data-quorvane-client-ready") });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const firstContent = (page: import("@playwright/test").Page) =>
+  page.evaluate(() => (window as unknown as { __firstContent: { lang: string; ready: string | null }[] }).__firstContent[0]);
+
+test.describe("Chinese device", () => {
+  test.use({ locale: "zh-CN" });
+
+  test("starts in Chinese, fetching the Chinese catalog before anything shows", async ({ page }) => {
+    await watchFirstContent(page);
+    const html = await (await page.request.get("/")).text();
+    // The prerendered page carries the English catalog for the gate, but no rendered screen.
+    expect(html).not.toContain('data-testid="home"');
+    await page.goto("/");
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("青语舟");
+    await expect(page.getByText("短视频边刷边学外语")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "zh");
+    await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
+    expect(await firstContent(page)).toEqual({ lang: "zh", ready: "true" });
+  });
+
+  test("a manual English choice wins over the device language", async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem("quorvane.locale", "en");
+      localStorage.setItem("quorvane.locale.source", "manual");
+    });
+    await page.goto("/");
+    await expect(page.getByText("Short videos that teach you a language")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  });
+
+  test("a catalog that fails to load leaves the app in English and ready", async ({ page }) => {
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
+    // Block every script chunk that carries the Chinese catalog.
+    await page.route(/\/_next\/static\/.*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes("短视频边刷边学外语")) return route.abort();
+      return route.fulfill({ response, body });
+    });
+    await page.goto("/");
+    await expect(page.getByText("Short videos that teach you a language")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
+    expect(warnings.some((text) => text.includes("[i18n] failed to load locale messages"))).toBe(true);
+  });
+});
+
+test.describe("English device", () => {
+  test.use({ locale: "en-GB" });
+
+  test("starts in English without fetching the Chinese catalog", async ({ page }) => {
+    await watchFirstContent(page);
+    const chineseChunks: string[] = [];
+    page.on("response", async (response) => {
+      if (response.url().endsWith(".js") && (await response.text()).includes("短视频边刷边学外语")) chineseChunks.push(response.url());
+    });
+    await page.goto("/");
+    await expect(page.getByText("Short videos that teach you a language")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
+    expect(await firstContent(page)).toEqual({ lang: "en", ready: "true" });
+    await page.waitForLoadState("networkidle");
+    expect(chineseChunks).toEqual([]);
+  });
+});
