@@ -1,0 +1,67 @@
+// Seeded content reads: video detail and cues, the discover feed, content tags and comments.
+// (The video feed list belongs to the feed area.)
+import { fail, ok, type DevRequest, type Router } from "../http";
+import { seedWorld, tagFor } from "../seed";
+import { cursorPage, viewFor, withOrigin } from "../seed/serve";
+import type { DevState } from "../state";
+
+const EXPLORE_PAGE_SIZE = 10;
+const COMMENT_PAGE_SIZE = 20;
+
+export function registerContentArea(router: Router, state: DevState): void {
+  const world = seedWorld(state);
+
+  for (const video of world.videos) {
+    router.get(`content/video/feed/${video.id}/detail`, (req) => ok(withOrigin(req, viewFor(state, req).video(video))));
+    router.get(`content/video/cue/${video.id}/list`, (req) => ok(withOrigin(req, viewFor(state, req).cues(video))));
+  }
+
+  router.get("content/item/feed/list", (req) => {
+    const view = viewFor(state, req);
+    const q = (name: string) => req.query.get(name) || undefined;
+    const kind = q("kind");
+    const tag = q("tag");
+    const language = q("language");
+    const search = q("search")?.toLowerCase();
+    const sort = q("sort");
+    if (sort === "follow" && !view.viewer) return ok({ items: [], nextCursor: null });
+    const posts = view
+      .posts()
+      .filter((p) => !kind || p.kind === kind)
+      .filter((p) => !tag || p.tags.includes(tag))
+      .filter((p) => !language || p.language === language)
+      .filter((p) => !search || p.title.toLowerCase().includes(search) || p.content.toLowerCase().includes(search))
+      .filter((p) => sort !== "follow" || p.isFollowingAuthor);
+    return ok(withOrigin(req, cursorPage(req, posts, EXPLORE_PAGE_SIZE)));
+  });
+
+  for (const post of world.posts) {
+    router.get(`content/item/feed/${post.id}/detail`, (req) => ok(withOrigin(req, viewFor(state, req).post(post))));
+  }
+
+  router.get("content/tag/list", (req) => {
+    const type = req.query.get("type");
+    const language = req.query.get("language");
+    const locale = req.query.get("locale");
+    const items = world.tags
+      .filter((t) => !type || t.type === type)
+      .filter((t) => !language || t.languages.length === 0 || t.languages.includes(language))
+      .map((t) => tagFor(t, locale));
+    return ok({ items });
+  });
+
+  router.get("content/comment/message/list", (req: DevRequest) => {
+    const contentId = req.query.get("contentId");
+    if (!contentId) return fail(40000, "contentId is required");
+    const sort = req.query.get("sort") ?? "time";
+    return ok(withOrigin(req, cursorPage(req, viewFor(state, req).comments(contentId, sort), COMMENT_PAGE_SIZE)));
+  });
+
+  for (const comment of world.comments) {
+    router.get(`content/comment/message/${comment.id}/summary`, (req) => {
+      const view = viewFor(state, req);
+      const parent = comment.parentId ? world.comments.find((c) => c.id === comment.parentId) : undefined;
+      return ok(withOrigin(req, { comment: view.comment(comment), parentComment: parent ? view.comment(parent) : null }));
+    });
+  }
+}

@@ -1,0 +1,145 @@
+import { createRequire } from "node:module";
+import { expect, type Page, test } from "@playwright/test";
+
+const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+async function runAxe(page: Page) {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context?: unknown, options?: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) }));
+  });
+}
+
+async function dragHorizontally(page: Page, selector: string, dx: number) {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+test.describe("kit fixture", () => {
+  test("a toast swiped right closes and one swiped left stays", async ({ page }) => {
+    await page.goto("/__fixtures/kit/");
+    await page.getByTestId("toast-open").click();
+    const toast = page.locator('[data-slot="toast"]');
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveAttribute("data-state", "open");
+
+    await dragHorizontally(page, '[data-slot="toast"]', -160);
+    await page.waitForTimeout(400);
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveAttribute("data-state", "open");
+
+    await dragHorizontally(page, '[data-slot="toast"]', 160);
+    await expect(toast).toHaveCount(0);
+  });
+
+  test("the toast stack is centred at three quarters of the viewport height", async ({ page }) => {
+    await page.goto("/__fixtures/kit/");
+    await page.getByTestId("toast-open").click();
+    await page.getByTestId("toast-open").click();
+    await page.getByTestId("toast-open").click();
+    const toasts = page.locator('[data-slot="toast"]');
+    await expect(toasts).toHaveCount(3);
+    await page.waitForTimeout(700);
+    const viewport = page.viewportSize()!;
+    const boxes = await Promise.all([0, 1, 2].map((i) => toasts.nth(i).boundingBox()));
+    const top = boxes[0]!.y;
+    const bottom = boxes[2]!.y + boxes[2]!.height;
+    expect(Math.abs((top + bottom) / 2 - viewport.height * 0.75)).toBeLessThan(4);
+    for (const box of boxes) expect(Math.abs(box!.x + box!.width / 2 - viewport.width / 2)).toBeLessThan(2);
+  });
+
+  test("a pressed button scales down and dims, and gives one haptic per press", async ({ page }) => {
+    await page.goto("/__fixtures/kit/");
+    const button = page.getByTestId("press-target");
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(() => button.evaluate((el) => getComputedStyle(el).transform))
+      .toMatch(/^matrix\(0\.96, 0, 0, 0\.96/);
+    expect(Number(await button.evaluate((el) => getComputedStyle(el).opacity))).toBeCloseTo(0.9, 2);
+    await page.mouse.up();
+    await expect(button).toHaveText("Pressed 1");
+    await expect.poll(() => button.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    expect(await page.evaluate(() => (window as unknown as { __haptics: string[] }).__haptics)).toEqual(["selection"]);
+  });
+
+  test("under reduced motion a pressed button only dims", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto("/__fixtures/kit/");
+    const button = page.getByTestId("press-target");
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => button.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.9, 2);
+    const styles = await button.evaluate((el) => ({ transform: getComputedStyle(el).transform, scale: getComputedStyle(el).scale }));
+    expect(styles.transform).toBe("none");
+    expect(styles.scale).toBe("none");
+    await page.mouse.up();
+  });
+
+  test("under reduced motion a toast shows and hides by opacity alone", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto("/__fixtures/kit/");
+    await page.getByTestId("toast-open").click();
+    const toast = page.locator('[data-slot="toast"]');
+    await expect(toast).toHaveCount(1);
+    await expect.poll(() => toast.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    expect(await toast.evaluate((el) => getComputedStyle(el).transform)).toBe("none");
+  });
+
+  test("the symbol font renders a glyph with no request leaving 127.0.0.1", async ({ page }) => {
+    const hosts = new Set<string>();
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith("http")) hosts.add(url.hostname);
+    });
+    await page.goto("/__fixtures/kit/");
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Symbols Rounded"'))).toBe(true);
+    const glyph = (await page.getByTestId("symbol").boundingBox())!;
+    const text = (await page.getByTestId("symbol-fallback").boundingBox())!;
+    // The ligature draws one square glyph instead of the word.
+    expect(glyph.width).toBeLessThanOrEqual(25);
+    expect(text.width).toBeGreaterThan(60);
+    expect([...hosts]).toEqual(["127.0.0.1"]);
+  });
+
+  for (const theme of ["light", "dark"] as const) {
+    test(`axe finds no violations in the ${theme} theme`, async ({ page }) => {
+      await page.goto(`/__fixtures/kit/?theme=${theme}`);
+      await page.getByTestId("toast-open-action").click();
+      await expect(page.locator('[data-slot="toast"]')).toHaveCount(1);
+      await page.waitForTimeout(700);
+      expect(await runAxe(page)).toEqual([]);
+    });
+  }
+});
+
+test("the exported app serves the symbol font from its own files", async ({ page }) => {
+  const hosts = new Set<string>();
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith("http")) hosts.add(url.hostname);
+  });
+  await page.goto("/");
+  await page.evaluate(async () => {
+    const span = document.createElement("span");
+    span.className = "material-symbols-rounded";
+    span.textContent = "home";
+    span.dataset.testid = "probe";
+    document.body.append(span);
+    await document.fonts.load('24px "Material Symbols Rounded"', "home");
+  });
+  await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Symbols Rounded"', "home"))).toBe(true);
+  const width = await page.getByTestId("probe").evaluate((el) => el.getBoundingClientRect().width);
+  expect(width).toBeLessThanOrEqual(25);
+  expect([...hosts]).toEqual(["127.0.0.1"]);
+});

@@ -1,0 +1,10 @@
+// The hooks offered to screens. The others (useDoubleTap, useFocusTrap, useMediaQuery,
+// useScrollLock, useSwipe) are imported from their own modules.
+export { HapticsProvider, useHaptics } from "../haptics";
+export { useMotionConfig } from "../motion-config";
+export { useControllable } from "./controllable";
+export { useDebouncedValue } from "./debounce";
+export { useLongPress } from "./gestures";
+export { useIntersection } from "./intersection";
+export { type RouteHistoryAction, useRouteHistory } from "./route-history";
+export { useVisualViewport } from "./viewport";
