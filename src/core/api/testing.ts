@@ -44,3 +44,16 @@ export function recordingClient(answer: Answer = () => null, options: Partial<Ap
   });
   return { client, calls, last: () => calls[calls.length - 1] };
 }
+
+/** One row of an endpoint table: the call and the request it must send (`body` undefined: none). */
+export type RequestCase<Api> = [name: string, call: (api: Api) => Promise<unknown>, method: string, path: string, query: string, body?: unknown];
+
+export async function expectRequest<Api>(make: (client: ApiClient) => Api, [, call, method, path, query, body]: RequestCase<Api>, answer?: Answer) {
+  const { client, last, calls } = recordingClient(answer);
+  await call(make(client));
+  if (calls.length !== 1) throw new Error(`expected one request, saw ${calls.length}`);
+  const seen = last();
+  const expected = { method, path, query, body: body === undefined ? undefined : JSON.stringify(body), contentType: body === undefined ? null : "application/json" };
+  const actual = { method: seen.method, path: seen.path, query: seen.query, body: seen.body === undefined ? undefined : JSON.stringify(JSON.parse(seen.body)), contentType: seen.contentType };
+  return { expected, actual, seen };
+}
