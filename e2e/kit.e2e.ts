@@ -6,9 +6,13 @@ const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 async function runAxe(page: Page) {
   await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context?: unknown, options?: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) }));
+    type Rule = { id: string; nodes: Array<{ target: string[] }> };
+    const axe = (window as unknown as { axe: { run(context?: unknown): Promise<{ violations: Rule[]; passes: Rule[] }> } }).axe;
+    const result = await axe.run(document);
+    return {
+      violations: result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) })),
+      passed: result.passes.map((p) => p.id),
+    };
   });
 }
 
@@ -112,13 +116,56 @@ test.describe("kit fixture", () => {
     expect([...hosts]).toEqual(["127.0.0.1"]);
   });
 
+  test("avatars show a loaded picture, and initials or a fallback box when the picture fails", async ({ page }) => {
+    await page.goto("/__fixtures/kit/");
+    await expect(page.getByTestId("avatar-picture").getByRole("img", { name: "Li Wei" })).toBeVisible();
+    await expect(page.getByTestId("avatar-picture").getByText("LW")).toHaveCount(0);
+    await expect(page.getByTestId("avatar-broken").getByText("ZS")).toBeVisible();
+    await expect(page.getByTestId("avatar-broken").locator("img")).toHaveCount(0);
+    const cover = page.getByTestId("image-broken").getByRole("img", { name: "Missing cover" });
+    await expect(cover).toBeVisible();
+    expect(await cover.evaluate((el) => el.tagName)).toBe("DIV");
+  });
+
+  test("under reduced motion the loaders stand still and the shimmer is not drawn", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto("/__fixtures/kit/");
+    const dots = page.getByTestId("dot-loader").locator('[data-slot="dot-loader-dot"]');
+    await expect(dots).toHaveCount(3);
+    expect(await dots.first().evaluate((el) => getComputedStyle(el).animationName)).toBe("none");
+    expect(await page.locator('[data-slot="ring-loader"] svg').first().evaluate((el) => getComputedStyle(el).animationName)).toBe("none");
+    await expect(page.getByTestId("shimmer-host").locator('[data-slot="shimmer"]')).toHaveCount(0);
+  });
+
+  test("with motion allowed the loaders animate", async ({ page }) => {
+    await page.goto("/__fixtures/kit/");
+    const dot = page.getByTestId("dot-loader").locator('[data-slot="dot-loader-dot"]').first();
+    expect(await dot.evaluate((el) => getComputedStyle(el).animationName)).toBe("dot-bounce");
+    expect(await page.locator('[data-slot="spinner"] svg').first().evaluate((el) => getComputedStyle(el).animationName)).toBe("spin");
+    await expect(page.getByTestId("shimmer-host").locator('[data-slot="shimmer"]')).toHaveCount(1);
+  });
+
+  test("chips and icon buttons toggle from the keyboard", async ({ page }) => {
+    await page.goto("/__fixtures/kit/");
+    const chip = page.getByTestId("chip-music");
+    await chip.focus();
+    await page.keyboard.press("Space");
+    await expect(chip).toHaveAttribute("aria-pressed", "true");
+    const like = page.getByRole("button", { name: "Like (filled)" });
+    await like.focus();
+    await page.keyboard.press("Enter");
+    await expect(like).toHaveAttribute("aria-pressed", "true");
+  });
+
   for (const theme of ["light", "dark"] as const) {
     test(`axe finds no violations in the ${theme} theme`, async ({ page }) => {
       await page.goto(`/__fixtures/kit/?theme=${theme}`);
       await page.getByTestId("toast-open-action").click();
       await expect(page.locator('[data-slot="toast"]')).toHaveCount(1);
       await page.waitForTimeout(700);
-      expect(await runAxe(page)).toEqual([]);
+      const { violations, passed } = await runAxe(page);
+      expect(violations).toEqual([]);
+      expect(passed).toEqual(expect.arrayContaining(["color-contrast", "button-name", "aria-valid-attr-value"]));
     });
   }
 });

@@ -80,4 +80,15 @@ test.describe("English device", () => {
     await page.waitForLoadState("networkidle");
     expect(chineseChunks).toEqual([]);
   });
+
+  test("switches to Chinese in place when the locale change event arrives", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByText("Short videos that teach you a language")).toBeVisible();
+    // Tag the rendered screen: an in-place swap keeps the same element, a remount would not.
+    await page.getByTestId("home").evaluate((el) => el.setAttribute("data-before-switch", ""));
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent("quorvane:client-locale-change", { detail: { locale: "zh" } })));
+    await expect(page.getByText("短视频边刷边学外语")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "zh");
+    await expect(page.getByTestId("home")).toHaveAttribute("data-before-switch", "");
+  });
 });

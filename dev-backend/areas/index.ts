@@ -1,8 +1,14 @@
 // Every area of the stand-in backend registers its handlers here, one module per backend area.
 import type { Router } from "../http";
 import type { DevState } from "../state";
+import { registerAuthArea } from "./auth";
+import { registerFeedArea } from "./feed";
 import { seededReadAreas } from "./seeded-reads";
 
 export type AreaRegistrar = (router: Router, state: DevState) => void;
 
-export const areas: AreaRegistrar[] = [...seededReadAreas];
+export const areas: AreaRegistrar[] = [
+  ...seededReadAreas,
+  registerAuthArea,
+  registerFeedArea,
+];

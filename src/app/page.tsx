@@ -1,6 +1,7 @@
 "use client";
 
 import { useTranslations } from "use-intl";
+import { BackendProbe } from "./backend-probe";
 
 export default function HomePage() {
   const t = useTranslations("app");
@@ -8,6 +9,7 @@ export default function HomePage() {
     <main data-testid="home">
       <h1>{t("name")}</h1>
       <p>{t("tagline")}</p>
+      <BackendProbe />
     </main>
   );
 }

@@ -142,13 +142,13 @@ export interface ResolveApiErrorTextInput {
 }
 
 export function resolveApiErrorText({ kind, code, backendMessage, locale = "zh-CN" }: ResolveApiErrorTextInput): ApiErrorText {
-  const texts = API_ERROR_KIND_TEXTS[locale] ?? API_ERROR_KIND_TEXTS["zh-CN"];
+  const lang: ErrorLocale = locale === "en-US" ? "en-US" : "zh-CN";
   const codeKey = typeof code === "number" && Object.hasOwn(API_ERROR_KEYS, code) ? API_ERROR_KEYS[code] : undefined;
   const withCode = typeof code === "number" ? { code } : {};
 
   if (codeKey !== undefined) {
-    const own = Object.hasOwn(API_ERROR_CODE_TEXTS, code!) ? API_ERROR_CODE_TEXTS[code!][locale] : undefined;
-    return { key: codeKey, fallback: own || backendMessage || texts.business, kind, ...withCode, useBackendMessage: false };
+    const own = Object.hasOwn(API_ERROR_CODE_TEXTS, code!) ? API_ERROR_CODE_TEXTS[code!][lang] : undefined;
+    return { key: codeKey, fallback: own || backendMessage || API_ERROR_KIND_TEXTS.business[lang], kind, ...withCode, useBackendMessage: false };
   }
   if (kind === "business" && backendMessage) {
     return { key: API_ERROR_KIND_KEYS.business, fallback: backendMessage, kind, ...withCode, useBackendMessage: true };
@@ -157,7 +157,7 @@ export function resolveApiErrorText({ kind, code, backendMessage, locale = "zh-C
   return {
     key: known ? API_ERROR_KIND_KEYS[kind] : API_ERROR_KIND_KEYS.unknown,
     // Aborted has an empty text on purpose: callers put their own in its place.
-    fallback: known ? texts[kind] : texts.unknown,
+    fallback: known ? API_ERROR_KIND_TEXTS[kind][lang] : API_ERROR_KIND_TEXTS.unknown[lang],
     kind,
     ...withCode,
     useBackendMessage: false,

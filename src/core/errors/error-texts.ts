@@ -16,25 +16,15 @@ export const API_ERROR_KIND_KEYS: Readonly<Record<ApiErrorKind, string>> = {
   unknown: "common.unknownError",
 };
 
-export const API_ERROR_KIND_TEXTS: Readonly<Record<ErrorLocale, Readonly<Record<ApiErrorKind, string>>>> = {
-  "zh-CN": {
-    network: "网络连接异常，请稍后重试",
-    backendDown: "服务暂时不可用，请稍后重试",
-    timeout: "请求超时，请稍后重试",
-    http: "服务异常，请稍后重试",
-    business: "操作失败，请检查后重试",
-    aborted: "",
-    unknown: "出现未知错误，请稍后重试",
-  },
-  "en-US": {
-    network: "Network connection failed. Please try again.",
-    backendDown: "Service is temporarily unavailable. Please try again later.",
-    timeout: "The request timed out. Please try again.",
-    http: "Server error. Please try again later.",
-    business: "The operation failed. Please check and try again.",
-    aborted: "",
-    unknown: "Something went wrong. Please try again.",
-  },
+/** One row per kind, like the code texts below; aborted has none on purpose (callers use their own). */
+export const API_ERROR_KIND_TEXTS: Readonly<Record<ApiErrorKind, Readonly<Record<ErrorLocale, string>>>> = {
+  network: { "zh-CN": "网络连接异常，请稍后重试", "en-US": "Network connection failed. Please try again." },
+  backendDown: { "zh-CN": "服务暂时不可用，请稍后重试", "en-US": "Service is temporarily unavailable. Please try again later." },
+  timeout: { "zh-CN": "请求超时，请稍后重试", "en-US": "The request timed out. Please try again." },
+  http: { "zh-CN": "服务异常，请稍后重试", "en-US": "Server error. Please try again later." },
+  business: { "zh-CN": "操作失败，请检查后重试", "en-US": "The operation failed. Please check and try again." },
+  aborted: { "zh-CN": "", "en-US": "" },
+  unknown: { "zh-CN": "出现未知错误，请稍后重试", "en-US": "Something went wrong. Please try again." },
 };
 
 /** Every business code the backend documents, with its message key. */

@@ -1,5 +1,7 @@
 import {
   decodeVodUploadTicket,
+  manuscriptDetailSchema,
+  profileContentItemSchema,
   postManuscriptUpdateSchema,
   presignedUploadSchema,
   videoManuscriptUpdateSchema,
@@ -105,5 +107,26 @@ describe("video upload ticket", () => {
     const ticket = { mediaAssetId: "m", uploadAuth, uploadAddress: base64Json(address) };
     expect(() => decodeVodUploadTicket(ticket)).toThrow(VodUploadTicketError);
     expect(() => decodeVodUploadTicket(ticket)).toThrow(message);
+  });
+});
+
+describe("profile content and manuscripts", () => {
+  it.each([
+    ["a video manuscript", { id: "v", contentType: "video", status: "approved", title: "t", description: "", coverUrl: "c", coverIsAuto: true, playUrl: "p", durationMs: 1, orientation: "portrait", language: "en", category: "Daily", tags: [], createdAt: "t" }, "video"],
+    ["a post manuscript", { id: "p", contentType: "post", status: "rejected", kind: "normal", title: "t", content: "", images: [], tags: [], language: "zh", createdAt: "t" }, "post"],
+  ])("tells %s apart by its content type", (_name, detail, contentType) => {
+    expect(manuscriptDetailSchema.parse(detail).contentType).toBe(contentType);
+  });
+
+  it("rejects a video manuscript that claims to be a post", () => {
+    const detail = { id: "v", contentType: "post", status: "approved", title: "t", description: "", coverUrl: "c", coverIsAuto: true, playUrl: "p", durationMs: 1, orientation: "portrait", language: "en", category: "Daily", tags: [], createdAt: "t" };
+    expect(manuscriptDetailSchema.safeParse(detail).success).toBe(false);
+  });
+
+  it.each([
+    ["absent", {}],
+    ["null", { video: null, post: null, draft: null }],
+  ])("accepts a content cell whose records are %s", (_name, fields) => {
+    expect(profileContentItemSchema.safeParse({ id: "x", contentType: "video", sortAt: "t", ...fields }).success).toBe(true);
   });
 });

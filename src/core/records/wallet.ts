@@ -73,3 +73,38 @@ export const financeTransactionPageSchema = z.object({
   total: z.int().nullable().optional(),
 });
 export type FinanceTransactionPage = z.infer<typeof financeTransactionPageSchema>;
+
+/** The business code of a withdrawal that exceeds the balance ("钱包余额不足"). */
+export const WITHDRAW_INSUFFICIENT_BALANCE_CODE = 40923;
+
+export const WITHDRAW_STATUSES = ["pending", "approved", "rejected", "paid", "failed"] as const;
+export const withdrawStatusSchema = z.enum(WITHDRAW_STATUSES);
+export type WithdrawStatus = z.infer<typeof withdrawStatusSchema>;
+
+/** A row of the withdrawal history. */
+export const withdrawRecordSchema = z.object({
+  id: z.string(),
+  amountCents: cents,
+  bankName: z.string(),
+  bankAccountMasked: z.string(),
+  status: withdrawStatusSchema,
+  appliedAt: z.string(),
+});
+export type WithdrawRecord = z.infer<typeof withdrawRecordSchema>;
+
+export const rechargeCreateRequestSchema = z.object({
+  amountCents: cents,
+  paymentMethod: z.string(),
+  /** The client's operating system. */
+  os: z.string(),
+});
+export type RechargeCreateRequest = z.infer<typeof rechargeCreateRequestSchema>;
+
+export const withdrawCreateRequestSchema = z.object({
+  amountCents: cents,
+  payoutMethod: z.string(),
+  bankName: z.string(),
+  bankAccount: z.string(),
+  bankAccountRealName: z.string(),
+});
+export type WithdrawCreateRequest = z.infer<typeof withdrawCreateRequestSchema>;

@@ -274,6 +274,15 @@ export function createAuthSession(deps: AuthSessionDeps = {}): AuthSession {
     },
   });
 
+  const syncStorage = (): KeyValueStorage | null => {
+    try {
+      const storage = getStorage();
+      return storage && "setItem" in storage ? (storage as KeyValueStorage) : null;
+    } catch {
+      return null;
+    }
+  };
+
   let restoreFlight: Promise<boolean> | null = null;
   const restoreNativeSessionOnce = (): Promise<boolean> => {
     restoreFlight ??= native
@@ -344,7 +353,8 @@ export function createAuthSession(deps: AuthSessionDeps = {}): AuthSession {
     getAccessToken,
     ensureAuthReady,
     restoreNativeSessionOnce,
-    readPersistedAuthSnapshot: (storage = pageLocalStorage()) => readPersistedState<PersistedAuthSnapshot>(AUTH_STORAGE_KEY, storage),
+    // By default the record this store persists into, which other tabs write too.
+    readPersistedAuthSnapshot: (storage) => readPersistedState<PersistedAuthSnapshot>(AUTH_STORAGE_KEY, storage ?? syncStorage()),
     native,
   };
 }

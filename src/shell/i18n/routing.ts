@@ -11,3 +11,10 @@ export const i18nRouting = {
 export function isAppLocale(value: unknown): value is AppLocale {
   return typeof value === "string" && (i18nRouting.locales as readonly string[]).includes(value);
 }
+
+// `useLocale()` and the provider speak `AppLocale` rather than any text.
+declare module "use-intl" {
+  interface AppConfig {
+    Locale: AppLocale;
+  }
+}

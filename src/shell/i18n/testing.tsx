@@ -1,5 +1,5 @@
 import { render, type RenderOptions, type RenderResult } from "@testing-library/react";
-import type { ReactElement, ReactNode } from "react";
+import { useMemo, type ReactElement, type ReactNode } from "react";
 import { IntlProvider, type IntlError } from "use-intl";
 import { onTestFinished } from "vitest";
 import en from "./en.json";
@@ -31,9 +31,11 @@ function strictErrorHandler(allowMissing: readonly string[], failures: string[])
 }
 
 export function IntlTestProvider({ locale = "en", allowMissing = [], children }: StrictIntlOptions & { children: ReactNode }) {
-  const failures: string[] = [];
+  // Stable across renders, like the app's provider, so memoised lookups behave as they do in the app.
+  const allowed = allowMissing.join("\n");
+  const onError = useMemo(() => strictErrorHandler(allowed ? allowed.split("\n") : [], []), [allowed]);
   return (
-    <IntlProvider locale={locale} messages={testCatalogs[locale]} timeZone="UTC" onError={strictErrorHandler(allowMissing, failures)}>
+    <IntlProvider locale={locale} messages={testCatalogs[locale]} timeZone="UTC" onError={onError}>
       {children}
     </IntlProvider>
   );

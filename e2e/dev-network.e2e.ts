@@ -1,0 +1,121 @@
+import path from "node:path";
+import { type Page, expect, test } from "@playwright/test";
+
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8000);
+const backendOrigin = `http://127.0.0.1:${backendPort}`;
+const axePath = path.resolve("node_modules/axe-core/axe.min.js");
+
+const debugAppInfo = { isDebug: true, os: "android", version: "1.3.0", versionCode: 130, channel: "oppo", region: "global" };
+
+async function openDebugPage(page: Page) {
+  await page.addInitScript((info) => {
+    (window as unknown as { appInfo: unknown }).appInfo = info;
+  }, debugAppInfo);
+  await page.goto("/dev/network/");
+  await expect(page.getByTestId("env-snapshot")).toContainText("tokenPresent=");
+}
+
+test.describe("network diagnostics in a debug build", () => {
+  test("runs both probes against the backend and copies the report", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await openDebugPage(page);
+
+    const snapshot = (await page.getByTestId("env-snapshot").textContent())!.split("\n");
+    expect(snapshot[0]).toBe("platform=web (native=false)");
+    expect(snapshot[1]).toMatch(/^chrome=\d+$/);
+    expect(snapshot.slice(3, 12)).toEqual([
+      "os=android",
+      "channel=oppo",
+      "region=global",
+      "version=1.3.0",
+      "versionCode=130",
+      "isDebug=true",
+      `baseUrl=${backendOrigin}`,
+      "tokenPresent=no",
+      `ua=${await page.evaluate(() => navigator.userAgent)}`,
+    ]);
+
+    const since = Date.now();
+    await page.getByTestId("probe-fetch-button").click();
+    const fetchResult = page.getByTestId("probe-fetch-result");
+    await expect(fetchResult).toContainText("status=");
+    await expect(page.getByTestId("probe-fetch-button")).toHaveText("Run probe-fetch");
+    const fetchLines = (await fetchResult.textContent())!.split("\n");
+    expect(fetchLines[0]).toMatch(/^elapsed_ms=\d+$/);
+    expect(fetchLines[1]).toMatch(/^status=\d{3}$/);
+    expect(fetchLines[2]).toMatch(/^body_preview=\{"code":/);
+
+    // The request reached the backend as the page describes it: a JSON POST without a bearer.
+    // Other tests share the backend; the probe is the feed request that carries no client ids.
+    const log = (await (await page.request.get(`${backendOrigin}/__dev/requests`)).json()) as { method: string; path: string; headers: Record<string, string>; at: number }[];
+    const probe = log
+      .filter((entry) => entry.path === "content/video/feed/list" && entry.method === "POST" && entry.at >= since && !entry.headers["x-device-id"])
+      .at(-1);
+    expect(probe, "the probe request in the backend's log").toBeTruthy();
+    expect(probe!.headers["content-type"]).toBe("application/json");
+    expect(probe!.headers.authorization).toBeUndefined();
+
+    await page.getByTestId("probe-cap-button").click();
+    const nativeResult = page.getByTestId("probe-cap-result");
+    await expect(nativeResult).toContainText("[probe-native-http] name=Error");
+    await expect(nativeResult).toContainText("error=Error: Native HTTP service is not available");
+    await expect(nativeResult).not.toContainText("status=");
+
+    await page.getByTestId("copy-all-button").click();
+    await expect(page.getByTestId("copy-all-button")).toHaveText("copied!");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const fetchBlock = (await fetchResult.textContent())!;
+    const nativeBlock = (await nativeResult.textContent())!;
+    expect(copied).toBe(
+      ["=== env ===", snapshot.join("\n"), "", "--- probe-fetch ---", fetchBlock, "", "--- probe-native-http ---", nativeBlock].join("\n"),
+    );
+    await expect(page.getByTestId("copy-all-button")).toHaveText("Copy env + both probes to clipboard", { timeout: 4000 });
+    await expect(page.getByTestId("fallback-textarea")).toHaveCount(0);
+  });
+
+  test("shows the report in a text area when the clipboard refuses it", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError")) },
+      });
+    });
+    await openDebugPage(page);
+    await page.getByTestId("copy-all-button").click();
+    const area = page.getByTestId("fallback-textarea");
+    await expect(area).toBeVisible();
+    await expect(area).toHaveAttribute("readonly", "");
+    await expect(area).toHaveAttribute("rows", "8");
+    const value = await area.inputValue();
+    expect(value.startsWith("=== env ===\nplatform=web (native=false)")).toBe(true);
+    expect(value.endsWith("--- probe-fetch ---\nnot run\n\n--- probe-native-http ---\nnot run")).toBe(true);
+    await expect(page.getByTestId("copy-all-button")).toHaveText("Copy env + both probes to clipboard");
+  });
+
+  test("has no accessibility violations and starts below the safe area", async ({ page }) => {
+    await openDebugPage(page);
+    await page.addScriptTag({ path: axePath });
+    const violations = await page.evaluate(async () => {
+      const result = await (window as unknown as { axe: { run: () => Promise<{ violations: { id: string }[] }> } }).axe.run();
+      return result.violations.map((v) => v.id);
+    });
+    expect(violations).toEqual([]);
+    const padding = await page.locator("main").evaluate((el) => {
+      document.documentElement.style.setProperty("--qv-safe-area-top", "24px");
+      const style = getComputedStyle(el);
+      return [style.paddingTop, style.paddingLeft];
+    });
+    expect(padding).toEqual(["40px", "16px"]);
+  });
+});
+
+test("outside debug builds the page shows only the disabled text", async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { appInfo: unknown }).appInfo = { isDebug: "true", os: "android" };
+  });
+  await page.goto("/dev/network/");
+  await expect(page.getByTestId("dev-network-disabled")).toHaveText("This page is only available in debug builds.");
+  await expect(page.getByRole("heading", { name: "Network diagnostics" })).toBeVisible();
+  await expect(page.getByRole("button")).toHaveCount(0);
+  await expect(page.getByTestId("env-snapshot")).toHaveCount(0);
+});

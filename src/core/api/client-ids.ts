@@ -1,0 +1,81 @@
+// Identifiers every request carries: a device id that outlives the tab, a tab id, and a fresh id per
+// logical request (kept across retries and the replay after a refresh so the backend can drop
+// duplicates).
+
+export const DEVICE_ID_STORAGE_KEY = "quorvane.client.deviceId";
+export const CLIENT_SESSION_ID_STORAGE_KEY = "quorvane.client.sessionId";
+
+type KeyValueStorage = Pick<Storage, "getItem" | "setItem">;
+
+export interface ClientIdEnvironment {
+  localStorage?: () => KeyValueStorage | undefined;
+  sessionStorage?: () => KeyValueStorage | undefined;
+  randomUUID?: (() => string) | undefined;
+  now?: () => number;
+  random?: () => number;
+}
+
+function browserStorage(kind: "localStorage" | "sessionStorage"): KeyValueStorage | undefined {
+  return typeof window === "undefined" ? undefined : window[kind];
+}
+
+function defaultRandomUUID(): (() => string) | undefined {
+  const c = (globalThis as { crypto?: Crypto }).crypto;
+  // randomUUID exists only in secure contexts; a plain-HTTP page falls back to time and randomness.
+  return typeof c?.randomUUID === "function" ? () => c.randomUUID() : undefined;
+}
+
+function randomBase36(length: number, random: () => number): string {
+  let out = "";
+  while (out.length < length) out += Math.floor(random() * 36).toString(36);
+  return out;
+}
+
+export function createClientIds(env: ClientIdEnvironment = {}) {
+  const local = env.localStorage ?? (() => browserStorage("localStorage"));
+  const session = env.sessionStorage ?? (() => browserStorage("sessionStorage"));
+  const uuid = () => ("randomUUID" in env ? env.randomUUID : defaultRandomUUID());
+  const now = env.now ?? Date.now;
+  const random = env.random ?? Math.random;
+  const memory: Record<string, string> = {};
+
+  function newId(prefix: string): string {
+    const makeUuid = uuid();
+    if (makeUuid) return `${prefix}_${makeUuid()}`;
+    return `${prefix}_${now().toString(36)}_${randomBase36(12, random)}`;
+  }
+
+  function storedId(key: string, prefix: string, getStorage: () => KeyValueStorage | undefined): string {
+    try {
+      const storage = getStorage();
+      if (!storage) throw new Error("no storage");
+      const existing = storage.getItem(key);
+      if (existing) return existing;
+      const id = newId(prefix);
+      storage.setItem(key, id);
+      return id;
+    } catch {
+      // Storage blocked or absent: one id per page life, so requests still correlate.
+      memory[key] ??= newId(prefix);
+      return memory[key];
+    }
+  }
+
+  return {
+    deviceId: () => storedId(DEVICE_ID_STORAGE_KEY, "dev", local),
+    clientSessionId: () => storedId(CLIENT_SESSION_ID_STORAGE_KEY, "ses", session),
+    requestId: (): string => {
+      const makeUuid = uuid();
+      if (makeUuid) return `req_${makeUuid().replace(/-/g, "").toLowerCase()}`;
+      return `req_${now().toString(36)}_${randomBase36(10, random)}`;
+    },
+  };
+}
+
+export type ClientIds = ReturnType<typeof createClientIds>;
+
+const defaultIds = createClientIds();
+
+export const getDeviceId = (): string => defaultIds.deviceId();
+export const getClientSessionId = (): string => defaultIds.clientSessionId();
+export const createRequestId = (): string => defaultIds.requestId();

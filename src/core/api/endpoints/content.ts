@@ -1,0 +1,21 @@
+import { contentTagListSchema, type ContentTagList } from "@/core/records";
+import type { ApiClient } from "../create-api-client";
+import { getData } from "../endpoint";
+
+export interface ContentTagQuery {
+  /** e.g. "video_category", or "activity" for the activity chips. */
+  type?: string;
+  /** The interface locale, for the display names. */
+  locale?: string;
+  /** The content language. */
+  language?: string;
+}
+
+export function createContentApi({ http }: Pick<ApiClient, "http">) {
+  return {
+    listContentTags: async (params: ContentTagQuery = {}): Promise<ContentTagList> =>
+      contentTagListSchema.parse(
+        await getData(http, "content/tag/list", { type: params.type, locale: params.locale, language: params.language }),
+      ),
+  };
+}

@@ -1,0 +1,59 @@
+// A client over a recording transport, for tests of the endpoint groups. App code never imports this file.
+import { createApiClient, type ApiClient, type ApiClientOptions } from "./create-api-client";
+
+export interface RecordedCall {
+  method: string;
+  /** Below "/api/v1/", still percent-encoded. */
+  path: string;
+  /** The raw query string without "?", "" when none. */
+  query: string;
+  /** The raw body text, undefined when none was sent. */
+  body: string | undefined;
+  contentType: string | null;
+  headers: Headers;
+}
+
+export const TEST_API_ORIGIN = "http://api.test";
+
+type Answer = (call: RecordedCall) => unknown;
+
+/** Every call answers an envelope with `data` from `answer` (null by default). */
+export function recordingClient(answer: Answer = () => null, options: Partial<ApiClientOptions> = {}) {
+  const calls: RecordedCall[] = [];
+  const client: ApiClient = createApiClient({
+    baseUrl: TEST_API_ORIGIN,
+    getToken: () => "session-token",
+    ...options,
+    transport: async (input) => {
+      const request = input as Request;
+      const url = new URL(request.url);
+      const text = await request.text();
+      const call: RecordedCall = {
+        method: request.method,
+        path: url.pathname.replace(/^\/api\/v1\//, ""),
+        query: url.search.replace(/^\?/, ""),
+        body: text === "" ? undefined : text,
+        contentType: request.headers.get("content-type"),
+        headers: request.headers,
+      };
+      calls.push(call);
+      return new Response(JSON.stringify({ code: 0, message: "ok", data: answer(call) ?? null }), {
+        headers: { "content-type": "application/json" },
+      });
+    },
+  });
+  return { client, calls, last: () => calls[calls.length - 1] };
+}
+
+/** One row of an endpoint table: the call and the request it must send (`body` undefined: none). */
+export type RequestCase<Api> = [name: string, call: (api: Api) => Promise<unknown>, method: string, path: string, query: string, body?: unknown];
+
+export async function expectRequest<Api>(make: (client: ApiClient) => Api, [, call, method, path, query, body]: RequestCase<Api>, answer?: Answer) {
+  const { client, last, calls } = recordingClient(answer);
+  await call(make(client));
+  if (calls.length !== 1) throw new Error(`expected one request, saw ${calls.length}`);
+  const seen = last();
+  const expected = { method, path, query, body: body === undefined ? undefined : JSON.stringify(body), contentType: body === undefined ? null : "application/json" };
+  const actual = { method: seen.method, path: seen.path, query: seen.query, body: seen.body === undefined ? undefined : JSON.stringify(JSON.parse(seen.body)), contentType: seen.contentType };
+  return { expected, actual, seen };
+}

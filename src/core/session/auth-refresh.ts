@@ -1,0 +1,120 @@
+// The main client's refresh routine and lock policy, and the end of a session the backend refused.
+import type { AuthSession } from "./auth-store";
+import {
+  createOwnerId,
+  isSessionExpiredError,
+  isTokenFresh,
+  type KeyValueStorage,
+  type RefreshPolicyRecord,
+  type TokenRefreshContext,
+} from "./refresh-lock";
+import { AUTH_REFRESH_LOCK_KEY, type PersistedAuthSnapshot } from "./types";
+
+export const AUTH_REFRESH_OWNER_PREFIX = "mobile-auth";
+
+export interface RefreshedTokens {
+  token: string;
+  refreshToken: string;
+  expiresAt: number;
+}
+
+export interface AuthRefreshDeps {
+  session: AuthSession;
+  /** POST "user/authentication/session/update" with the refresh token. */
+  refreshSession: (refreshToken: string) => Promise<RefreshedTokens>;
+  /** Where the session record and the lock live; default the page's local storage. */
+  storage?: KeyValueStorage | null;
+  ownerId?: string;
+}
+
+export interface AuthRefresh {
+  ownerId: string;
+  refreshPolicy: RefreshPolicyRecord<PersistedAuthSnapshot>;
+  onTokenRefresh(context: TokenRefreshContext): Promise<string | null>;
+  expireSession(): Promise<void>;
+  isSameActiveAccount(snapshot: PersistedAuthSnapshot | null): boolean;
+  adoptFreshSnapshot(snapshot: PersistedAuthSnapshot | null, excludedToken?: string | null): string | null;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === "string" && value !== "";
+
+export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
+  const { session } = deps;
+  const store = session.useAuthStore;
+  const ownerId = deps.ownerId ?? createOwnerId(AUTH_REFRESH_OWNER_PREFIX);
+  const readSnapshot = () => session.readPersistedAuthSnapshot(deps.storage);
+
+  const isSameActiveAccount = (snapshot: PersistedAuthSnapshot | null): boolean => {
+    const { activeUid, user } = store.getState();
+    return Boolean(snapshot && nonEmpty(snapshot.activeUid) && activeUid && user?.uid === activeUid && snapshot.activeUid === activeUid);
+  };
+
+  const adoptFreshSnapshot = (snapshot: PersistedAuthSnapshot | null, excludedToken?: string | null): string | null => {
+    if (!snapshot || !nonEmpty(snapshot.token) || !nonEmpty(snapshot.refreshToken) || typeof snapshot.expiresAt !== "number") return null;
+    if (!isSameActiveAccount(snapshot) || snapshot.token === excludedToken || !isTokenFresh(snapshot.expiresAt)) return null;
+    const current = store.getState();
+    if (current.token !== snapshot.token || current.refreshToken !== snapshot.refreshToken || current.expiresAt !== snapshot.expiresAt) {
+      current.updateActiveTokens({ token: snapshot.token, refreshToken: snapshot.refreshToken, expiresAt: snapshot.expiresAt });
+    }
+    return snapshot.token;
+  };
+
+  const pickRefreshToken = (snapshot: PersistedAuthSnapshot | null): string | null => {
+    if (snapshot && nonEmpty(snapshot.refreshToken) && isSameActiveAccount(snapshot)) return snapshot.refreshToken;
+    return store.getState().refreshToken || null;
+  };
+
+  const endSession = (hadSession: boolean) => {
+    store.getState().clearSession();
+    if (hadSession) store.getState().markSessionExpired();
+  };
+
+  const onTokenRefresh = async (context: TokenRefreshContext): Promise<string | null> => {
+    const state = store.getState();
+    const previousToken = context.previousToken ?? state.token;
+    const hadSession = Boolean(previousToken || state.refreshToken || state.user);
+
+    const first = readSnapshot();
+    const adopted = adoptFreshSnapshot(first, previousToken);
+    if (adopted) return adopted;
+
+    let refreshToken = pickRefreshToken(first);
+    if (!refreshToken) {
+      endSession(hadSession);
+      return null;
+    }
+
+    const second = readSnapshot();
+    const adoptedLate = adoptFreshSnapshot(second, previousToken);
+    if (adoptedLate) return adoptedLate;
+    if (second && nonEmpty(second.refreshToken) && isSameActiveAccount(second)) refreshToken = second.refreshToken;
+
+    try {
+      const next = await deps.refreshSession(refreshToken);
+      store.getState().updateActiveTokens({ token: next.token, refreshToken: next.refreshToken, expiresAt: next.expiresAt });
+      return nonEmpty(next.token) ? next.token : null;
+    } catch (error) {
+      // Only a refused refresh token ends the session; a network failure or another code leaves it.
+      if (isSessionExpiredError(error)) endSession(hadSession);
+      return null;
+    }
+  };
+
+  const expireSession = async () => {
+    const { token, refreshToken, user } = store.getState();
+    endSession(Boolean(token || refreshToken || user));
+  };
+
+  const refreshPolicy: RefreshPolicyRecord<PersistedAuthSnapshot> = {
+    mode: "multi-tab",
+    lockKey: AUTH_REFRESH_LOCK_KEY,
+    ownerId,
+    ...(deps.storage !== undefined ? { storage: deps.storage } : {}),
+    readSnapshot,
+    isFreshSnapshot: (snapshot, context) =>
+      isSameActiveAccount(snapshot) && nonEmpty(snapshot.token) && snapshot.token !== context.previousToken && isTokenFresh(snapshot.expiresAt),
+    adoptSnapshot: (snapshot, context) => adoptFreshSnapshot(snapshot, context.previousToken),
+  };
+
+  return { ownerId, refreshPolicy, onTokenRefresh, expireSession, isSameActiveAccount, adoptFreshSnapshot };
+}

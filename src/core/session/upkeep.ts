@@ -1,0 +1,145 @@
+"use client";
+// Keeps a signed-in session healthy while the app frame is mounted: follows the record other tabs
+// write, refreshes the token shortly before it expires, and asks the backend now and then whether
+// the session still stands, so one revoked elsewhere ends without waiting for the next tap.
+import { useEffect } from "react";
+import type { AuthSession } from "./auth-store";
+import { isTokenFresh } from "./refresh-lock";
+import { AUTH_STORAGE_KEY } from "./types";
+
+export const AUTO_REFRESH_LEAD_MS = 60_000;
+export const AUTO_REFRESH_RETRY_MS = 60_000;
+export const PROBE_INTERVAL_MS = 600_000;
+export const PROBE_MIN_GAP_MS = 60_000;
+
+export interface SessionUpkeepDeps {
+  session: AuthSession;
+  /** `refreshTokenManually` of the main client: the new token, or null. */
+  refreshTokenManually: () => Promise<string | null>;
+  /** The self-profile read; its answer passes through the client's session handling. */
+  probeSession: () => Promise<unknown>;
+  now?: () => number;
+}
+
+export interface SessionUpkeep {
+  useAuthTokenStorageSync(): void;
+  useTokenAutoRefresh(): void;
+  useSessionIntegrityProbe(): void;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === "string" && value !== "";
+const pageHidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
+
+export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
+  const { session } = deps;
+  const store = session.useAuthStore;
+  const now = deps.now ?? Date.now;
+
+  // Page-wide, across remounts of the frame.
+  const probeState = { inFlight: false, lastProbeAt: 0 };
+  const probe = () => {
+    if (!nonEmpty(store.getState().token) || probeState.inFlight || pageHidden()) return;
+    if (now() - probeState.lastProbeAt < PROBE_MIN_GAP_MS) return;
+    probeState.lastProbeAt = now();
+    probeState.inFlight = true;
+    let call: Promise<unknown>;
+    try {
+      call = Promise.resolve(deps.probeSession());
+    } catch (error) {
+      call = Promise.reject(error);
+    }
+    // The answer handling of the client does the work (40304 ends the session); nothing to show here.
+    call
+      .catch(() => {})
+      .finally(() => {
+        probeState.inFlight = false;
+      });
+  };
+
+  function useAuthTokenStorageSync(): void {
+    useEffect(() => {
+      const onStorage = (event: StorageEvent) => {
+        if (event.key !== AUTH_STORAGE_KEY) return;
+        const state = store.getState();
+        if (!event.newValue) {
+          // Another tab's clearSession removed the record.
+          if (state.token || state.refreshToken || state.user) state.clearSession();
+          return;
+        }
+        const snapshot = session.readPersistedAuthSnapshot();
+        if (!snapshot) return;
+        const { token, refreshToken, expiresAt, activeUid } = snapshot;
+        if (!nonEmpty(token) || !nonEmpty(refreshToken) || typeof expiresAt !== "number" || !isTokenFresh(expiresAt, 0, now())) return;
+        if (!state.activeUid) return;
+        // Another tab's account switch is not followed: only a refresh of this tab's account is.
+        if (activeUid !== undefined && activeUid !== null && activeUid !== state.activeUid) return;
+        if (token === state.token && refreshToken === state.refreshToken && expiresAt === state.expiresAt) return;
+        state.updateActiveTokens({ token, refreshToken, expiresAt });
+      };
+      window.addEventListener("storage", onStorage);
+      return () => window.removeEventListener("storage", onStorage);
+    }, []);
+  }
+
+  function useTokenAutoRefresh(): void {
+    const expiresAt = store((s) => s.expiresAt);
+    const refreshToken = store((s) => s.refreshToken);
+    useEffect(() => {
+      if (expiresAt === null || !refreshToken) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let disposed = false;
+      const cancel = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      const schedule = (delayMs: number) => {
+        cancel();
+        if (pageHidden()) return;
+        timer = setTimeout(fire, Math.max(0, delayMs));
+      };
+      const fromExpiry = () => schedule(expiresAt * 1000 - now() - AUTO_REFRESH_LEAD_MS);
+      async function fire() {
+        timer = undefined;
+        if (!store.getState().refreshToken) return;
+        let token: string | null = null;
+        try {
+          token = await deps.refreshTokenManually();
+        } catch {
+          token = null;
+        }
+        // A success changes the expiry, which restarts this effect; a miss tries again later.
+        if (!disposed && !token && store.getState().refreshToken) schedule(AUTO_REFRESH_RETRY_MS);
+      }
+      const onVisibility = () => (pageHidden() ? cancel() : fromExpiry());
+      fromExpiry();
+      document.addEventListener("visibilitychange", onVisibility);
+      return () => {
+        disposed = true;
+        cancel();
+        document.removeEventListener("visibilitychange", onVisibility);
+      };
+    }, [expiresAt, refreshToken]);
+  }
+
+  function useSessionIntegrityProbe(): void {
+    const token = store((s) => s.token);
+    const activeUid = store((s) => s.activeUid);
+    useEffect(() => {
+      if (!nonEmpty(token)) return;
+      probe();
+      const interval = setInterval(probe, PROBE_INTERVAL_MS);
+      const onVisibility = () => {
+        if (!pageHidden()) probe();
+      };
+      window.addEventListener("focus", probe);
+      document.addEventListener("visibilitychange", onVisibility);
+      return () => {
+        clearInterval(interval);
+        window.removeEventListener("focus", probe);
+        document.removeEventListener("visibilitychange", onVisibility);
+      };
+    }, [token, activeUid]);
+  }
+
+  return { useAuthTokenStorageSync, useTokenAutoRefresh, useSessionIntegrityProbe };
+}

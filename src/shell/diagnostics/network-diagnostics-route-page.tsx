@@ -1,0 +1,34 @@
+"use client";
+import { normalizeApiOrigin } from "@/core/api/create-api-client";
+import { buildSettings } from "@/core/config";
+import { getAccessToken } from "@/core/session";
+import { nativeHttpService } from "@/shell/native/http";
+import { nativeRuntime } from "@/shell/native/runtime";
+import { isDebugBuild, readNativeAppInfo } from "@/shell/platform";
+import { NetworkDiagnostics, type NetworkDiagnosticsDeps } from "./network-diagnostics";
+
+async function writeClipboard(text: string): Promise<void> {
+  if (typeof navigator === "undefined" || !navigator.clipboard?.writeText) throw new Error("Clipboard is not available");
+  await navigator.clipboard.writeText(text);
+}
+
+const liveDeps: NetworkDiagnosticsDeps = {
+  isDebugBuild,
+  apiOrigin: normalizeApiOrigin(buildSettings.apiOrigin),
+  getAccessToken,
+  fetch: (input, init) => globalThis.fetch(input, init),
+  nativeHttp: nativeHttpService,
+  nativePlatform: () => {
+    const runtime = nativeRuntime();
+    return { platform: runtime.getPlatform(), isNative: runtime.isNativePlatform() };
+  },
+  appInfo: readNativeAppInfo,
+  navigator: () => (typeof navigator === "undefined" ? undefined : (navigator as Navigator & { userAgentData?: unknown })),
+  now: () => (typeof performance !== "undefined" ? performance.now() : Date.now()),
+  writeClipboard,
+};
+
+/** "/dev/network": compares the web view's fetch with the shell's native HTTP; debug builds only. */
+export function NetworkDiagnosticsRoutePage() {
+  return <NetworkDiagnostics deps={liveDeps} />;
+}
