@@ -4,7 +4,8 @@ import type { ReactNode } from "react";
 import { IntlProvider } from "use-intl";
 import { describe, expect, it, vi } from "vitest";
 import { IntlTestProvider } from "@/shell/i18n/testing";
-import { contentTagKeys, getDefaultVideoCategories, toCategoryLabelMap, useVideoCategoryOptions, type FetchContentTags } from "./content-tags";
+import { api } from "./api/api";
+import { contentTagKeys, getDefaultVideoCategories, toCategoryLabelMap, useContentTags, useVideoCategoryOptions, type FetchContentTags } from "./content-tags";
 import type { ContentTagList } from "./records/content";
 
 function wrapper(locale: "en" | "zh", client = new QueryClient({ defaultOptions: { queries: { retry: false } } })) {
@@ -96,6 +97,16 @@ describe("useVideoCategoryOptions", () => {
     expect(query!.isStale()).toBe(false);
     expect((query!.options as { staleTime?: number }).staleTime).toBe(600_000);
     expect(client.getQueryCache().findAll({ queryKey: contentTagKeys.all })).toHaveLength(1);
+  });
+});
+
+describe("useContentTags", () => {
+  it("asks the content group of the API by default", async () => {
+    const tag = { name: "Culture", displayName: "文化", icon: null };
+    const listContentTags = vi.spyOn(api.content, "listContentTags").mockResolvedValue({ items: [tag] });
+    const { result } = renderHook(() => useContentTags({ type: "activity", language: "zh", locale: "zh" }), { wrapper: wrapper("zh") });
+    await waitFor(() => expect(result.current.data).toEqual({ items: [tag] }));
+    expect(listContentTags).toHaveBeenCalledWith({ type: "activity", language: "zh", locale: "zh" });
   });
 });
 

@@ -3,18 +3,13 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { useLocale, useTranslations } from "use-intl";
+import { api } from "./api/api";
+import type { ContentTagQuery } from "./api/endpoints/content";
 import { STALE_TIMES } from "./query-keys";
 import type { ContentTag, ContentTagList } from "./records/content";
 
-/** Parameters of the tag list call; each combination is cached on its own. */
-export type ContentTagParams = {
-  /** "video_category", "activity", "language", … */
-  type?: string;
-  /** Content language ("en" or "zh"). */
-  language?: string;
-  /** Interface locale, for the display names. */
-  locale?: string;
-};
+/** Parameters of the tag list call (`type`, `language`, `locale`); each combination is cached on its own. */
+export type ContentTagParams = ContentTagQuery;
 
 export type FetchContentTags = (params: ContentTagParams) => Promise<ContentTagList>;
 
@@ -23,13 +18,12 @@ export const contentTagKeys = {
   tags: (params: ContentTagParams) => ["content", "tags", params] as const,
 };
 
-// Until the content endpoint group is part of `api`, the default answers like an unreachable backend,
-// so screens show the built-in categories.
-const unwiredFetchContentTags: FetchContentTags = () => Promise.reject(new Error("[content-tags] the content API is not wired yet"));
+const listContentTags: FetchContentTags = (params) => api.content.listContentTags(params);
 
+/** `fetchTags` replaces the backend call (tests, previews). */
 type ContentTagsOptions = { fetchTags?: FetchContentTags };
 
-export function useContentTags(params: ContentTagParams, { fetchTags = unwiredFetchContentTags }: ContentTagsOptions = {}) {
+export function useContentTags(params: ContentTagParams, { fetchTags = listContentTags }: ContentTagsOptions = {}) {
   return useQuery({
     queryKey: contentTagKeys.tags(params),
     queryFn: () => fetchTags(params),
