@@ -1,8 +1,15 @@
 // The page's one signed-in session and everything the rest of the app reads of it.
-import { createAuthSession } from "./auth-store";
+import { authSession } from "./auth-session";
 
-/** The session of this page (store, readiness, native restore and the two buses). */
-export const authSession = createAuthSession();
+export {
+  AUTH_REFRESH_OWNER_ID,
+  authRefresh,
+  authSession,
+  expireSession,
+  useAuthTokenStorageSync,
+  useSessionIntegrityProbe,
+  useTokenAutoRefresh,
+} from "./auth-session";
 
 export const useAuthStore = authSession.useAuthStore;
 export const getAccessToken = authSession.getAccessToken;
@@ -18,7 +25,22 @@ export type { AuthActions, AuthSession, AuthSessionDeps, AuthState, AuthStore } 
 export { createAuthSession, makeSavedAccount } from "./auth-store";
 export type { NativeAuthSnapshot, NativeSavedAccountEntry } from "./native-session";
 export { parseNativeAuthSnapshot } from "./native-session";
-export { isSessionExpiredError, isTokenFresh } from "./refresh-lock";
+export { createAuthRefresh } from "./auth-refresh";
+export {
+  acquireStorageLock,
+  createOwnerId,
+  isSessionExpiredError,
+  isTokenFresh,
+  readPersistedState,
+  refreshWithLock,
+  waitForFreshSnapshot,
+  type RefreshPolicy,
+  type StorageLockHandle,
+  type StorageLockRecord,
+  type TokenRefreshContext,
+} from "./refresh-lock";
+export { createSessionHook } from "./session-hook";
+export { createSessionUpkeep } from "./upkeep";
 export type { CoreSession, SessionStoreOptions } from "./session-store";
 export { createSessionStore, NOOP_SESSION_STORAGE, normalizeCoreSession } from "./session-store";
 export * from "./types";

@@ -1,0 +1,81 @@
+import { expect, type APIRequestContext, type Page, test } from "@playwright/test";
+import { SEED_LOGIN } from "../dev-backend/areas/auth";
+
+const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
+const fixture = `/__fixtures/session/?${new URLSearchParams({ api: backend, ...SEED_LOGIN })}`;
+const SELF = "user/authentication/security/self/detail";
+const REFRESH = "user/authentication/session/update";
+
+async function openTab(page: Page) {
+  await page.goto(fixture);
+  await expect(page.getByTestId("result")).toHaveText("idle");
+}
+
+async function signIn(page: Page) {
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByTestId("result")).toHaveText("signed-in");
+  const uid = await page.getByTestId("uid").textContent();
+  const device = await page.evaluate(() => localStorage.getItem("quorvane.client.deviceId")!);
+  return { uid: uid!, device };
+}
+
+async function fault(request: APIRequestContext, body: Record<string, unknown>) {
+  const response = await request.post(`${backend}/__dev/faults`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+async function refreshCalls(request: APIRequestContext, device: string) {
+  const log = (await (await request.get(`${backend}/__dev/requests?deviceId=${device}`)).json()) as { path: string }[];
+  return log.filter((r) => r.path === REFRESH).length;
+}
+
+test("two tabs meeting an expired token at once share one refresh, and both are replayed", async ({ context, request }) => {
+  const a = await context.newPage();
+  await openTab(a);
+  const { device, uid } = await signIn(a);
+  const b = await context.newPage();
+  await openTab(b);
+  const oldToken = await a.getByTestId("token").textContent();
+  await expect(b.getByTestId("token")).toHaveText(oldToken!);
+
+  await fault(request, { path: SELF, mode: "http401", times: 2, deviceId: device });
+  // A slow refresh keeps the lock held while the other tab's request fails too.
+  await fault(request, { path: REFRESH, mode: "slow", delayMs: 1500, times: 1, deviceId: device });
+  await Promise.all([a.getByRole("button", { name: "Load profile" }).click(), b.getByRole("button", { name: "Load profile" }).click()]);
+
+  await expect(a.getByTestId("result")).toHaveText(`profile:${uid}`, { timeout: 15_000 });
+  await expect(b.getByTestId("result")).toHaveText(`profile:${uid}`, { timeout: 15_000 });
+  // The backend rotates refresh tokens: a second refresh with the old one would have ended a session.
+  expect(await refreshCalls(request, device)).toBe(1);
+  const newToken = await a.getByTestId("token").textContent();
+  expect(newToken).not.toBe(oldToken);
+  await expect(b.getByTestId("token")).toHaveText(newToken!);
+  expect(await a.evaluate(() => localStorage.getItem("quorvane.auth.refresh.lock"))).toBeNull();
+});
+
+test("a refresh lost on the network keeps the session; one refused with 40101 ends it in every tab", async ({ context, request }) => {
+  const a = await context.newPage();
+  await openTab(a);
+  const { device } = await signIn(a);
+  const b = await context.newPage();
+  await openTab(b);
+  const token = await a.getByTestId("token").textContent();
+
+  await fault(request, { path: SELF, mode: "http401", times: 1, deviceId: device });
+  // Every attempt is reset: the transport and the browser itself each retry a dropped connection.
+  await fault(request, { path: REFRESH, mode: "reset", deviceId: device });
+  await a.getByRole("button", { name: "Load profile" }).click();
+  await expect(a.getByTestId("result")).toHaveText("error:401");
+  await expect(a.getByTestId("token")).toHaveText(token!);
+  await expect(a.getByTestId("expired")).toHaveText("live");
+  await request.delete(`${backend}/__dev/faults?deviceId=${device}`);
+
+  await fault(request, { path: SELF, mode: "http401", times: 1, deviceId: device });
+  await fault(request, { path: REFRESH, mode: "code40101", times: 1, deviceId: device });
+  await a.getByRole("button", { name: "Load profile" }).click();
+  await expect(a.getByTestId("result")).toHaveText("error:401");
+  await expect(a.getByTestId("token")).toHaveText("none");
+  await expect(a.getByTestId("expired")).toHaveText("expired");
+  await expect(b.getByTestId("token")).toHaveText("none");
+  await expect(b.getByTestId("uid")).toHaveText("none");
+});
