@@ -1,5 +1,19 @@
+// Follower and following lists, paged by offset: `nextCursor` carries the next offset as decimal text.
+import type { CursorPage, UserProfile } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
+import { getData } from "../endpoint";
+import { apiPath } from "../path";
 
-export function createRelationApi(_client: Pick<ApiClient, "http">) {
-  return {};
+export interface FollowListQuery {
+  limit?: number;
+  offset?: number;
+}
+
+export function createRelationApi({ http }: Pick<ApiClient, "http">) {
+  const list = (direction: "followers" | "following") => async (uid: string, options: FollowListQuery = {}) =>
+    getData<CursorPage<UserProfile>>(http, apiPath`user/relation/follow/${uid}/list`, { direction, limit: options.limit, offset: options.offset });
+  return {
+    listFollowers: list("followers"),
+    listFollowing: list("following"),
+  };
 }

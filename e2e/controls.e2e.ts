@@ -1,0 +1,242 @@
+import { createRequire } from "node:module";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+async function runAxe(page: Page) {
+  // Symbol glyphs must have turned into icons, or their ligature names read as visible text.
+  await page.evaluate(() => document.fonts.ready);
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    type AxeResult = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
+    const axe = (window as unknown as { axe: { run(context?: unknown, options?: unknown): Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) }));
+  });
+}
+
+const haptics = (page: Page) => page.evaluate(() => (window as unknown as { __haptics: string[] }).__haptics.slice());
+const sheetPanels = (page: Page) => page.locator('[data-slot="motion-bottom-sheet-panel"]');
+
+/** Drags from the top of the panel straight down, slowly: about 0.3 px/ms. */
+async function dragPanelDown(page: Page, panel: Locator, distance: number) {
+  const box = (await panel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 6;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let travelled = 0; travelled < distance; ) {
+    travelled = Math.min(distance, travelled + 5);
+    await page.mouse.move(x, y + travelled);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/**
+ * Flings the panel down by 30 px per animation frame. The drag measures speed between frames, so
+ * pacing the moves by frames keeps the speed far above the limit however busy the machine is.
+ */
+async function flingPanelDown(panel: Locator, frames: number) {
+  await panel.evaluate(async (el, count) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + 6;
+    const init = (dy: number) => ({ bubbles: true, cancelable: true, pointerId: 1, isPrimary: true, pointerType: "mouse", button: 0, buttons: 1, clientX: x, clientY: y + dy });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    el.dispatchEvent(new PointerEvent("pointerdown", init(0)));
+    for (let i = 1; i <= count; i++) {
+      await frame();
+      el.dispatchEvent(new PointerEvent("pointermove", init(30 * i)));
+    }
+    await frame();
+    el.dispatchEvent(new PointerEvent("pointerup", { ...init(30 * count), buttons: 0 }));
+  }, frames);
+}
+
+test.use({ viewport: { width: 400, height: 800 } });
+
+test.describe("motion bottom sheet", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto("/__fixtures/controls/");
+    await page.getByTestId("open-sheet").click();
+    await expect(sheetPanels(page)).toHaveCount(1);
+    await page.waitForTimeout(600);
+  });
+
+  test("a slow drag short of half the panel's height springs back; past it the sheet closes", async ({ page }) => {
+    const panel = sheetPanels(page);
+    expect((await panel.boundingBox())!.height).toBe(600);
+    await dragPanelDown(page, panel, 300);
+    await page.waitForTimeout(800);
+    await expect(panel).toHaveCount(1);
+    expect(await panel.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)).toBeCloseTo(0, 0);
+    expect(await haptics(page)).not.toContain("light");
+
+    await dragPanelDown(page, panel, 301);
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByTestId("overlay-state")).toHaveText(/first:false/);
+    expect(await haptics(page)).toContain("light");
+  });
+
+  test("a fling closes the sheet after a short travel", async ({ page }) => {
+    await flingPanelDown(sheetPanels(page), 4);
+    await expect(sheetPanels(page)).toHaveCount(0);
+  });
+
+  test("Escape closes only the topmost of two open sheets", async ({ page }) => {
+    await page.getByTestId("open-second").click();
+    await expect(sheetPanels(page)).toHaveCount(2);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("overlay-state")).toHaveText("dialog:false first:true second:false");
+    await expect(sheetPanels(page)).toHaveCount(1);
+    await page.keyboard.press("Escape");
+    await expect(sheetPanels(page)).toHaveCount(0);
+    await expect(page.getByTestId("overlay-state")).toHaveText("dialog:false first:false second:false");
+  });
+
+  test("focus moves into the sheet, stays inside on Tab and returns to its opener on close", async ({ page }) => {
+    const panel = sheetPanels(page);
+    await expect.poll(() => panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect(page.getByTestId("open-second")).toBeFocused();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByTestId("open-sheet")).toBeFocused();
+  });
+
+  test("the page stays locked while a sheet is open and is restored after", async ({ page }) => {
+    expect(await page.evaluate(() => [document.body.style.overflow, document.documentElement.style.overflow])).toEqual(["hidden", "hidden"]);
+    await page.keyboard.press("Escape");
+    await expect(sheetPanels(page)).toHaveCount(0);
+    expect(await page.evaluate(() => [document.body.style.overflow, document.documentElement.style.overflow])).toEqual(["", ""]);
+  });
+});
+
+test("under reduced motion the sheet cannot be dragged away", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.goto("/__fixtures/controls/");
+  await page.getByTestId("open-sheet").click();
+  await page.waitForTimeout(300);
+  await dragPanelDown(page, sheetPanels(page), 400);
+  await page.waitForTimeout(400);
+  await expect(sheetPanels(page)).toHaveCount(1);
+});
+
+test("focus moves into a dialog and back to its opener when it closes", async ({ page }) => {
+  await page.goto("/__fixtures/controls/");
+  await page.getByTestId("open-dialog").click();
+  const dialog = page.getByRole("dialog", { name: "Discard draft?" });
+  await expect(dialog).toHaveAttribute("aria-modal", "true");
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("open-dialog")).toBeFocused();
+});
+
+test("a snap-point drawer opens at its first snap point", async ({ page }) => {
+  await page.goto("/__fixtures/controls/");
+  await page.getByTestId("open-drawer").click();
+  const drawer = page.getByRole("dialog", { name: "Share to" });
+  await expect(drawer).toBeVisible();
+  // Resting at 0.7: the top edge sits 30 % down the 800 px viewport.
+  await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
+});
+
+test.describe("fields and controls", () => {
+  test("a new error shakes the box without taking the caret away, with one haptic per new text", async ({ page }) => {
+    await page.goto("/__fixtures/controls/");
+    const field = page.getByRole("textbox", { name: "Nickname" });
+    await field.fill("ab");
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('[data-testid="nickname-error"]')!;
+      // Press without moving focus, as a form's validation would.
+      button.click();
+    });
+    await expect(field).toHaveAttribute("aria-invalid", "true");
+    const box = page.locator('[data-slot="input-box"]').first();
+    expect(await box.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
+    await expect(field).toBeFocused();
+    const errors = async () => (await haptics(page)).filter((name) => name === "error");
+    expect(await errors()).toEqual(["error"]);
+    await expect(field).toHaveAccessibleDescription("Too short");
+    await page.getByTestId("nickname-error").evaluate((el: HTMLElement) => el.click());
+    await expect(field).toHaveAccessibleDescription("Taken");
+    expect(await errors()).toEqual(["error", "error"]);
+  });
+
+  test("an autofilled field floats its label", async ({ page }) => {
+    await page.goto("/__fixtures/controls/");
+    const label = page.locator('[data-slot="input-label"]', { hasText: "Email" });
+    await expect(label).not.toHaveAttribute("data-floated", "true");
+    await page.getByRole("textbox", { name: "Email" }).evaluate((el) => {
+      el.dispatchEvent(new AnimationEvent("animationstart", { animationName: "qv-input-autofill-start", bubbles: true }));
+    });
+    await expect(label).toHaveAttribute("data-floated", "true");
+  });
+
+  test("the text area grows to four lines and then scrolls", async ({ page }) => {
+    await page.goto("/__fixtures/controls/");
+    const note = page.getByRole("textbox", { name: "Note" });
+    const height = () => note.evaluate((el) => el.getBoundingClientRect().height);
+    await note.fill("one");
+    const one = await height();
+    await note.fill("1\n2\n3\n4");
+    const four = await height();
+    await note.fill("1\n2\n3\n4\n5\n6\n7");
+    expect(await height()).toBe(four);
+    expect(await note.evaluate((el) => getComputedStyle(el).overflowY)).toBe("auto");
+    expect(four).toBeGreaterThan(one);
+    await note.fill("");
+    expect(await height()).toBe(one);
+    await expect(page.getByText("0/200")).toBeVisible();
+  });
+
+  test("dragging the slider gives no haptic while moving and one on release", async ({ page }) => {
+    await page.goto("/__fixtures/controls/");
+    const thumb = page.getByRole("slider", { name: "Volume" });
+    await thumb.scrollIntoViewIfNeeded();
+    const box = (await thumb.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 60; dx += 10) await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2);
+    expect(await haptics(page)).toEqual([]);
+    await page.mouse.up();
+    expect(await haptics(page)).toEqual(["selection"]);
+    expect(Number(await thumb.getAttribute("aria-valuenow"))).toBeGreaterThan(50);
+  });
+
+  test("OTP paste fills every cell and completes once", async ({ page }) => {
+    await page.goto("/__fixtures/controls/");
+    const first = page.getByRole("textbox", { name: "Verification code digit 1" });
+    await first.focus();
+    await first.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", "12 3-456");
+      el.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(page.getByRole("textbox", { name: "Verification code digit 6" })).toHaveValue("6");
+    await expect(page.getByRole("textbox", { name: "Verification code digit 6" })).toBeFocused();
+    expect(await haptics(page)).toEqual(["success"]);
+  });
+});
+
+for (const theme of ["light", "dark"] as const) {
+  test(`no accessibility violations in the ${theme} theme, also with overlays open`, async ({ page }) => {
+    await page.goto(`/__fixtures/controls/?theme=${theme}`);
+    await page.waitForTimeout(300);
+    expect(await runAxe(page)).toEqual([]);
+
+    await page.getByTestId("open-dialog").click();
+    await page.waitForTimeout(400);
+    expect(await runAxe(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+
+    await page.getByTestId("open-sheet").click();
+    await page.waitForTimeout(600);
+    expect(await runAxe(page)).toEqual([]);
+  });
+}

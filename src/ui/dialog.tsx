@@ -1,0 +1,163 @@
+"use client";
+
+import * as DialogPrimitive from "@radix-ui/react-dialog";
+import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import type { ReactNode, Ref } from "react";
+import { cn } from "./cn";
+import { dialogPopVariants, fadeVariants, motionDurations, motionEasings } from "./motion";
+import { useMotionConfig } from "./motion-config";
+import {
+  OverlayDescription,
+  OverlayTitle,
+  describedByProps,
+  hasContent,
+  useOverlayLifecycle,
+  useReturnFocus,
+  vetoDismissal,
+  type OverlayBaseProps,
+} from "./overlay-parts";
+
+export const DialogTrigger = DialogPrimitive.Trigger;
+export const DialogClose = DialogPrimitive.Close;
+export const MotionDialogTrigger = DialogPrimitive.Trigger;
+export const MotionDialogClose = DialogPrimitive.Close;
+
+const panelClasses =
+  "flex flex-col gap-3 rounded-2xl bg-surface-container-high p-6 text-on-surface shadow-elev-4 outline-none";
+const titleClasses = "text-headline-sm font-medium";
+const descriptionClasses = "text-body-md text-on-surface-variant";
+
+export interface DialogProps extends OverlayBaseProps {
+  actions?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+}
+
+function DialogBody({ title, description, children, actions, wrapActions }: Omit<DialogProps, "open" | "onOpenChange"> & { wrapActions: boolean }) {
+  return (
+    <>
+      <OverlayTitle title={title} fallback="Dialog" className={titleClasses} />
+      <OverlayDescription description={description} className={descriptionClasses} />
+      {hasContent(children) ? (
+        <div data-slot="dialog-body" className="mt-1">
+          {children}
+        </div>
+      ) : null}
+      {hasContent(actions) ? (
+        <div data-slot="dialog-actions" className={cn("mt-2 flex items-center justify-end gap-2", wrapActions ? "flex-wrap" : "flex-nowrap")}>
+          {actions}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/** The plain centred dialog of confirmations and notices. */
+export function Dialog({ open, onOpenChange, title, description, children, actions, dismissible = true, className, ref }: DialogProps) {
+  useOverlayLifecycle(open, onOpenChange, dismissible);
+  const returnFocus = useReturnFocus(open);
+  return (
+    <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
+      <DialogPrimitive.Portal>
+        <DialogPrimitive.Overlay data-slot="dialog-overlay" className="fixed inset-0 z-40 bg-scrim/40" />
+        <DialogPrimitive.Content
+          ref={ref}
+          data-slot="dialog"
+          aria-modal="true"
+          {...describedByProps(description)}
+          {...vetoDismissal(dismissible)}
+          {...returnFocus}
+          className={cn(
+            "fixed top-1/2 left-1/2 z-50 w-[min(560px,92vw)] -translate-x-1/2 -translate-y-1/2",
+            panelClasses,
+            className,
+          )}
+        >
+          <DialogBody title={title} description={description} actions={actions} wrapActions>
+            {children}
+          </DialogBody>
+        </DialogPrimitive.Content>
+      </DialogPrimitive.Portal>
+    </DialogPrimitive.Root>
+  );
+}
+
+export const motionDialogVariants = {
+  size: {
+    sm: "w-[min(360px,92vw)]",
+    md: "w-[min(560px,92vw)]",
+    lg: "w-[min(680px,92vw)]",
+  },
+} as const;
+
+export interface MotionDialogProps extends OverlayBaseProps {
+  actions?: ReactNode;
+  size?: keyof typeof motionDialogVariants.size;
+}
+
+const overlayTransition = { duration: motionDurations.short, ease: motionEasings.standard };
+
+/** The centred dialog with entry and exit animation. */
+export function MotionDialog({
+  open,
+  onOpenChange,
+  title,
+  description,
+  children,
+  actions,
+  dismissible = true,
+  size = "md",
+  className,
+}: MotionDialogProps) {
+  const { reduceMotion } = useMotionConfig();
+  useOverlayLifecycle(open, onOpenChange, dismissible);
+  const returnFocus = useReturnFocus(open);
+  return (
+    <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
+      <LazyMotion features={domAnimation}>
+        <AnimatePresence>
+          {open ? (
+            <DialogPrimitive.Portal forceMount>
+              <DialogPrimitive.Overlay forceMount asChild>
+                <m.div
+                  data-slot="motion-dialog-overlay"
+                  className="fixed inset-0 z-40 bg-scrim/40"
+                  variants={fadeVariants}
+                  initial="hidden"
+                  animate="visible"
+                  exit="exit"
+                  transition={overlayTransition}
+                />
+              </DialogPrimitive.Overlay>
+              <DialogPrimitive.Content
+                forceMount
+                data-slot="motion-dialog"
+                data-back-dismissible="true"
+                aria-modal="true"
+                {...describedByProps(description)}
+                {...vetoDismissal(dismissible)}
+          {...returnFocus}
+                className={cn(
+                  "fixed top-1/2 left-1/2 z-50 -translate-x-1/2 -translate-y-1/2 outline-none",
+                  motionDialogVariants.size[size],
+                )}
+              >
+                <m.div
+                  data-slot="motion-dialog-panel"
+                  className={cn("w-full", panelClasses, className)}
+                  variants={reduceMotion ? fadeVariants : dialogPopVariants}
+                  initial="hidden"
+                  animate="visible"
+                  exit="exit"
+                >
+                  <DialogBody title={title} description={description} actions={actions} wrapActions={false}>
+                    {children}
+                  </DialogBody>
+                </m.div>
+              </DialogPrimitive.Content>
+            </DialogPrimitive.Portal>
+          ) : null}
+        </AnimatePresence>
+      </LazyMotion>
+    </DialogPrimitive.Root>
+  );
+}

@@ -1,0 +1,147 @@
+"use client";
+
+// Shared behaviour of the kit's text fields: the error signal (haptic, shake or reduced-motion
+// ring), the message line under the box and browser-autofill detection.
+import { AnimatePresence, m } from "motion/react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { cn } from "./cn";
+import { useHaptics } from "./haptics";
+import { motionDurations, motionEasings } from "./motion";
+import { useMotionConfig } from "./motion-config";
+
+const SHAKE_OFFSETS = [0, -5, 5, -5, 5, -3, 3, 0];
+const RING_MS = 240;
+
+export function hasVisibleText(text: unknown): boolean {
+  if (text === undefined || text === null) return false;
+  return String(text).trim() !== "";
+}
+
+/**
+ * Signals every new error text once: the error haptic, then a shake of the box (or a brief ring
+ * under reduced motion). The same text drawn again signals nothing.
+ */
+export function useFieldErrorSignal(error: string | undefined) {
+  const haptics = useHaptics();
+  const { reduceMotion } = useMotionConfig();
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const previous = useRef<string | undefined>(undefined);
+  const [errorCount, setErrorCount] = useState(0);
+  const [ring, setRing] = useState(false);
+
+  const ringTimer = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = error;
+    if (!error || error === before) return;
+    haptics.error();
+    setErrorCount((n) => n + 1);
+    if (reduceMotion) {
+      window.clearTimeout(ringTimer.current);
+      setRing(true);
+      ringTimer.current = window.setTimeout(() => setRing(false), RING_MS);
+      return;
+    }
+    // Restarted from the first offset for every new error (a new animation replaces the running
+    // one); it moves the box only, so the input keeps its focus and caret.
+    boxRef.current?.animate?.(
+      SHAKE_OFFSETS.map((x) => ({ transform: `translateX(${x}px)` })),
+      { duration: motionDurations.long * 1000, easing: `cubic-bezier(${motionEasings.standard.join(",")})` },
+    );
+    // Only a changed error text signals again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
+
+  useEffect(() => () => window.clearTimeout(ringTimer.current), []);
+
+  return { boxRef, ring, errorCount };
+}
+
+const AUTOFILL_STYLE_ID = "qv-input-autofill-start";
+export const AUTOFILL_ANIMATION = "qv-input-autofill-start";
+
+const AUTOFILL_CSS = `
+@keyframes ${AUTOFILL_ANIMATION} { from {} to {} }
+input:-webkit-autofill, input:autofill { animation-name: ${AUTOFILL_ANIMATION}; animation-duration: 1ms; }
+input.qv-input:-webkit-autofill,
+input.qv-input:-webkit-autofill:hover,
+input.qv-input:-webkit-autofill:active,
+input.qv-input:-webkit-autofill:focus {
+  -webkit-box-shadow: inset 0 0 0 1000px var(--color-surface) !important;
+  box-shadow: inset 0 0 0 1000px var(--color-surface) !important;
+  -webkit-text-fill-color: var(--color-on-surface) !important;
+  caret-color: var(--color-on-surface) !important;
+  transition: background-color 9999s ease-out 0s;
+}`;
+
+/** Adds the autofill-detection stylesheet to the page head once. */
+export function ensureAutofillStyle(): void {
+  if (typeof document === "undefined" || document.getElementById(AUTOFILL_STYLE_ID)) return;
+  const style = document.createElement("style");
+  style.id = AUTOFILL_STYLE_ID;
+  style.textContent = AUTOFILL_CSS;
+  document.head.appendChild(style);
+}
+
+export function isAutofilled(element: HTMLElement | null): boolean {
+  if (!element) return false;
+  for (const selector of [":autofill", ":-webkit-autofill"]) {
+    try {
+      if (element.matches(selector)) return true;
+    } catch {
+      // The selector is unknown to this browser.
+    }
+  }
+  return false;
+}
+
+const LINE_TRANSITION = { duration: motionDurations.short, ease: motionEasings.emphasizedDecel };
+
+interface FieldMessageProps {
+  id: string;
+  error?: string;
+  supportingText?: ReactNode;
+  /** "error": only the error line moves (Input); "every": each change moves (Textarea). */
+  animate: "error" | "every";
+  className?: string;
+}
+
+/** The message line under a field: the error text, else the supporting text. */
+export function FieldMessage({ id, error, supportingText, animate, className }: FieldMessageProps) {
+  const { reduceMotion } = useMotionConfig();
+  const hasError = Boolean(error);
+  const content = hasError ? error : supportingText;
+  const show = hasError || (supportingText !== undefined && supportingText !== null && supportingText !== "");
+  const moving = hasError || animate === "every";
+  const dy = reduceMotion ? 0 : animate === "error" ? -4 : 4;
+  const hidden = moving
+    ? { opacity: 0, y: dy, ...(animate === "error" && !reduceMotion ? { height: 0 } : {}) }
+    : { opacity: 1 };
+  const visible = { opacity: 1, y: 0, ...(animate === "error" && !reduceMotion && hasError ? { height: "auto" } : {}) };
+
+  return (
+    <AnimatePresence mode="wait" initial={false}>
+      {show ? (
+        <m.p
+          key={hasError ? `error:${error}` : "supporting"}
+          id={id}
+          data-slot="field-message"
+          data-error={hasError || undefined}
+          initial={hidden}
+          animate={visible}
+          exit={hidden}
+          transition={moving ? LINE_TRANSITION : { duration: 0 }}
+          className={cn(
+            "px-3 text-body-sm",
+            hasError ? "text-error" : "text-on-surface-variant",
+            moving && "overflow-hidden",
+            className,
+          )}
+        >
+          {content}
+        </m.p>
+      ) : null}
+    </AnimatePresence>
+  );
+}

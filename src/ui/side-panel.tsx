@@ -1,0 +1,116 @@
+"use client";
+
+import * as DialogPrimitive from "@radix-ui/react-dialog";
+import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import { cn } from "./cn";
+import { fadeVariants, motionDurations, motionEasings } from "./motion";
+import { useMotionConfig } from "./motion-config";
+import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
+
+export const SidePanelTrigger = DialogPrimitive.Trigger;
+export const SidePanelClose = DialogPrimitive.Close;
+
+export const sidePanelVariants = {
+  side: {
+    left: "left-0 border-r",
+    right: "right-0 border-l",
+  },
+  width: {
+    sm: "w-[min(360px,80vw)]",
+    md: "w-[min(440px,85vw)]",
+    lg: "w-[min(520px,90vw)]",
+  },
+} as const;
+
+export interface SidePanelProps extends OverlayBaseProps {
+  side?: keyof typeof sidePanelVariants.side;
+  width?: keyof typeof sidePanelVariants.width;
+  noOverlay?: boolean;
+}
+
+function slideVariants(side: "left" | "right", reduceMotion: boolean) {
+  if (reduceMotion) {
+    const fade = { duration: motionDurations.short };
+    return { hidden: { opacity: 0 }, visible: { opacity: 1, transition: fade }, exit: { opacity: 0, transition: fade } };
+  }
+  const away = side === "left" ? "-100%" : "100%";
+  return {
+    hidden: { x: away, opacity: 0 },
+    visible: { x: 0, opacity: 1, transition: { duration: motionDurations.long, ease: motionEasings.emphasizedDecel } },
+    exit: { x: away, opacity: 0, transition: { duration: motionDurations.medium, ease: motionEasings.emphasizedAccel } },
+  };
+}
+
+/** An animated panel that slides in from the left or right edge. */
+export function SidePanel({
+  open,
+  onOpenChange,
+  title,
+  description,
+  children,
+  dismissible = true,
+  side = "right",
+  width = "md",
+  noOverlay = false,
+  className,
+}: SidePanelProps) {
+  const { reduceMotion } = useMotionConfig();
+  useOverlayLifecycle(open, onOpenChange, dismissible);
+  const returnFocus = useReturnFocus(open);
+  return (
+    <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
+      <LazyMotion features={domAnimation}>
+        <AnimatePresence>
+          {open ? (
+            <DialogPrimitive.Portal forceMount>
+              {noOverlay ? null : (
+                <DialogPrimitive.Overlay forceMount asChild>
+                  <m.div
+                    data-slot="side-panel-overlay"
+                    className="fixed inset-0 z-40 bg-scrim/40"
+                    variants={fadeVariants}
+                    initial="hidden"
+                    animate="visible"
+                    exit="exit"
+                    transition={{ duration: motionDurations.short, ease: motionEasings.standard }}
+                  />
+                </DialogPrimitive.Overlay>
+              )}
+              <DialogPrimitive.Content
+                forceMount
+                asChild
+                aria-modal="true"
+                {...describedByProps(description)}
+                {...vetoDismissal(dismissible)}
+          {...returnFocus}
+              >
+                <m.div
+                  data-slot="side-panel"
+                  data-side={side}
+                  data-back-dismissible="true"
+                  data-sheet-open={open ? "true" : undefined}
+                  variants={slideVariants(side, reduceMotion)}
+                  initial="hidden"
+                  animate="visible"
+                  exit="exit"
+                  className={cn(
+                    "fixed inset-y-0 z-50 flex h-full flex-col border-outline-variant bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
+                    sidePanelVariants.side[side],
+                    sidePanelVariants.width[width],
+                    className,
+                  )}
+                >
+                  <OverlayTitle title={title} fallback="Panel" className="px-4 pt-4 text-title-lg font-medium" />
+                  <OverlayDescription description={description} className="px-4 pb-2 text-body-md text-on-surface-variant" />
+                  <div data-slot="side-panel-body" className="min-h-0 flex-1 overflow-y-auto">
+                    {children}
+                  </div>
+                </m.div>
+              </DialogPrimitive.Content>
+            </DialogPrimitive.Portal>
+          ) : null}
+        </AnimatePresence>
+      </LazyMotion>
+    </DialogPrimitive.Root>
+  );
+}
