@@ -79,3 +79,32 @@ test("a refresh lost on the network keeps the session; one refused with 40101 en
   await expect(b.getByTestId("token")).toHaveText("none");
   await expect(b.getByTestId("uid")).toHaveText("none");
 });
+
+/** A page of its own device id, so session switches of the stand-in backend apply to it alone. */
+async function openWithUpkeep(page: Page, request: APIRequestContext, switches: Record<string, unknown>) {
+  const device = `dev_${crypto.randomUUID()}`;
+  await page.addInitScript((id) => localStorage.setItem("quorvane.client.deviceId", id), device);
+  const response = await request.post(`${backend}/__dev/state`, { data: { [`session:${device}`]: switches } });
+  expect(response.ok()).toBe(true);
+  await page.goto(`${fixture}&upkeep=all`);
+  return device;
+}
+
+test("a token is refreshed a minute before it expires, without a failed request", async ({ page, request }) => {
+  const device = await openWithUpkeep(page, request, { accessTokenTtlSeconds: 63 });
+  await signIn(page);
+  const first = await page.getByTestId("token").textContent();
+  await expect(page.getByTestId("token")).not.toHaveText(first!, { timeout: 10_000 });
+  const log = (await (await request.get(`${backend}/__dev/requests?deviceId=${device}`)).json()) as { path: string; headers: Record<string, string> }[];
+  expect(log.filter((r) => r.path === REFRESH)).toHaveLength(1);
+  expect(log.some((r) => r.headers["x-refreshed"] === "1")).toBe(false);
+  await expect(page.getByTestId("expired")).toHaveText("live");
+});
+
+test("the session probe ends a session whose account the backend no longer accepts", async ({ page, request }) => {
+  await openWithUpkeep(page, request, { accountUnavailable: true });
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByTestId("expired")).toHaveText("expired");
+  await expect(page.getByTestId("token")).toHaveText("none");
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("quorvane.auth") ?? "{}").state?.token ?? null)).toBeNull();
+});

@@ -35,9 +35,25 @@ function token(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString("base64url")}`;
 }
 
+/**
+ * Session switches of one device, set with POST /__dev/state {"session:<deviceId>": {…}}, so that
+ * parallel browser tests do not disturb each other: a shorter access-token lifetime, or an account
+ * the backend refuses (40304) on every authenticated request.
+ */
+export interface DeviceSessionSwitches {
+  accessTokenTtlSeconds?: number;
+  accountUnavailable?: boolean;
+}
+
+export function deviceSessionSwitches(state: DevState, req: DevRequest): DeviceSessionSwitches {
+  const device = req.headers["x-device-id"];
+  const value = typeof device === "string" ? state.knobs[`session:${device}`] : undefined;
+  return value && typeof value === "object" ? (value as DeviceSessionSwitches) : {};
+}
+
 function issueSession(state: DevState, req: DevRequest, user: UserSummary) {
   const slice = authSlice(state);
-  const ttl = Number(state.knobs.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS);
+  const ttl = Number(deviceSessionSwitches(state, req).accessTokenTtlSeconds ?? state.knobs.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS);
   const expiresAtMs = Date.now() + ttl * 1000;
   const access = token("at");
   const refresh = token("rt");
@@ -55,6 +71,7 @@ export function authenticate(state: DevState, req: DevRequest): AuthCheck {
   const entry = req.bearer ? slice.accessTokens.get(req.bearer) : undefined;
   if (!entry) return { reply: fail(40100, "unauthorized", 401) };
   if (entry.expiresAtMs <= Date.now()) return { reply: fail(40101, "token expired", 401) };
+  if (deviceSessionSwitches(state, req).accountUnavailable) return { reply: fail(40304, "account unavailable", 403) };
   const user = seedWorld(state).users.find((u) => u.uid === entry.uid);
   return user ? { user } : { reply: fail(40100, "unauthorized", 401) };
 }

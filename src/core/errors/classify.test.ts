@@ -76,7 +76,7 @@ describe("classifyApiError", () => {
     for (const message of ["The dictionary entry cannot be found", "SSL certificate field is invalid", "failed to fetch upstream"]) {
       const result = classifyApiError(apiError(40412, message));
       expect(result.kind).toBe("business");
-      expect(result.businessMessage).toBe(`40412: ${message}`);
+      expect(result.businessMessage).toBe(message);
     }
   });
 
@@ -159,8 +159,9 @@ describe("locale and display texts", () => {
 
   it("shows the backend message for a listed code without an own text and for an unlisted code", () => {
     withLang("zh-CN", () => {
-      expect(describeApiError(apiError(40404, "视频不存在"))).toMatchObject({ i18nKey: "error.feed.videoNotFound", businessMessage: "40404: 视频不存在" });
-      expect(describeApiError(apiError(41234, "自定义"))).toMatchObject({ i18nKey: "common.businessError", businessMessage: "41234: 自定义" });
+      expect(describeApiError(apiError(40404, "视频不存在"))).toMatchObject({ i18nKey: "error.feed.videoNotFound", businessMessage: "视频不存在" });
+      expect(describeApiError(apiError(41234, "自定义"))).toMatchObject({ i18nKey: "common.businessError", businessMessage: "自定义" });
+      expect(apiErrorMessage(apiError(41234, "自定义"))).toBe("自定义");
     });
   });
 

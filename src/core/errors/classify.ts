@@ -86,6 +86,13 @@ function numericCodeOf(value: unknown): number | undefined {
   return typeof code === "number" ? code : undefined;
 }
 
+// An ApiError's message is "CODE: backend message" for logs; users see only the backend's words.
+function backendMessageOf(error: ApiError, message: string): string {
+  const prefix = `${String(error.code)}: `;
+  const own = message.startsWith(prefix) ? message.slice(prefix.length) : message;
+  return own.trim() === "" ? message : own;
+}
+
 function isBusinessCode(code: number | undefined): code is number {
   return code !== undefined && code !== 0;
 }
@@ -107,7 +114,7 @@ export function classifyApiError(error: unknown, options: ClassifyOptions = {}):
   // A backend answer is a business failure whatever its message says: "cannot be found" or
   // "ssl" in a backend text must not be shown as a broken connection.
   if (error instanceof ApiError && isBusinessCode(code) && message !== "") {
-    return { kind: "business", i18nKey: "", raw: error, businessMessage: message };
+    return { kind: "business", i18nKey: "", raw: error, businessMessage: backendMessageOf(error, message) };
   }
 
   if (message !== "" && NETWORK_ERROR_PATTERN.test(message)) {
