@@ -75,9 +75,10 @@ describe("Input", () => {
   });
 
   it("offers no clear control when disabled or empty", () => {
-    const { rerender } = render(<Input label="A" showClear defaultValue="x" disabled />);
+    const { unmount } = render(<Input label="A" showClear defaultValue="x" disabled />);
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
-    rerender(<Input label="A" showClear value="" onChange={() => {}} />);
+    unmount();
+    render(<Input label="A" showClear value="" onChange={() => {}} />);
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
   });
 
