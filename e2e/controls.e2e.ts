@@ -146,6 +146,52 @@ test("a snap-point drawer opens at its first snap point", async ({ page }) => {
   await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
 });
 
+test("a drawer dragged up towards its higher snap point returns to its resting one", async ({ page }) => {
+  await page.goto("/__fixtures/controls/");
+  await page.getByTestId("open-drawer").click();
+  const drawer = page.getByRole("dialog", { name: "Share to" });
+  await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
+  await page.mouse.move(200, 250);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 150; dy += 10) {
+    await page.mouse.move(200, 250 - dy);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
+  await expect(drawer).toBeVisible();
+
+  // A quick drag down still closes it.
+  await page.mouse.move(200, 250);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(200, 250 + dy);
+  await page.mouse.up();
+  await expect(drawer).toHaveCount(0);
+});
+
+test("tabs take the underline by default and the filled look when their list asks for it", async ({ page }) => {
+  await page.goto("/__fixtures/controls/");
+  const underline = (name: string) =>
+    page.getByRole("tab", { name }).evaluate((el) => [getComputedStyle(el, "::after").opacity, getComputedStyle(el).backgroundColor]);
+  const [defaultOpacity] = await underline("For you");
+  expect(defaultOpacity).toBe("1");
+  const [primaryOpacity, primaryBackground] = await page
+    .getByRole("tab", { name: "Posts" })
+    .evaluate((el) => [getComputedStyle(el, "::after").display, getComputedStyle(el).backgroundColor]);
+  expect(primaryOpacity).toBe("none");
+  const container = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--color-primary-container").trim());
+  expect(primaryBackground).not.toBe("rgba(0, 0, 0, 0)");
+  expect(container).not.toBe("");
+});
+
+test("a vertical slider is 1.25 rem wide and fills its container's height", async ({ page }) => {
+  await page.goto("/__fixtures/controls/");
+  const box = (await page.getByTestId("vertical-slider-box").locator('[data-slot="slider"]').boundingBox())!;
+  expect(box.width).toBe(20);
+  expect(box.height).toBe(160);
+});
+
 test.describe("fields and controls", () => {
   test("a new error shakes the box without taking the caret away, with one haptic per new text", async ({ page }) => {
     await page.goto("/__fixtures/controls/");

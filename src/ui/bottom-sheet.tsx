@@ -1,6 +1,6 @@
 "use client";
 
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { Drawer } from "vaul";
 import { cn } from "./cn";
 import { hasContent, useOverlayLifecycle, useReturnFocus } from "./overlay-parts";
@@ -28,7 +28,13 @@ export interface BottomSheetProps {
 
 const DEFAULT_SNAP_POINTS = [0.5, 0.9];
 const MAX_SHEET_HEIGHT = 0.94;
-const ignoreSnapChange = () => {};
+// The drawer has already moved the panel to the new point when it reports it; an uncontrolled
+// sheet moves it back the way the drawer itself animates between points.
+function springBack(panel: HTMLElement | null, snapPoint: number): void {
+  if (!panel) return;
+  panel.style.transition = "transform 0.5s cubic-bezier(0.32, 0.72, 0, 1)";
+  panel.style.transform = `translate3d(0, ${window.innerHeight * (1 - snapPoint)}px, 0)`;
+}
 
 function BottomSheetRoot({
   open,
@@ -54,12 +60,12 @@ function BottomSheetRoot({
   // Without both a controlled snap point and its callback the sheet stays at its initial snap
   // point: a drag towards another one springs back, a drag down still closes.
   const current = toDrawer(activeSnapPoint ?? resolveInitialSnap(snapPoints, initialSnap));
-  const setSnap = onSnapPointChange
-    ? (point: number | string | null) => {
-        const index = drawerPoints.indexOf(point as number);
-        if (index >= 0) onSnapPointChange(points[index]);
-      }
-    : ignoreSnapChange;
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const setSnap = (point: number | string | null) => {
+    const index = drawerPoints.indexOf(point as number);
+    if (index >= 0) onSnapPointChange?.(points[index]);
+    if (activeSnapPoint === undefined && point !== current) springBack(contentRef.current, current);
+  };
 
   return (
     <Drawer.Root
@@ -73,6 +79,7 @@ function BottomSheetRoot({
       <Drawer.Portal>
         <Drawer.Overlay data-slot="bottom-sheet-overlay" className="fixed inset-0 z-40 bg-scrim/40" />
         <Drawer.Content
+          ref={contentRef}
           data-slot="bottom-sheet"
           data-sheet-open={open ? "true" : undefined}
           aria-modal="true"

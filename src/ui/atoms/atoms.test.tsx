@@ -1,10 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Inbox } from "lucide-react";
+import { Heart, Inbox, Share } from "lucide-react";
 import { describe, expect, it, vi } from "vitest";
 import { create } from "zustand";
 import { ApiError } from "@/core/api/api-error";
 import { IntlTestProvider } from "@/shell/i18n/testing";
+import { ActionRail } from "./action-rail";
 import { EmptyState, ErrorState, FilterChipRow, ListRow, ListSkeleton, MaterialSymbol, MediaSkeleton, TrendingChipsRow } from "./index";
 
 describe("ErrorState", () => {
@@ -154,5 +155,23 @@ describe("skeletons", () => {
     const blocks = container.querySelectorAll("[data-slot=media-skeleton] > div");
     expect(blocks).toHaveLength(2);
     expect(blocks[0].className).not.toMatch(/aspect-/);
+  });
+});
+
+describe("ActionRail", () => {
+  it("labels items by their text, else by index, and shows a zero count", async () => {
+    const onPress = vi.fn();
+    render(
+      <ActionRail
+        items={[
+          { icon: Heart, label: "Like", count: 0, active: true, onPress },
+          { icon: Share, label: <span>Share</span> },
+        ]}
+      />,
+    );
+    await userEvent.setup().click(screen.getByRole("button", { name: "Like" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "action-1" })).toBeInTheDocument();
+    expect(screen.getByText("0")).toBeInTheDocument();
   });
 });
