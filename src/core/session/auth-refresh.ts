@@ -89,9 +89,14 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
     if (adoptedLate) return adoptedLate;
     if (second && nonEmpty(second.refreshToken) && isSameActiveAccount(second)) refreshToken = second.refreshToken;
 
+    const startedFor = store.getState().activeUid;
     try {
       const next = await deps.refreshSession(refreshToken);
-      store.getState().updateActiveTokens({ token: next.token, refreshToken: next.refreshToken, expiresAt: next.expiresAt });
+      const after = store.getState();
+      // Signed out or switched to another account while the refresh ran: these tokens belong to a
+      // session that no longer exists here, and must not bring it back.
+      if (after.activeUid !== startedFor || (!after.token && !after.refreshToken)) return null;
+      after.updateActiveTokens({ token: next.token, refreshToken: next.refreshToken, expiresAt: next.expiresAt });
       return nonEmpty(next.token) ? next.token : null;
     } catch (error) {
       // Only a refused refresh token ends the session; a network failure or another code leaves it.

@@ -20,11 +20,15 @@ export const onSessionCleared = authSession.onSessionCleared;
 export const notifySessionCleared = authSession.notifySessionCleared;
 export const onAccountChange = authSession.onAccountChange;
 export const emitAccountChange = authSession.emitAccountChange;
+export const writeNativeSession = authSession.native.writeNativeSession;
+export const readNativeSnapshot = authSession.native.readNativeSnapshot;
+export const clearNativeSession = authSession.native.clearNativeSession;
+export const restoreNativeSession = () => authSession.native.restoreNativeSession(useAuthStore);
 
 export type { AuthActions, AuthSession, AuthSessionDeps, AuthState, AuthStore } from "./auth-store";
 export { createAuthSession, makeSavedAccount } from "./auth-store";
 export type { NativeAuthSnapshot, NativeSavedAccountEntry } from "./native-session";
-export { parseNativeAuthSnapshot } from "./native-session";
+export { getSecureAuthStorage, isWebRuntime, parseNativeAuthSnapshot } from "./native-session";
 export { createAuthRefresh } from "./auth-refresh";
 export {
   acquireStorageLock,

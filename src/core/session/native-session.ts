@@ -1,6 +1,6 @@
 // Inside the native shell the tokens stay out of the web view's storage: they are mirrored into the
 // shell's secure storage as one snapshot and merged back into the store after a restart.
-import { nativeRuntime } from "@/shell/native/runtime";
+import { isNativePlatform } from "@/shell/platform";
 import {
   type QuorvaneSecureAuthStoragePlugin,
   readNativeAuthPreference,
@@ -36,9 +36,23 @@ export interface NativeAuthSnapshot {
  */
 export function isNativeSessionRuntime(): boolean {
   try {
-    return nativeRuntime().isNativePlatform();
+    return isNativePlatform();
   } catch {
     return true;
+  }
+}
+
+/** The web view's storage holds the tokens only on the web. */
+export function isWebRuntime(): boolean {
+  return !isNativeSessionRuntime();
+}
+
+/** The secure-storage plugin; null on the web or when it cannot be registered. */
+export function getSecureAuthStorage(): QuorvaneSecureAuthStoragePlugin | null {
+  try {
+    return secureAuthStorage();
+  } catch {
+    return null;
   }
 }
 
@@ -142,13 +156,7 @@ export interface NativeSessionPersistence {
 
 const defaultDeps: NativeSessionDeps = {
   isNative: isNativeSessionRuntime,
-  getPlugin: () => {
-    try {
-      return secureAuthStorage();
-    } catch {
-      return null;
-    }
-  },
+  getPlugin: getSecureAuthStorage,
   readPreference: readNativeAuthPreference,
   removePreference: removeNativeAuthPreference,
   now: () => Date.now(),

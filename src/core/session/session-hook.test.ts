@@ -209,3 +209,43 @@ describe("two tabs of one origin", () => {
     expect(refreshSession).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("replays and races", () => {
+  it("replays a POST with its body and its request id", async () => {
+    const storage = memoryStorage();
+    const live = new Set<string>();
+    const bodies: (string | null)[] = [];
+    const ids: (string | null)[] = [];
+    const backend = fakeBackend({ live });
+    const transport = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = input instanceof Request ? input : new Request(input, init);
+      bodies.push(await request.clone().text());
+      ids.push(request.headers.get("x-request-id"));
+      return backend.transport(request);
+    };
+    const refreshSession = vi.fn(async () => {
+      live.add("new");
+      return { token: "new", refreshToken: "r2", expiresAt: inAnHour() };
+    });
+    const t = tab(storage, refreshSession, transport);
+    t.store.getState().commitSession({ user: wireProfile({ uid: "u_1" }), token: "old", refreshToken: "r1", expiresAt: inAnHour() });
+    const result = await unwrapApiEnvelope(t.client.http.post("content/video/feed/list", { json: { tab: "recommend", limit: 3 } }).json());
+    expect(result).toEqual({ path: "content/video/feed/list" });
+    expect(bodies).toEqual(['{"tab":"recommend","limit":3}', '{"tab":"recommend","limit":3}']);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it("a refresh that finishes after sign-out does not bring the session back", async () => {
+    const { get, store, refreshSession } = signedIn();
+    let finish!: () => void;
+    refreshSession.mockImplementation(
+      () => new Promise<RefreshedTokens>((resolve) => (finish = () => resolve({ token: "new", refreshToken: "r2", expiresAt: inAnHour() }))),
+    );
+    const call = get("content/a/list");
+    await vi.waitFor(() => expect(refreshSession).toHaveBeenCalled());
+    store.getState().clearCurrentAccount();
+    finish();
+    await expect(call).rejects.toMatchObject({ code: 401 });
+    expect(store.getState()).toMatchObject({ token: null, refreshToken: null, activeUid: null });
+  });
+});

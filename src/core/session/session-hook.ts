@@ -70,7 +70,7 @@ export function createSessionHook(context: SessionHookContext, options: SessionH
     return flight;
   };
 
-  const handleResponse = async (request: Request, response: Response): Promise<Response | void> => {
+  const handleSessionResponse = async (request: Request, response: Response): Promise<Response | void> => {
     // A replay is never examined again, so a request is refreshed at most once.
     if (request.headers.get(REFRESHED_HEADER) === "1") return;
     const authorization = bearerOf(request);
@@ -109,7 +109,7 @@ export function createSessionHook(context: SessionHookContext, options: SessionH
   };
 
   return {
-    handleResponse,
+    handleResponse: handleSessionResponse,
     requestTokenRefresh,
     refreshTokenManually: () => requestTokenRefresh({ source: "manual", previousToken: null }),
   };
