@@ -214,7 +214,7 @@ test.describe("fields and controls", () => {
     expect(await errors()).toEqual(["error", "error"]);
     // The message line and the clear control are drawn, not left transparent at their entry state.
     await expect(page.locator('[data-slot="field-message"]', { hasText: "Taken" })).toHaveCSS("opacity", "1");
-    await expect(page.getByRole("button", { name: "Clear" })).toHaveCSS("opacity", "1");
+    await expect(page.getByRole("button", { name: "Clear", exact: true })).toHaveCSS("opacity", "1");
   });
 
   test("an autofilled field floats its label", async ({ page }) => {
