@@ -212,6 +212,9 @@ test.describe("fields and controls", () => {
     await page.getByTestId("nickname-error").evaluate((el: HTMLElement) => el.click());
     await expect(field).toHaveAccessibleDescription("Taken");
     expect(await errors()).toEqual(["error", "error"]);
+    // The message line and the clear control are drawn, not left transparent at their entry state.
+    await expect(page.locator('[data-slot="field-message"]', { hasText: "Taken" })).toHaveCSS("opacity", "1");
+    await expect(page.getByRole("button", { name: "Clear", exact: true })).toHaveCSS("opacity", "1");
   });
 
   test("an autofilled field floats its label", async ({ page }) => {
