@@ -89,6 +89,26 @@ test.describe("kit fixture", () => {
     await page.mouse.up();
   });
 
+  test.describe("on a touch screen, which has no hover", () => {
+    test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+    for (const testId of ["press-outlined", "press-text"]) {
+      test(`a pressed ${testId.slice(6)} button shows the tint it has on hover`, async ({ page }) => {
+        await page.goto("/__fixtures/kit/");
+        expect(await page.evaluate(() => matchMedia("(hover: hover)").matches)).toBe(false);
+        const button = page.getByTestId(testId);
+        const background = () => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+        const resting = await background();
+        const box = (await button.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await expect.poll(background).not.toBe(resting);
+        await page.mouse.up();
+        await expect.poll(background).toBe(resting);
+      });
+    }
+  });
+
   test("under reduced motion a toast shows and hides by opacity alone", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto("/__fixtures/kit/");
