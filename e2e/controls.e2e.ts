@@ -170,6 +170,36 @@ test("a drawer dragged up towards its higher snap point returns to its resting o
   await expect(drawer).toHaveCount(0);
 });
 
+for (const reduced of [false, true]) {
+  test(`a left side panel ${reduced ? "only fades under reduced motion" : "slides in from the left edge and leaves to the left"}`, async ({ page }) => {
+    if (reduced) await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto("/__fixtures/controls/");
+    await page.getByTestId("open-panel").click();
+    const panel = page.locator('[data-slot="side-panel"]');
+    const left = () => panel.evaluate((el) => el.getBoundingClientRect().left);
+    const lefts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      lefts.push(await left());
+      await page.waitForTimeout(30);
+    }
+    await expect.poll(left).toBe(0);
+    if (reduced) expect(Math.min(...lefts)).toBe(0);
+    else expect(Math.min(...lefts)).toBeLessThan(0);
+    await expect(page.getByRole("dialog", { name: "Filters" })).toBeVisible();
+
+    await page.keyboard.press("Escape");
+    const leaving: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      if ((await panel.count()) === 0) break;
+      leaving.push(await left().catch(() => 0));
+      await page.waitForTimeout(30);
+    }
+    await expect(panel).toHaveCount(0);
+    if (!reduced) expect(Math.min(...leaving)).toBeLessThan(0);
+    await expect(page.getByTestId("open-panel")).toBeFocused();
+  });
+}
+
 test("tabs take the underline by default and the filled look when their list asks for it", async ({ page }) => {
   await page.goto("/__fixtures/controls/");
   const underline = (name: string) =>
@@ -212,6 +242,9 @@ test.describe("fields and controls", () => {
     await page.getByTestId("nickname-error").evaluate((el: HTMLElement) => el.click());
     await expect(field).toHaveAccessibleDescription("Taken");
     expect(await errors()).toEqual(["error", "error"]);
+    // The message line and the clear control are drawn, not left transparent at their entry state.
+    await expect(page.locator('[data-slot="field-message"]', { hasText: "Taken" })).toHaveCSS("opacity", "1");
+    await expect(page.getByRole("button", { name: "Clear", exact: true })).toHaveCSS("opacity", "1");
   });
 
   test("an autofilled field floats its label", async ({ page }) => {

@@ -50,3 +50,8 @@ if (typeof window !== "undefined") {
     Element.prototype.scrollIntoView = () => {};
   }
 }
+
+// jsdom reports window.scrollTo as not implemented; scroll-restoring code calls it on close.
+if (typeof window !== "undefined") {
+  Object.defineProperty(window, "scrollTo", { configurable: true, writable: true, value: () => {} });
+}

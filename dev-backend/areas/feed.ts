@@ -12,8 +12,11 @@ export function registerFeedArea(router: Router, state: DevState): void {
     const offset = typeof body.cursor === "string" && /^\d+$/.test(body.cursor) ? Number(body.cursor) : 0;
     const language = typeof body.language === "string" ? body.language : undefined;
     const category = body.tab === "category" && typeof body.category === "string" ? body.category : undefined;
+    const excluded = new Set(Array.isArray(body.excludeIds) ? body.excludeIds.filter((id): id is string => typeof id === "string") : []);
     const view = viewFor(state, req);
-    const list = seedWorld(state).videos.filter((v) => (!language || v.language === language) && (!category || v.category === category));
+    const list = seedWorld(state).videos.filter(
+      (v) => !excluded.has(v.id) && (!language || v.language === language) && (!category || v.category === category),
+    );
     const items = list.slice(offset, offset + limit).map((v) => view.video(v));
     const next = offset + items.length;
     return ok(withOrigin(req, { items, nextCursor: next < list.length ? String(next) : null }));

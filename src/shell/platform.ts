@@ -1,12 +1,11 @@
 // Where the client runs: the record the native shell injects, the OS and store channel every request
 // announces, the build's region, the debug flag and the platform checks that guard native calls.
-import { buildSettings, type Region } from "@/core/config";
+import { buildSettings } from "@/core/config";
+import { APP_CHANNELS, type AppChannel, type DistributionChannel, type PackageKind, type Region } from "@/core/records";
 import { openInAppBrowser } from "./native/browser";
 import { nativeRuntime, type NativePlatform } from "./native/runtime";
 
-export type AppChannel = "xiaomi" | "vivo" | "oppo" | "huawei" | "samsung" | "official";
-export type DistributionChannel = string;
-export type PackageKind = "debug" | "preview" | "release";
+export type { AppChannel } from "@/core/records";
 
 /** Placed on the global object as `appInfo` by the native shell before the pages load. */
 export interface NativeAppInfo {
@@ -16,8 +15,8 @@ export interface NativeAppInfo {
   isDebug?: boolean;
   channel?: AppChannel | string;
   region?: Region | string;
-  updateChannel?: DistributionChannel;
-  releaseChannel?: DistributionChannel;
+  updateChannel?: DistributionChannel | string;
+  releaseChannel?: DistributionChannel | string;
   packageKind?: PackageKind | string;
   bundleId?: string;
 }
@@ -27,7 +26,6 @@ export interface AppInfo {
   channel: AppChannel;
 }
 
-export const APP_CHANNELS: readonly AppChannel[] = ["xiaomi", "vivo", "oppo", "huawei", "samsung", "official"];
 export const DEFAULT_APP_CHANNEL: AppChannel = "official";
 
 export const CLIENT_REGION: Region = buildSettings.region;

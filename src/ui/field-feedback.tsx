@@ -2,7 +2,7 @@
 
 // Shared behaviour of the kit's text fields: the error signal (haptic, shake or reduced-motion
 // ring), the message line under the box and browser-autofill detection.
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";
@@ -121,27 +121,29 @@ export function FieldMessage({ id, error, supportingText, animate, className }: 
   const visible = { opacity: 1, y: 0, ...(animate === "error" && !reduceMotion && hasError ? { height: "auto" } : {}) };
 
   return (
-    <AnimatePresence mode="wait" initial={false}>
-      {show ? (
-        <m.p
-          key={hasError ? `error:${error}` : "supporting"}
-          id={id}
-          data-slot="field-message"
-          data-error={hasError || undefined}
-          initial={hidden}
-          animate={visible}
-          exit={hidden}
-          transition={moving ? LINE_TRANSITION : { duration: 0 }}
-          className={cn(
-            "px-3 text-body-sm",
-            hasError ? "text-error" : "text-on-surface-variant",
-            moving && "overflow-hidden",
-            className,
-          )}
-        >
-          {content}
-        </m.p>
-      ) : null}
-    </AnimatePresence>
+    <LazyMotion features={domAnimation}>
+      <AnimatePresence mode="wait" initial={false}>
+        {show ? (
+          <m.p
+            key={hasError ? `error:${error}` : "supporting"}
+            id={id}
+            data-slot="field-message"
+            data-error={hasError || undefined}
+            initial={hidden}
+            animate={visible}
+            exit={hidden}
+            transition={moving ? LINE_TRANSITION : { duration: 0 }}
+            className={cn(
+              "px-3 text-body-sm",
+              hasError ? "text-error" : "text-on-surface-variant",
+              moving && "overflow-hidden",
+              className,
+            )}
+          >
+            {content}
+          </m.p>
+        ) : null}
+      </AnimatePresence>
+    </LazyMotion>
   );
 }

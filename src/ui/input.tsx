@@ -1,6 +1,6 @@
 "use client";
 
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
 import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode, type Ref } from "react";
 import { cn } from "./cn";
 import { AUTOFILL_ANIMATION, FieldMessage, ensureAutofillStyle, hasVisibleText, isAutofilled, useFieldErrorSignal } from "./field-feedback";
@@ -184,29 +184,31 @@ export function Input({
             onAnimationStart?.(event);
           }}
         />
-        <AnimatePresence initial={false}>
-          {clearVisible ? (
-            <m.button
-              key="clear"
-              type="button"
-              data-slot="input-clear"
-              aria-label="Clear"
-              initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: 0.6 }}
-              animate={{ opacity: 1, scale: 1 }}
-              exit={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: 0.6 }}
-              transition={{ duration: motionDurations.short }}
-              onClick={(event) => {
-                event.preventDefault();
-                clear();
-              }}
-              className="me-1 flex size-9 shrink-0 items-center justify-center rounded-full text-on-surface-variant hover:bg-surface-container"
-            >
-              <span aria-hidden="true" className="text-body-md">
-                ✕
-              </span>
-            </m.button>
-          ) : null}
-        </AnimatePresence>
+        <LazyMotion features={domAnimation}>
+          <AnimatePresence initial={false}>
+            {clearVisible ? (
+              <m.button
+                key="clear"
+                type="button"
+                data-slot="input-clear"
+                aria-label="Clear"
+                initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: 0.6 }}
+                animate={{ opacity: 1, scale: 1 }}
+                exit={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: 0.6 }}
+                transition={{ duration: motionDurations.short }}
+                onClick={(event) => {
+                  event.preventDefault();
+                  clear();
+                }}
+                className="me-1 flex size-9 shrink-0 items-center justify-center rounded-full text-on-surface-variant hover:bg-surface-container"
+              >
+                <span aria-hidden="true" className="text-body-md">
+                  ✕
+                </span>
+              </m.button>
+            ) : null}
+          </AnimatePresence>
+        </LazyMotion>
         {trailing !== undefined && trailing !== null ? (
           <span data-slot="input-trailing" className="flex shrink-0 items-center pe-3 text-on-surface-variant">
             {trailing}

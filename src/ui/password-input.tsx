@@ -1,6 +1,6 @@
 "use client";
 
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
 import { useState, type ChangeEvent } from "react";
 import { cn } from "./cn";
 import { Input, type InputProps } from "./input";
@@ -100,18 +100,20 @@ function StrengthMeter({ password }: { password: string }) {
         ))}
       </div>
       <span className="relative min-w-12 overflow-hidden text-body-sm text-on-surface-variant" aria-live="polite">
-        <AnimatePresence mode="wait" initial={false}>
-          <m.span
-            key={strength}
-            className="block"
-            initial={wordMotion}
-            animate={{ opacity: 1, y: 0 }}
-            exit={reduceMotion ? { opacity: 0 } : { opacity: 0, y: -4 }}
-            transition={{ duration: 0.18 }}
-          >
-            {word}
-          </m.span>
-        </AnimatePresence>
+        <LazyMotion features={domAnimation}>
+          <AnimatePresence mode="wait" initial={false}>
+            <m.span
+              key={strength}
+              className="block"
+              initial={wordMotion}
+              animate={{ opacity: 1, y: 0 }}
+              exit={reduceMotion ? { opacity: 0 } : { opacity: 0, y: -4 }}
+              transition={{ duration: 0.18 }}
+            >
+              {word}
+            </m.span>
+          </AnimatePresence>
+        </LazyMotion>
       </span>
     </div>
   );

@@ -81,9 +81,10 @@ describe("Switch", () => {
 
 describe("Slider", () => {
   it("has one thumb by default and one per value", () => {
-    const { rerender } = render(<Slider aria-label="Volume" />);
+    const { unmount } = render(<Slider aria-label="Volume" />);
     expect(screen.getAllByRole("slider")).toHaveLength(1);
-    rerender(<Slider aria-label="Range" value={[20, 80]} />);
+    unmount();
+    render(<Slider aria-label="Range" value={[20, 80]} />);
     expect(screen.getAllByRole("slider", { name: "Range" })).toHaveLength(2);
   });
 

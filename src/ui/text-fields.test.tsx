@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -28,7 +28,7 @@ describe("Input", () => {
     expect(screen.getByText("Name")).toHaveAttribute("data-floated");
   });
 
-  it("signals each new error once: a repeated text gives no second haptic", () => {
+  it("signals each new error once: a repeated text gives no second haptic", async () => {
     const { api } = createHapticsSpy();
     const field = (error?: string) => (
       <HapticsProvider value={api}>
@@ -44,7 +44,8 @@ describe("Input", () => {
 
     const input = screen.getByRole("textbox", { name: "Code" });
     expect(input).toHaveAttribute("aria-invalid", "true");
-    expect(input).toHaveAccessibleDescription("Code expired");
+    // The old message line leaves before the new one enters.
+    await waitFor(() => expect(input).toHaveAccessibleDescription("Code expired"));
   });
 
   it("clears a controlled field through its change handler, then focuses it, then calls onClear", async () => {
@@ -75,9 +76,10 @@ describe("Input", () => {
   });
 
   it("offers no clear control when disabled or empty", () => {
-    const { rerender } = render(<Input label="A" showClear defaultValue="x" disabled />);
+    const { unmount } = render(<Input label="A" showClear defaultValue="x" disabled />);
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
-    rerender(<Input label="A" showClear value="" onChange={() => {}} />);
+    unmount();
+    render(<Input label="A" showClear value="" onChange={() => {}} />);
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
   });
 
@@ -125,7 +127,7 @@ describe("PasswordInput", () => {
     const meter = document.querySelector("[data-slot=password-strength]")!;
     expect(meter).toHaveAttribute("data-strength", "ok");
     expect(meter.querySelectorAll("[data-filled]")).toHaveLength(2);
-    expect(meter).toHaveTextContent("Ok");
+    await waitFor(() => expect(meter).toHaveTextContent("Ok"));
   });
 
   it("shows no meter for an empty password and fills one segment for a score of 0", () => {

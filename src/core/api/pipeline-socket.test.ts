@@ -51,7 +51,12 @@ describe("the pipeline against the stand-in backend", () => {
     for (const item of page.items) videoSchema.parse(item);
     expect(page.nextCursor).toBe("4");
 
-    const feedRequest = backend.state.requestLog.findLast((r) => r.path === "content/video/feed/list")!;
+    const rest = (await unwrapApiEnvelope(
+      client.http.post("content/video/feed/list", { json: { tab: "recommend", excludeIds: (page.items as { id: string }[]).map((v) => v.id) } }).json(),
+    )) as { items: { id: string }[] };
+    expect(rest.items.map((v) => v.id)).not.toContain((page.items[0] as { id: string }).id);
+
+    const feedRequest = backend.state.requestLog.find((r) => r.path === "content/video/feed/list")!;
     expect(JSON.parse(feedRequest.body)).toEqual({ tab: "recommend", limit: 4 });
     expect(feedRequest.headers).toMatchObject({
       authorization: `Bearer ${session.token}`,

@@ -29,7 +29,17 @@ export interface ExtraActionTools<S> {
   resetCoreSession(): void;
 }
 
+/** The state-store library's functions; by default zustand's own. */
+export interface SessionStoreRuntime {
+  create: typeof create;
+  persist: typeof persist;
+  devtools: typeof devtools;
+}
+
+const ZUSTAND_RUNTIME: SessionStoreRuntime = { create, persist, devtools };
+
 export interface SessionStoreOptions<Extra extends object, Actions extends object> {
+  runtime?: SessionStoreRuntime;
   /** Persistence key and record name. */
   name: string;
   version?: number;
@@ -174,9 +184,10 @@ export function createSessionStore<Extra extends object = Record<never, never>, 
     return { ...core, ...extra };
   };
 
-  const store = create<S>()(
-    devtools(
-      persist(
+  const runtime = options.runtime ?? ZUSTAND_RUNTIME;
+  const store = runtime.create<S>()(
+    runtime.devtools(
+      runtime.persist(
         (set, get) => {
           const setCoreSession = (partial: Partial<CoreSession>) => {
             set(normalizeCoreSession(partial) as Partial<S>);

@@ -4,7 +4,7 @@ import { uploadToPresignedUrl } from "../presigned-upload";
 import { setAccessTokenSource } from "../session-bridge";
 import { createAppealApi } from "./appeal";
 import { createFeedbackApi } from "./feedback";
-import { createFinanceApi } from "./finance";
+import { createFinanceApi, nextFinanceOffset } from "./finance";
 import { createIdentityApi } from "./identity";
 import { createKidsApi } from "./kids";
 import { createAppReleaseApi, createReleaseCheckClient } from "./release";
@@ -149,5 +149,17 @@ describe("presigned uploads", () => {
     expect(seen[0].init.method).toBe("PUT");
     expect(seen[0].init.headers).toEqual({ "Content-Type": "image/jpeg" });
     expect(seen[0].init.credentials).toBe("omit");
+  });
+});
+
+describe("finance paging", () => {
+  it.each([
+    ["a next offset", { nextOffset: 100, nextCursor: null }, 100],
+    ["a next cursor with the offset", { nextCursor: "50" }, 50],
+    ["an opaque next cursor", { nextCursor: "tx_abc" }, 73],
+    ["neither, even on a full page", { nextCursor: null }, undefined],
+    ["an empty cursor", { nextCursor: "" }, undefined],
+  ])("goes on after a page with %s", (_name, page, expected) => {
+    expect(nextFinanceOffset(page, 73)).toBe(expected);
   });
 });

@@ -36,6 +36,23 @@ export interface WithdrawPage {
   total?: number | null;
 }
 
+/** Page size of the wallet's transaction and tip lists. */
+export const FINANCE_LIST_PAGE_SIZE = 50;
+
+/**
+ * The offset of the page after `page`, or undefined at the end. A list goes on while its page
+ * carries a next offset or a next cursor (the offset as decimal text) and ends when it carries
+ * neither, however full the page was.
+ */
+export function nextFinanceOffset(page: { nextOffset?: number | null; nextCursor?: string | null }, loadedSoFar: number): number | undefined {
+  if (typeof page.nextOffset === "number" && Number.isFinite(page.nextOffset)) return page.nextOffset;
+  if (typeof page.nextCursor === "string" && page.nextCursor !== "") {
+    const offset = Number(page.nextCursor);
+    return Number.isInteger(offset) && offset >= 0 ? offset : loadedSoFar;
+  }
+  return undefined;
+}
+
 export function createFinanceApi({ http }: Pick<ApiClient, "http">) {
   const omitEmptyString = true;
   const wallet = {
