@@ -56,6 +56,23 @@ test("a tab failing while another refreshes waits for the lock and adopts its to
   expect(await a.evaluate(() => localStorage.getItem("quorvane.auth.refresh.lock"))).toBeNull();
 });
 
+test("two tabs failing at the same moment both recover into one session", async ({ context, request }) => {
+  const a = await context.newPage();
+  await openTab(a);
+  const { device, uid } = await signIn(a);
+  const b = await context.newPage();
+  await openTab(b);
+
+  await fault(request, { path: SELF, mode: "http401", times: 2, deviceId: device });
+  await fault(request, { path: REFRESH, mode: "slow", delayMs: 1500, times: 1, deviceId: device });
+  // Simultaneous failures may both get past the advisory lock; neither tab may end up signed out.
+  await Promise.all([a.getByRole("button", { name: "Load profile" }).click(), b.getByRole("button", { name: "Load profile" }).click()]);
+  await expect(a.getByTestId("result")).toHaveText(`profile:${uid}`, { timeout: 15_000 });
+  await expect(b.getByTestId("result")).toHaveText(`profile:${uid}`, { timeout: 15_000 });
+  await expect(a.getByTestId("expired")).toHaveText("live");
+  await expect(b.getByTestId("token")).toHaveText((await a.getByTestId("token").textContent())!);
+});
+
 test("a refresh lost on the network keeps the session; one refused with 40101 ends it in every tab", async ({ context, request }) => {
   const a = await context.newPage();
   await openTab(a);
