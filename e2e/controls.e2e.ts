@@ -288,6 +288,21 @@ test.describe("fields and controls", () => {
     expect(Number(await thumb.getAttribute("aria-valuenow"))).toBeGreaterThan(50);
   });
 
+  test("typing into a filled OTP cell replaces its digit", async ({ page }) => {
+    await page.goto("/__fixtures/controls/");
+    const cell = (n: number) => page.getByRole("textbox", { name: `Verification code digit ${n}` });
+    await cell(1).click();
+    await page.keyboard.type("5");
+    await expect(cell(2)).toBeFocused();
+    // A tap back into the cell, then the caret moved behind the digit without selecting it.
+    await cell(1).click();
+    await cell(1).evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+    await page.keyboard.type("7");
+    await expect(cell(1)).toHaveValue("7");
+    await expect(cell(2)).toHaveValue("");
+    await expect(cell(2)).toBeFocused();
+  });
+
   test("OTP paste fills every cell and completes once", async ({ page }) => {
     await page.goto("/__fixtures/controls/");
     const first = page.getByRole("textbox", { name: "Verification code digit 1" });
