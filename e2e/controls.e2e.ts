@@ -194,8 +194,10 @@ for (const reduced of [false, true]) {
     await page.keyboard.press("Escape");
     const leaving: number[] = [];
     for (let i = 0; i < 4; i++) {
-      if ((await panel.count()) === 0) break;
-      leaving.push(await left().catch(() => 0));
+      // Read without waiting: the panel may already be gone.
+      const now = await page.evaluate(() => document.querySelector('[data-slot="side-panel"]')?.getBoundingClientRect().left ?? null);
+      if (now === null) break;
+      leaving.push(now);
       await page.waitForTimeout(30);
     }
     await expect(panel).toHaveCount(0);
