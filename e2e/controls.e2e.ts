@@ -170,6 +170,36 @@ test("a drawer dragged up towards its higher snap point returns to its resting o
   await expect(drawer).toHaveCount(0);
 });
 
+for (const reduced of [false, true]) {
+  test(`a left side panel ${reduced ? "only fades under reduced motion" : "slides in from the left edge and leaves to the left"}`, async ({ page }) => {
+    if (reduced) await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto("/__fixtures/controls/");
+    await page.getByTestId("open-panel").click();
+    const panel = page.locator('[data-slot="side-panel"]');
+    const left = () => panel.evaluate((el) => el.getBoundingClientRect().left);
+    const lefts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      lefts.push(await left());
+      await page.waitForTimeout(30);
+    }
+    await expect.poll(left).toBe(0);
+    if (reduced) expect(Math.min(...lefts)).toBe(0);
+    else expect(Math.min(...lefts)).toBeLessThan(0);
+    await expect(page.getByRole("dialog", { name: "Filters" })).toBeVisible();
+
+    await page.keyboard.press("Escape");
+    const leaving: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      if ((await panel.count()) === 0) break;
+      leaving.push(await left().catch(() => 0));
+      await page.waitForTimeout(30);
+    }
+    await expect(panel).toHaveCount(0);
+    if (!reduced) expect(Math.min(...leaving)).toBeLessThan(0);
+    await expect(page.getByTestId("open-panel")).toBeFocused();
+  });
+}
+
 test("tabs take the underline by default and the filled look when their list asks for it", async ({ page }) => {
   await page.goto("/__fixtures/controls/");
   const underline = (name: string) =>
@@ -256,6 +286,21 @@ test.describe("fields and controls", () => {
     await page.mouse.up();
     expect(await haptics(page)).toEqual(["selection"]);
     expect(Number(await thumb.getAttribute("aria-valuenow"))).toBeGreaterThan(50);
+  });
+
+  test("typing into a filled OTP cell replaces its digit", async ({ page }) => {
+    await page.goto("/__fixtures/controls/");
+    const cell = (n: number) => page.getByRole("textbox", { name: `Verification code digit ${n}` });
+    await cell(1).click();
+    await page.keyboard.type("5");
+    await expect(cell(2)).toBeFocused();
+    // A tap back into the cell, then the caret moved behind the digit without selecting it.
+    await cell(1).click();
+    await cell(1).evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+    await page.keyboard.type("7");
+    await expect(cell(1)).toHaveValue("7");
+    await expect(cell(2)).toHaveValue("");
+    await expect(cell(2)).toBeFocused();
   });
 
   test("OTP paste fills every cell and completes once", async ({ page }) => {

@@ -89,6 +89,26 @@ test.describe("kit fixture", () => {
     await page.mouse.up();
   });
 
+  test.describe("on a touch screen, which has no hover", () => {
+    test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+    for (const testId of ["press-outlined", "press-text"]) {
+      test(`a pressed ${testId.slice(6)} button shows the tint it has on hover`, async ({ page }) => {
+        await page.goto("/__fixtures/kit/");
+        expect(await page.evaluate(() => matchMedia("(hover: hover)").matches)).toBe(false);
+        const button = page.getByTestId(testId);
+        const background = () => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+        const resting = await background();
+        const box = (await button.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await expect.poll(background).not.toBe(resting);
+        await page.mouse.up();
+        await expect.poll(background).toBe(resting);
+      });
+    }
+  });
+
   test("under reduced motion a toast shows and hides by opacity alone", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto("/__fixtures/kit/");
@@ -155,6 +175,74 @@ test.describe("kit fixture", () => {
     await like.focus();
     await page.keyboard.press("Enter");
     await expect(like).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test.describe("hooks", () => {
+    async function pressAndHold(page: Page, ms: number, moveBy = 0) {
+      const target = page.getByTestId("long-press");
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      if (moveBy) await page.mouse.move(x + moveBy, y);
+      await page.waitForTimeout(ms);
+      await page.mouse.up();
+      return target;
+    }
+
+    test("a long press fires after its delay with a medium haptic; an early release or a wide move cancels it", async ({ page }) => {
+      await page.goto("/__fixtures/kit/");
+      const haptics = () => page.evaluate(() => (window as unknown as { __haptics: string[] }).__haptics);
+      let target = await pressAndHold(page, 200);
+      await expect(target).toHaveText("Hold: cancelled");
+      target = await pressAndHold(page, 700, 20);
+      await expect(target).toHaveText("Hold: cancelled");
+      expect(await haptics()).toEqual([]);
+      target = await pressAndHold(page, 700, 6);
+      await expect(target).toHaveText("Hold: fired");
+      expect(await haptics()).toEqual(["medium"]);
+    });
+
+    test("a focus trap keeps Tab inside, skips what is not laid out, and gives focus back", async ({ page }) => {
+      await page.goto("/__fixtures/kit/");
+      const opener = page.getByTestId("trap-open");
+      await opener.focus();
+      await page.keyboard.press("Enter");
+      const first = page.getByTestId("trap-first");
+      const last = page.getByTestId("trap-close");
+      await expect(first).toBeFocused();
+      await page.keyboard.press("Tab");
+      await expect(last).toBeFocused();
+      await page.keyboard.press("Tab");
+      await expect(first).toBeFocused();
+      await page.keyboard.press("Shift+Tab");
+      await expect(last).toBeFocused();
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("trap")).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+
+    test("the scroll lock stops page scrolling and puts the page back where it was", async ({ page }) => {
+      await page.goto("/__fixtures/kit/");
+      await page.evaluate(() => window.scrollTo(0, 300));
+      const toggle = page.getByTestId("scroll-lock");
+      await toggle.evaluate((el: HTMLElement) => el.click());
+      await expect(toggle).toHaveAttribute("aria-pressed", "true");
+      expect(await page.evaluate(() => document.body.style.overflow)).toBe("hidden");
+      await page.mouse.move(200, 200);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.scrollY)).toBe(300);
+
+      await toggle.evaluate((el: HTMLElement) => el.click());
+      await expect(toggle).toHaveAttribute("aria-pressed", "false");
+      expect(await page.evaluate(() => document.body.style.overflow)).toBe("");
+      expect(await page.evaluate(() => window.scrollY)).toBe(300);
+      await page.mouse.wheel(0, 200);
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
+    });
   });
 
   for (const theme of ["light", "dark"] as const) {

@@ -29,7 +29,7 @@ async function refreshCalls(request: APIRequestContext, device: string) {
   return log.filter((r) => r.path === REFRESH).length;
 }
 
-test("two tabs meeting an expired token at once share one refresh, and both are replayed", async ({ context, request }) => {
+test("a tab failing while another refreshes waits for the lock and adopts its tokens", async ({ context, request }) => {
   const a = await context.newPage();
   await openTab(a);
   const { device, uid } = await signIn(a);
@@ -41,16 +41,36 @@ test("two tabs meeting an expired token at once share one refresh, and both are 
   await fault(request, { path: SELF, mode: "http401", times: 2, deviceId: device });
   // A slow refresh keeps the lock held while the other tab's request fails too.
   await fault(request, { path: REFRESH, mode: "slow", delayMs: 1500, times: 1, deviceId: device });
-  await Promise.all([a.getByRole("button", { name: "Load profile" }).click(), b.getByRole("button", { name: "Load profile" }).click()]);
+  await a.getByRole("button", { name: "Load profile" }).click();
+  // Tab B fails while tab A holds the lock and its refresh is on the wire.
+  await expect.poll(() => refreshCalls(request, device)).toBe(1);
+  await b.getByRole("button", { name: "Load profile" }).click();
 
   await expect(a.getByTestId("result")).toHaveText(`profile:${uid}`, { timeout: 15_000 });
   await expect(b.getByTestId("result")).toHaveText(`profile:${uid}`, { timeout: 15_000 });
-  // The backend rotates refresh tokens: a second refresh with the old one would have ended a session.
+  // Tab B adopted what tab A stored instead of spending the rotating refresh token again.
   expect(await refreshCalls(request, device)).toBe(1);
   const newToken = await a.getByTestId("token").textContent();
   expect(newToken).not.toBe(oldToken);
   await expect(b.getByTestId("token")).toHaveText(newToken!);
   expect(await a.evaluate(() => localStorage.getItem("quorvane.auth.refresh.lock"))).toBeNull();
+});
+
+test("two tabs failing at the same moment both recover into one session", async ({ context, request }) => {
+  const a = await context.newPage();
+  await openTab(a);
+  const { device, uid } = await signIn(a);
+  const b = await context.newPage();
+  await openTab(b);
+
+  await fault(request, { path: SELF, mode: "http401", times: 2, deviceId: device });
+  await fault(request, { path: REFRESH, mode: "slow", delayMs: 1500, times: 1, deviceId: device });
+  // Simultaneous failures may both get past the advisory lock; neither tab may end up signed out.
+  await Promise.all([a.getByRole("button", { name: "Load profile" }).click(), b.getByRole("button", { name: "Load profile" }).click()]);
+  await expect(a.getByTestId("result")).toHaveText(`profile:${uid}`, { timeout: 15_000 });
+  await expect(b.getByTestId("result")).toHaveText(`profile:${uid}`, { timeout: 15_000 });
+  await expect(a.getByTestId("expired")).toHaveText("live");
+  await expect(b.getByTestId("token")).toHaveText((await a.getByTestId("token").textContent())!);
 });
 
 test("a refresh lost on the network keeps the session; one refused with 40101 ends it in every tab", async ({ context, request }) => {

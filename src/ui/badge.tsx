@@ -29,7 +29,7 @@ export function Badge({ count, dot = false, tone = "error", className }: BadgePr
       aria-label={`${count} notifications`}
       data-slot="badge"
       className={cn(
-        "inline-flex h-4 min-w-4 shrink-0 items-center justify-center rounded-full px-1 text-label-sm leading-none font-medium tabular-nums",
+        "inline-flex min-h-4 min-w-4 shrink-0 items-center justify-center rounded-full px-1 text-label-sm leading-none font-medium tabular-nums",
         colours,
         className,
       )}

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BottomSheet } from "./bottom-sheet";
+import { Dialog } from "./dialog";
 import { OPEN_DISMISSIBLE_EVENT } from "./dismissible";
 import { MotionBottomSheet } from "./motion-bottom-sheet";
 
@@ -66,6 +67,21 @@ describe("MotionBottomSheet", () => {
       ["second", false],
       ["first", false],
     ]);
+  });
+
+  it("leaves an Escape that a dialog opened above it has taken", async () => {
+    const onSheet = vi.fn();
+    const onDialog = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <>
+        <MotionBottomSheet open onOpenChange={onSheet} title="Comments" />
+        <Dialog open onOpenChange={onDialog} title="Delete comment?" />
+      </>,
+    );
+    await user.keyboard("{Escape}");
+    expect(onDialog).toHaveBeenCalledWith(false);
+    expect(onSheet).not.toHaveBeenCalled();
   });
 
   it("when not dismissible, ignores Escape and the scrim and stays off the back button", async () => {

@@ -104,6 +104,24 @@ describe("Button", () => {
     expect(haptics.selection).toHaveBeenCalledTimes(1);
     expect(onClick).toHaveBeenCalledTimes(1);
   });
+  it.each([
+    ["disabled", { disabled: true }],
+    ["loading", { loading: true }],
+  ])("with asChild and %s passes the press on to onClick without a haptic", async (_name, state) => {
+    const onClick = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
+    const { haptics } = withHaptics(
+      <Button asChild {...state} onClick={onClick}>
+        <a href="/next">Next</a>
+      </Button>,
+    );
+    const link = screen.getByRole("link", { name: "Next" });
+    expect(link).not.toHaveAttribute("disabled");
+    expect(link).not.toHaveAttribute("aria-busy");
+    expect(link.querySelector('[role="progressbar"]')).toBeNull();
+    await userEvent.click(link);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(haptics.selection).not.toHaveBeenCalled();
+  });
 });
 
 describe("Spinner", () => {

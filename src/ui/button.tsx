@@ -22,8 +22,10 @@ export const buttonVariants = {
   variant: {
     filled: "bg-primary text-on-primary enabled:hover:brightness-105 enabled:active:brightness-95",
     tonal: "bg-secondary-container text-on-secondary-container enabled:hover:brightness-105 enabled:active:brightness-95",
-    outlined: "border border-outline bg-transparent text-primary enabled:hover:bg-primary-container/30",
-    text: "bg-transparent text-primary enabled:hover:bg-primary-container/30",
+    // Touch screens have no hover, so the pressed tint is stated on its own.
+    outlined:
+      "border border-outline bg-transparent text-primary enabled:hover:bg-primary-container/30 enabled:active:bg-primary-container/30",
+    text: "bg-transparent text-primary enabled:hover:bg-primary-container/30 enabled:active:bg-primary-container/30",
     elevated: "bg-surface-container-low text-primary shadow-elev-1 enabled:hover:shadow-elev-2 enabled:active:shadow-elev-2",
   },
   size: {
@@ -89,9 +91,10 @@ export function Button({
   const inactive = disabled || loading;
   const classes = buttonClassName({ variant, size, fullWidth, className });
 
+  // A disabled native button never reaches this; a child lent through asChild has no disabled
+  // state of its own, so it still gets its click, only without the haptic.
   const handleClick = (event: MouseEvent<HTMLButtonElement>) => {
-    if (inactive) return;
-    if (!noHaptic) haptics.selection();
+    if (!inactive && !noHaptic) haptics.selection();
     onClick?.(event);
   };
 

@@ -1,7 +1,7 @@
 "use client";
 
 import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
-import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode, type Ref } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type ComponentProps, type ReactNode, type Ref } from "react";
 import { cn } from "./cn";
 import { AUTOFILL_ANIMATION, FieldMessage, ensureAutofillStyle, hasVisibleText, isAutofilled, useFieldErrorSignal } from "./field-feedback";
 import { motionDurations } from "./motion";
@@ -74,6 +74,13 @@ export function Input({
   const [ownHasText, setOwnHasText] = useState(() => hasVisibleText(defaultValue));
   const [autofilled, setAutofilled] = useState(false);
   const { boxRef, ring } = useFieldErrorSignal(error);
+  const setInputRef = useCallback(
+    (node: HTMLInputElement | null) => {
+      inputRef.current = node;
+      assignRef(ref, node);
+    },
+    [ref],
+  );
 
   const controlled = value !== undefined;
   const hasText = (controlled ? hasVisibleText(value) : ownHasText) || autofilled;
@@ -84,7 +91,10 @@ export function Input({
 
   useEffect(() => {
     ensureAutofillStyle();
-    if (isAutofilled(inputRef.current)) setAutofilled(true);
+    const input = inputRef.current;
+    if (isAutofilled(input)) setAutofilled(true);
+    // A form library may write the value through the reference before any input event.
+    if (input && hasVisibleText(input.value)) setOwnHasText(true);
   }, []);
 
   const clear = () => {
@@ -146,10 +156,7 @@ export function Input({
         ) : null}
         <input
           {...props}
-          ref={(node) => {
-            inputRef.current = node;
-            assignRef(ref, node);
-          }}
+          ref={setInputRef}
           id={inputId}
           value={value}
           defaultValue={defaultValue}

@@ -78,10 +78,14 @@ function MotionBottomSheetRoot({
     takeSheetScrollLock();
     pushOpenSheet(token);
     // Only the topmost open sheet answers Escape, as the back button does.
+    // An Escape already taken by an overlay above (a dialog opened from the sheet) is not ours.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || answeredEscapes.has(event) || !isTopSheet(token)) return;
+      if (event.key !== "Escape" || event.defaultPrevented || answeredEscapes.has(event) || !isTopSheet(token)) return;
       answeredEscapes.add(event);
-      if (latest.current.dismissible) latest.current.onOpenChange(false);
+      if (latest.current.dismissible) {
+        event.preventDefault();
+        latest.current.onOpenChange(false);
+      }
     };
     window.addEventListener("keydown", onKeyDown);
     return () => {

@@ -189,3 +189,29 @@ describe("SearchBar", () => {
     expect(screen.getByRole("searchbox", { name: "Search" })).toHaveAttribute("placeholder", "Search");
   });
 });
+
+describe("fields written through their reference", () => {
+  it("float the label and count text that a form library put in before any input", () => {
+    render(
+      <>
+        <Input
+          label="Title"
+          ref={(node) => {
+            if (node) node.value = "Draft";
+          }}
+        />
+        <Textarea
+          label="Body"
+          counter
+          maxLength={100}
+          ref={(node) => {
+            if (node) node.value = "Hello";
+          }}
+        />
+      </>,
+    );
+    expect(screen.getByText("Title")).toHaveAttribute("data-floated");
+    expect(screen.getByText("Body")).toHaveAttribute("data-floated");
+    expect(screen.getByText("5/100")).toBeInTheDocument();
+  });
+});

@@ -67,6 +67,13 @@ export function Textarea({
   const [focused, setFocused] = useState(false);
   const [ownText, setOwnText] = useState(() => (defaultValue === undefined || defaultValue === null ? "" : String(defaultValue)));
   const { boxRef, ring } = useFieldErrorSignal(error);
+  const setElementRef = useCallback(
+    (node: HTMLTextAreaElement | null) => {
+      elementRef.current = node;
+      assignRef(ref, node);
+    },
+    [ref],
+  );
 
   const controlled = value !== undefined;
   const text = controlled ? String(value ?? "") : ownText;
@@ -84,6 +91,17 @@ export function Textarea({
   useIsomorphicLayoutEffect(() => {
     fit();
   }, [fit, value]);
+
+  // A form library may write the value through the reference before any input event.
+  useEffect(() => {
+    const element = elementRef.current;
+    if (element && element.value !== "") {
+      setOwnText(element.value);
+      fit();
+    }
+    // Only at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <label
@@ -123,10 +141,7 @@ export function Textarea({
         ) : null}
         <textarea
           {...props}
-          ref={(node) => {
-            elementRef.current = node;
-            assignRef(ref, node);
-          }}
+          ref={setElementRef}
           id={fieldId}
           rows={rows}
           maxLength={maxLength}

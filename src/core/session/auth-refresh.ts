@@ -100,7 +100,12 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
       return nonEmpty(next.token) ? next.token : null;
     } catch (error) {
       // Only a refused refresh token ends the session; a network failure or another code leaves it.
-      if (isSessionExpiredError(error)) endSession(hadSession);
+      if (!isSessionExpiredError(error)) return null;
+      // The lock is advisory: another tab may have refreshed at the same moment and spent the
+      // rotating refresh token first. Its fresh tokens are then in the record, not a reason to sign out.
+      const sibling = adoptFreshSnapshot(readSnapshot(), previousToken);
+      if (sibling) return sibling;
+      endSession(hadSession);
       return null;
     }
   };

@@ -2,7 +2,8 @@ import { wireProfile } from "@/core/records/testing";
 import { NATIVE_AUTH_SESSION_KEY } from "@/shell/native/secure-auth-storage";
 import { installNativeFake } from "@/shell/native/testing";
 import { createAuthSession } from "./auth-store";
-import { createNativeSessionPersistence, type NativeSessionDeps, parseNativeAuthSnapshot } from "./native-session";
+import { buildNativeAuthSnapshot, createNativeSessionPersistence, type NativeSessionDeps, parseNativeAuthSnapshot } from "./native-session";
+import { initialAuthExtraState } from "./auth-store";
 import { memoryStorage } from "./testing";
 import { AUTH_STORAGE_KEY, type SavedAccount } from "./types";
 
@@ -87,6 +88,26 @@ describe("parseNativeAuthSnapshot", () => {
         { uid: "u_1", token: "t1", refreshToken: null, expiresAt: 99, credentialState: "valid", updatedAt: T },
       ],
     });
+  });
+});
+
+describe("buildNativeAuthSnapshot", () => {
+  const base = { ...initialAuthExtraState(), token: null, refreshToken: null, expiresAt: null };
+  it("writes the live tokens into the active account's entry, in its place", () => {
+    const snapshot = buildNativeAuthSnapshot(
+      { ...base, activeUid: "u_2", token: "live", refreshToken: "r-live", expiresAt: 9, savedAccounts: [account(1, { lastUsedAt: 0 }), account(2, { token: "stale" })] },
+      T,
+    );
+    expect(snapshot.savedAccounts).toEqual([
+      { uid: "u_1", token: "", refreshToken: null, expiresAt: null, credentialState: "needs_reauth", updatedAt: T },
+      { uid: "u_2", token: "live", refreshToken: "r-live", expiresAt: 9, credentialState: "valid", updatedAt: T },
+    ]);
+  });
+
+  it("appends the active account when the list lacks it", () => {
+    const snapshot = buildNativeAuthSnapshot({ ...base, activeUid: "u_3", token: "t3", savedAccounts: [account(1)] }, T);
+    expect(snapshot.savedAccounts.map((e) => e.uid)).toEqual(["u_1", "u_3"]);
+    expect(snapshot).toMatchObject({ activeUid: "u_3", token: "t3", updatedAt: T });
   });
 });
 

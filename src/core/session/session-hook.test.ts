@@ -130,6 +130,19 @@ describe("when the refresh fails", () => {
     expect(JSON.parse(storage.getItem("quorvane.auth")!).state.token).toBeNull();
   });
 
+  it("a refused refresh keeps the session when another tab meanwhile stored fresh tokens", async () => {
+    const { get, store, refreshSession, storage, live } = signedIn();
+    refreshSession.mockImplementation(async () => {
+      // The other tab won the race: it spent the refresh token and wrote its new tokens.
+      const record = JSON.parse(storage.getItem("quorvane.auth")!);
+      storage.setItem("quorvane.auth", JSON.stringify({ ...record, state: { ...record.state, token: "sibling", refreshToken: "r-s", expiresAt: inAnHour() } }));
+      live.add("sibling");
+      throw new ApiError({ code: 40101, message: "refresh token already used", data: null });
+    });
+    await expect(get("content/a/list")).resolves.toEqual({ path: "content/a/list" });
+    expect(store.getState()).toMatchObject({ token: "sibling", refreshToken: "r-s", activeUid: "u_1", sessionExpiredAt: null });
+  });
+
   it("a network failure leaves the session as it was", async () => {
     const { get, store, refreshSession } = signedIn();
     refreshSession.mockRejectedValue(new TypeError("Failed to fetch"));
