@@ -144,6 +144,10 @@ test("a snap-point drawer opens at its first snap point", async ({ page }) => {
   await expect(drawer).toBeVisible();
   // Resting at 0.7: the top edge sits 30 % down the 800 px viewport.
   await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
+  await expect.poll(() => drawer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId("open-drawer")).toBeFocused();
 });
 
 test("a drawer dragged up towards its higher snap point returns to its resting one", async ({ page }) => {
