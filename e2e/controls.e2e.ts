@@ -338,5 +338,15 @@ for (const theme of ["light", "dark"] as const) {
     await page.getByTestId("open-sheet").click();
     await page.waitForTimeout(600);
     expect(await runAxe(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator('[data-slot="motion-bottom-sheet"]')).toHaveCount(0);
+
+    for (const opener of ["open-drawer", "open-panel"]) {
+      await page.getByTestId(opener).click();
+      await page.waitForTimeout(700);
+      expect(await runAxe(page)).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    }
   });
 }
