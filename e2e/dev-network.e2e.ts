@@ -119,3 +119,52 @@ test("outside debug builds the page shows only the disabled text", async ({ page
   await expect(page.getByRole("button")).toHaveCount(0);
   await expect(page.getByTestId("env-snapshot")).toHaveCount(0);
 });
+
+test.describe("network diagnostics inside the Android shell", () => {
+  // Capacitor's custom-platform hook stands in for the Android shell: the runtime reports native
+  // Android and its HTTP service answers through the plugin's own implementation. The marker in
+  // the user agent tells this test's requests apart in the shared backend's log.
+  const marker = `shell-probe-${Date.now().toString(36)}`;
+  test.use({ userAgent: `Mozilla/5.0 (Linux; Android 14; HONOR X8 ${marker}) AppleWebKit/537.36 Chrome/120.0.0.0 Mobile Safari/537.36` });
+
+  test("both probes reach the backend with the same request, the native one through the shell's HTTP service", async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { CapacitorCustomPlatform: unknown }).CapacitorCustomPlatform = { name: "android" };
+    });
+    await openDebugPage(page);
+    const snapshot = (await page.getByTestId("env-snapshot").textContent())!.split("\n");
+    expect(snapshot.slice(0, 2)).toEqual(["platform=android (native=true)", "chrome=120"]);
+
+    await page.getByTestId("probe-cap-button").click();
+    const nativeResult = page.getByTestId("probe-cap-result");
+    await expect(nativeResult).toContainText("status=");
+    const nativeLines = (await nativeResult.textContent())!.split("\n");
+    expect(nativeLines[0]).toMatch(/^elapsed_ms=\d+$/);
+    expect(nativeLines[1]).toMatch(/^status=\d{3}$/);
+    // The service hands the JSON answer back parsed; the page shows it as JSON text again.
+    expect(nativeLines[2]).toMatch(/^body_preview=\{"code":\d+,/);
+    expect(nativeLines[2].length).toBeLessThanOrEqual("body_preview=".length + 200);
+    await expect(nativeResult).not.toContainText("error=");
+
+    await page.getByTestId("probe-fetch-button").click();
+    const fetchResult = page.getByTestId("probe-fetch-result");
+    await expect(fetchResult).toContainText("status=");
+    // One backend, one request: both transports get the same answer.
+    expect((await fetchResult.textContent())!.split("\n").slice(1)).toEqual(nativeLines.slice(1));
+
+    const log = (await (await page.request.get(`${backendOrigin}/__dev/requests`)).json()) as {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      body: string;
+    }[];
+    const probes = log.filter((entry) => entry.headers["user-agent"]?.includes(marker));
+    expect(probes).toHaveLength(2);
+    for (const probe of probes) {
+      expect(probe).toMatchObject({ method: "POST", path: "content/video/feed/list" });
+      expect(probe.headers["content-type"]).toBe("application/json");
+      expect(probe.headers.authorization).toBeUndefined();
+      expect(JSON.parse(probe.body)).toEqual({ tab: "recommend", limit: 1 });
+    }
+  });
+});

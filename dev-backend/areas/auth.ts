@@ -8,11 +8,23 @@ import type { DevState } from "../state";
 import { SeedView, seedWorld } from "../seed";
 import { registerSessionViewer, withOrigin } from "../seed/serve";
 
-/** The seed's own account; a development fixture, not a credential of any real service. */
-export const SEED_LOGIN = { email: "lin@quorvane.test", password: "quorvane-dev-1" } as const;
+/** The development password of the seeded accounts when `DEV_BACKEND_SEED_PASSWORD` is not set. */
+export const DEFAULT_SEED_PASSWORD = "quorvane-dev-1";
 
-/** Every seeded account signs in with the same development password. */
-const SEED_PASSWORD = SEED_LOGIN.password;
+/** The password every seeded account signs in with: `DEV_BACKEND_SEED_PASSWORD`, else the default. */
+export function seedPassword(env: Record<string, string | undefined> = process.env): string {
+  const configured = env.DEV_BACKEND_SEED_PASSWORD;
+  return configured ? configured : DEFAULT_SEED_PASSWORD;
+}
+
+/**
+ * The seed's own account, for tests that sign in. The password is read from the same setting the
+ * backend reads, so tests and a backend started with another password still agree.
+ */
+export const SEED_LOGIN: { readonly email: string; readonly password: string } = {
+  email: "lin@quorvane.test",
+  password: seedPassword(),
+};
 
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
 
@@ -96,7 +108,7 @@ export function registerAuthArea(router: Router, state: DevState): void {
       if (typeof email !== "string" || typeof password !== "string") return fail(42203, "email and password are required", 422);
       if (req.bearer) return fail(40000, "a sign-in request must not carry a bearer token", 400);
       const user = seedWorld(state).users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
-      if (!user || password !== SEED_PASSWORD) return fail(40102, "invalid email or password");
+      if (!user || password !== seedPassword()) return fail(40102, "invalid email or password");
       return ok(issueSession(state, req, user));
     },
     { headers: "ids" },

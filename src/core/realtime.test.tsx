@@ -68,15 +68,18 @@ afterEach(() => {
 });
 
 describe("getRealtimeClient", () => {
-  it("without origin or key warns once, returns null and subscribes to nothing", () => {
+  it.each([
+    ["no key", { gatewayUrl: "https://g.test", gatewayAnonKey: undefined }],
+    ["no origin", { gatewayUrl: "", gatewayAnonKey: "anon.key.value" }],
+  ])("with %s warns on every call, returns null and subscribes to nothing", (_name, settings) => {
     const createClient = vi.fn();
-    configureRealtimeForTests({ settings: { gatewayUrl: "https://g.test", gatewayAnonKey: undefined }, createClient });
+    configureRealtimeForTests({ settings, createClient });
     expect(getRealtimeClient()).toBeNull();
     expect(getRealtimeClient()).toBeNull();
     render(<Subscriber {...base} onChange={() => {}} />);
     expect(createClient).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(console.warn).mock.calls[0][0]).toMatch(/not configured/);
+    expect(console.warn).toHaveBeenCalledTimes(3);
+    for (const [message] of vi.mocked(console.warn).mock.calls) expect(message).toMatch(/not configured/);
   });
 
   it("creates the client lazily, once, with the configured origin and key", () => {

@@ -39,7 +39,6 @@ const createGatewayClient: GatewayFactory = (url, anonKey) =>
   });
 
 let client: RealtimeClient | null = null;
-let warnedUnconfigured = false;
 // The token handed over before the client existed; applied when it is created, so a session that
 // is restored before the first subscription still joins channels as the user.
 let pendingToken: string | null = null;
@@ -50,7 +49,6 @@ let channelCounter = 0;
 /** Replaces the gateway for tests (settings and client factory) and forgets the current client. */
 export function configureRealtimeForTests(options: { settings?: GatewaySettings; createClient?: GatewayFactory } | null): void {
   client = null;
-  warnedUnconfigured = false;
   pendingToken = null;
   channelCounter = 0;
   settings = options?.settings ?? buildSettings;
@@ -75,11 +73,8 @@ export function getRealtimeClient(): RealtimeClient | null {
   const url = settings.gatewayUrl;
   const anonKey = settings.gatewayAnonKey;
   if (!url || !anonKey) {
-    // Once per page: subscriptions ask on every mount, and the features poll anyway.
-    if (!warnedUnconfigured) {
-      warnedUnconfigured = true;
-      console.warn("[realtime] the database gateway is not configured; realtime is off and screens fall back to polling");
-    }
+    // Said on every call, so each feature that asks shows in the console why it only polls.
+    console.warn("[realtime] the database gateway is not configured; realtime is off and screens fall back to polling");
     return null;
   }
   try {
