@@ -144,6 +144,10 @@ test("a snap-point drawer opens at its first snap point", async ({ page }) => {
   await expect(drawer).toBeVisible();
   // Resting at 0.7: the top edge sits 30 % down the 800 px viewport.
   await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
+  await expect.poll(() => drawer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId("open-drawer")).toBeFocused();
 });
 
 test("a drawer dragged up towards its higher snap point returns to its resting one", async ({ page }) => {
@@ -190,8 +194,10 @@ for (const reduced of [false, true]) {
     await page.keyboard.press("Escape");
     const leaving: number[] = [];
     for (let i = 0; i < 4; i++) {
-      if ((await panel.count()) === 0) break;
-      leaving.push(await left().catch(() => 0));
+      // Read without waiting: the panel may already be gone.
+      const now = await page.evaluate(() => document.querySelector('[data-slot="side-panel"]')?.getBoundingClientRect().left ?? null);
+      if (now === null) break;
+      leaving.push(now);
       await page.waitForTimeout(30);
     }
     await expect(panel).toHaveCount(0);
@@ -332,5 +338,15 @@ for (const theme of ["light", "dark"] as const) {
     await page.getByTestId("open-sheet").click();
     await page.waitForTimeout(600);
     expect(await runAxe(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator('[data-slot="motion-bottom-sheet"]')).toHaveCount(0);
+
+    for (const opener of ["open-drawer", "open-panel"]) {
+      await page.getByTestId(opener).click();
+      await page.waitForTimeout(700);
+      expect(await runAxe(page)).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    }
   });
 }

@@ -11,7 +11,8 @@ export function registerFeedArea(router: Router, state: DevState): void {
     const limit = typeof body.limit === "number" && body.limit > 0 ? Math.min(body.limit, 50) : 10;
     const offset = typeof body.cursor === "string" && /^\d+$/.test(body.cursor) ? Number(body.cursor) : 0;
     const language = typeof body.language === "string" ? body.language : undefined;
-    const category = body.tab === "category" && typeof body.category === "string" ? body.category : undefined;
+    // The category screen asks for its chip on the "recommend" tab, so the filter follows the field.
+    const category = typeof body.category === "string" && body.category !== "" ? body.category : undefined;
     const excluded = new Set(Array.isArray(body.excludeIds) ? body.excludeIds.filter((id): id is string => typeof id === "string") : []);
     const view = viewFor(state, req);
     const list = seedWorld(state).videos.filter(

@@ -139,6 +139,28 @@ describe("seeded reads of the stand-in backend", () => {
     expect(result.error?.issues ?? []).toEqual([]);
   });
 
+  it.each([
+    ["the first page", { tab: "recommend", limit: 3 }, 3],
+    ["one category", { tab: "recommend", category: "Daily" }, 3],
+    ["one language without the seen videos", { tab: "trending", language: "zh", sort: "random", excludeIds: ["v_007"] }, undefined],
+  ])("answers the video feed list by POST with videos the client accepts: %s", async (_name, body, count) => {
+    const response = await fetch(`${backend.origin}/api/v1/content/video/feed/list`, {
+      method: "POST",
+      headers: { ...clientHeaders("any-token"), "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as { code: number; data: unknown };
+    const list = page(videoSchema).parse(answer.data);
+    expect(list.items.length).toBeGreaterThan(0);
+    if (count !== undefined) expect(list.items).toHaveLength(count);
+    const wanted = body as { category?: string; language?: string; excludeIds?: string[] };
+    for (const video of list.items) {
+      if (wanted.category) expect(video.category).toBe(wanted.category);
+      if (wanted.language) expect(video.language).toBe(wanted.language);
+      expect(wanted.excludeIds ?? []).not.toContain(video.id);
+    }
+  });
+
   it("answers the word detail by POST as well", async () => {
     const response = await fetch(`${backend.origin}/api/v1/platform/dictionary/detail/query`, {
       method: "POST",

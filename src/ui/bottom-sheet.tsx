@@ -75,6 +75,8 @@ function BottomSheetRoot({
       activeSnapPoint={current}
       setActiveSnapPoint={setSnap}
       dismissible={dismissible}
+      // Focus moves into the sheet and stays there while it is open.
+      autoFocus
     >
       <Drawer.Portal>
         <Drawer.Overlay data-slot="bottom-sheet-overlay" className="fixed inset-0 z-40 bg-scrim/40" />

@@ -4,6 +4,7 @@ import { authApi, submitNativeOAuthSession } from "./auth-client";
 import { pathSegment } from "./path";
 import { isPublicAuthPath, PUBLIC_AUTH_PATHS, REFRESH_EXEMPT_PATHS } from "./public-paths";
 import { buildSearchParams } from "./search-params";
+import { operationNames } from "./testing";
 
 describe("buildSearchParams", () => {
   it.each([
@@ -51,6 +52,14 @@ describe("api and authApi", () => {
       "auth", "appeal", "feed", "explore", "content", "comments", "social", "profile", "relation",
       "publish", "dictionary", "tts", "kids", "search", "feedback", "finance", "identity",
     ]);
+  });
+
+  it("gives each group the calls of its table", () => {
+    const counts = Object.fromEntries(Object.entries(api).map(([group, calls]) => [group, operationNames(calls).length]));
+    expect(counts).toEqual({
+      auth: 29, appeal: 1, feed: 15, explore: 12, content: 1, comments: 8, social: 60, profile: 29, relation: 2,
+      publish: 8, dictionary: 2, tts: 1, kids: 5, search: 4, feedback: 3, finance: 14, identity: 2,
+    });
   });
 
   it("signs out an empty token without a request", async () => {

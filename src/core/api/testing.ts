@@ -57,3 +57,18 @@ export async function expectRequest<Api>(make: (client: ApiClient) => Api, [, ca
   const actual = { method: seen.method, path: seen.path, query: seen.query, body: seen.body === undefined ? undefined : JSON.stringify(JSON.parse(seen.body)), contentType: seen.contentType };
   return { expected, actual, seen };
 }
+
+/** Dotted names of every operation of a group, nested tables included ("activities.list"). */
+export function operationNames(group: object, prefix = ""): string[] {
+  return Object.entries(group)
+    .flatMap(([key, value]): string[] => {
+      if (typeof value === "function") return [prefix + key];
+      return value && typeof value === "object" ? operationNames(value as object, `${prefix}${key}.`) : [];
+    })
+    .sort();
+}
+
+/** The operations a request table walks, by the first word of each row's name. */
+export function walkedNames(rows: readonly (readonly [string, ...unknown[]])[]): string[] {
+  return [...new Set(rows.map(([name]) => name.split(" ")[0]))].sort();
+}

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { expectRequest, recordingClient, type RequestCase } from "../testing";
+import { expectRequest, operationNames, recordingClient, walkedNames, type RequestCase } from "../testing";
 import { uploadToPresignedUrl } from "../presigned-upload";
 import { setAccessTokenSource } from "../session-bridge";
 import { createAppealApi } from "./appeal";
@@ -72,6 +72,10 @@ describe("account-side groups send their requests", () => {
   it.each(CASES)("%s", async (...row) => {
     const { expected, actual } = await expectRequest(groups, row, (call) => (call.path.startsWith("content/appeal") ? appealRecord : null));
     expect(actual).toEqual(expected);
+  });
+
+  it("walks every call of every group", () => {
+    expect(walkedNames(CASES)).toEqual(operationNames(groups(recordingClient().client)));
   });
 
   it("has seven finance calls in four sub-tables and seven flat aliases", () => {

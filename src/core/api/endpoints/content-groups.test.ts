@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { wireComment, wirePost, wireVideo, wireActivity } from "@/core/records/testing";
-import { expectRequest, recordingClient, type RequestCase } from "../testing";
+import { expectRequest, operationNames, recordingClient, walkedNames, type RequestCase } from "../testing";
 import { createCommentsApi } from "./comments";
 import { createContentApi } from "./content";
 import { createDictionaryApi } from "./dictionary";
@@ -94,12 +94,17 @@ describe("content groups send their requests", () => {
     expect(actual).toEqual(expected);
   });
 
-  it("has the calls the group tables list", () => {
+  it("walks every call of the groups, and the groups hold the calls of their tables", () => {
     const { client } = recordingClient();
-    expect(Object.keys(createFeedApi(client))).toHaveLength(15);
-    const exploreApi = createExploreApi(client);
-    expect(Object.keys(exploreApi).length - 1 + Object.keys(exploreApi.activities).length).toBe(12);
-    expect(Object.keys(createCommentsApi(client))).toHaveLength(8);
+    expect(operationNames(createFeedApi(client))).toHaveLength(15);
+    expect(operationNames(createExploreApi(client))).toHaveLength(12);
+    expect(operationNames(createCommentsApi(client))).toHaveLength(8);
+    expect(walkedNames(feed)).toEqual(operationNames(createFeedApi(client)));
+    expect(walkedNames(explore)).toEqual(operationNames(createExploreApi(client)));
+    expect(walkedNames(comments)).toEqual(operationNames(createCommentsApi(client)));
+    expect(walkedNames(small)).toEqual(
+      operationNames({ content: createContentApi(client), dictionary: createDictionaryApi(client), tts: createTtsApi(client) }),
+    );
   });
 });
 

@@ -35,6 +35,11 @@ export interface PrivacyPreference {
   directMessagePolicy?: "everyone" | "following" | "off";
 }
 
+/** The relation after a follow or unfollow. */
+export interface FollowResult {
+  following: boolean;
+}
+
 export interface ProfileUpdate {
   nickname?: string;
   bio?: string;
@@ -69,8 +74,8 @@ export function createProfileApi({ http }: Pick<ApiClient, "http">) {
     updatePrivacyPreference: async (body: PrivacyPreference) => postData<PrivacyPreference>(http, "user/profile/privacy/update", body),
     presignAvatar: async (filename: string, contentType: string) =>
       postData<PresignedUpload>(http, "content/publishing/presign/create", { kind: "user_avatar", filename, contentType }),
-    follow: async (uid: string) => postData<{ following: boolean }>(http, apiPath`user/relation/follow/${uid}/add`),
-    unfollow: async (uid: string) => postData<{ following: boolean }>(http, apiPath`user/relation/follow/${uid}/remove`),
+    follow: async (uid: string) => postData<FollowResult>(http, apiPath`user/relation/follow/${uid}/add`),
+    unfollow: async (uid: string) => postData<FollowResult>(http, apiPath`user/relation/follow/${uid}/remove`),
     myContent: async (tab: ProfileContentTab, cursor?: Cursor, limit: number = PROFILE_TAB_PAGE_SIZE) =>
       getData<CursorPage<ProfileContentItem>>(http, "user/profile/content/self/list", { tab, cursor, limit }),
     userContent: async (uid: string, tab: ProfileContentTab, cursor?: Cursor, limit: number = PROFILE_TAB_PAGE_SIZE) =>

@@ -9,6 +9,9 @@ export interface FollowListQuery {
   offset?: number;
 }
 
+/** One row of a followers or following page, as the lists read it. */
+export type FollowListEntry = Pick<UserProfile, "uid" | "userId" | "nickname" | "avatar" | "avatarViewUrl" | "bio" | "isSelf" | "isFollowing">;
+
 export function createRelationApi({ http }: Pick<ApiClient, "http">) {
   const list = (direction: "followers" | "following") => async (uid: string, options: FollowListQuery = {}) =>
     getData<CursorPage<UserProfile>>(http, apiPath`user/relation/follow/${uid}/list`, { direction, limit: options.limit, offset: options.offset });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { expectRequest, recordingClient, type RequestCase } from "../testing";
+import { expectRequest, operationNames, recordingClient, walkedNames, type RequestCase } from "../testing";
 import { createRelationApi } from "./relation";
 import { createSocialApi, type SocialApi } from "./social";
 
@@ -81,6 +81,11 @@ const SOCIAL: RequestCase<SocialApi>[] = [
   ["updateNotificationPreference", (a) => a.updateNotificationPreference({ likes: false }), "POST", "user/notification/preference/update", "", { prefs: { likes: false } }],
 ];
 
+const RELATION: RequestCase<ReturnType<typeof createRelationApi>>[] = [
+  ["listFollowers", (a) => a.listFollowers("u_1", { limit: 20, offset: 0 }), "GET", "user/relation/follow/u_1/list", "direction=followers&limit=20&offset=0"],
+  ["listFollowing", (a) => a.listFollowing("u_1", { limit: 20, offset: 40 }), "GET", "user/relation/follow/u_1/list", "direction=following&limit=20&offset=40"],
+];
+
 describe("social group sends its requests", () => {
   it("has the 60 calls of its four sub-tables", () => {
     expect(Object.keys(createSocialApi(recordingClient().client))).toHaveLength(60);
@@ -92,13 +97,13 @@ describe("social group sends its requests", () => {
     expect(actual).toEqual(expected);
   });
 
-  it.each([
-    ["listFollowers", "followers"],
-    ["listFollowing", "following"],
-  ] as const)("relation.%s pages by offset", async (call, direction) => {
-    const { client, last } = recordingClient(() => ({ items: [], nextCursor: "20" }));
-    await createRelationApi(client)[call]("u_1", { limit: 20, offset: 0 });
-    expect(last()).toMatchObject({ method: "GET", path: "user/relation/follow/u_1/list", query: `direction=${direction}&limit=20&offset=0`, body: undefined });
+  it.each(RELATION)("relation.%s pages by offset", async (...row) => {
+    const { expected, actual } = await expectRequest(createRelationApi, row, () => ({ items: [], nextCursor: "20" }));
+    expect(actual).toEqual(expected);
+  });
+
+  it("walks both relation calls", () => {
+    expect(walkedNames(RELATION)).toEqual(operationNames(createRelationApi(recordingClient().client)));
   });
 });
 
