@@ -5,19 +5,29 @@ const backendPort = process.env.DEV_BACKEND_PORT ?? "8000";
 const appPort = process.env.PORT ?? "3000";
 const apiOrigin = process.env.NEXT_PUBLIC_API_ORIGIN ?? `http://127.0.0.1:${backendPort}`;
 const children = [];
+let stopping = false;
 
 function run(name, command, args, env) {
-  const child = spawn(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  // Each child leads its own process group, so stopping us stops everything it started too.
+  const child = spawn(command, args, { stdio: "inherit", detached: true, env: { ...process.env, ...env } });
   child.on("exit", (code) => {
-    console.log(`[start] ${name} exited (${code ?? "signal"})`);
+    if (!stopping) console.log(`[start] ${name} exited (${code ?? "signal"})`);
     shutdown(code ?? 1);
   });
   children.push(child);
 }
 
 function shutdown(code) {
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
-  process.exit(code);
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // Already gone.
+    }
+  }
+  setTimeout(() => process.exit(code), 300).unref();
 }
 process.on("SIGINT", () => shutdown(0));
 process.on("SIGTERM", () => shutdown(0));

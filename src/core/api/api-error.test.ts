@@ -21,6 +21,7 @@ describe("ApiError", () => {
   it("falls back through the id sources and leaves them absent when there are none", () => {
     expect(new ApiError({ code: 1, message: "", data: { traceId: "t" } }).requestId).toBe("t");
     expect(new ApiError({ code: 1, message: "", data: null }).requestId).toBeUndefined();
+    expect(new ApiError({ message: "the answer is not an API envelope" }).message).toBe("the answer is not an API envelope");
     expect(readRequestContext(new ApiError({ code: 1, message: "", requestContext: { method: "GET" } }))).toBeUndefined();
   });
 });

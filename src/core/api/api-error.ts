@@ -59,7 +59,8 @@ export class ApiError extends Error {
     const envelope = isRecord(body) ? body : {};
     const code = envelope.code as number | string | undefined;
     const message = typeof envelope.message === "string" ? envelope.message : "";
-    super(`${String(code)}: ${message}`);
+    // "CODE: message" for logs; an answer that carried no code at all keeps just its message.
+    super(code === undefined ? message : `${String(code)}: ${message}`);
     // A plain "Error" name: loggers and reports treat it like any other failure.
     this.name = "Error";
     this.code = code;
