@@ -11,7 +11,7 @@ import {
   AUTH_STORAGE_KEY,
   AUTH_STORAGE_VERSION,
   type AuthExtraState,
-  type AuthSessionData,
+  type AuthSessionState,
   type CommitSessionInput,
   DEFAULT_ONBOARDING_ANSWERS,
   MAX_SAVED_ACCOUNTS,
@@ -359,4 +359,4 @@ export function createAuthSession(deps: AuthSessionDeps = {}): AuthSession {
   };
 }
 
-export type { AuthSessionData };
+export type { AuthSessionState };

@@ -240,6 +240,33 @@ describe("restore at start-up", () => {
 });
 
 describe("restore racing a sign-in", () => {
+  it("does not undo a switch to an account without tokens while its snapshot is still being written", async () => {
+    const plugin = fakePlugin();
+    // u_2 is remembered without any tokens; u_1 is signed in.
+    const { session, store, native } = nativePage({ user: null, activeUid: null, savedAccounts: [account(2)] }, plugin);
+    await session.restoreNativeSessionOnce();
+    store.getState().commitSession({ user: user(1), token: "t1", refreshToken: "r1", expiresAt: 50 });
+    await native.whenIdle();
+
+    let releaseWrite!: () => void;
+    plugin.setSession.mockImplementationOnce(
+      ({ value }) =>
+        new Promise<void>((resolve) => {
+          releaseWrite = () => {
+            plugin.value = value;
+            resolve();
+          };
+        }),
+    );
+    store.getState().switchToSavedAccount("u_2");
+    // The next request looks for a token while the secure storage still holds the old active account.
+    await expect(session.ensureAuthReady()).resolves.toBe(false);
+    expect(store.getState()).toMatchObject({ activeUid: "u_2", token: null });
+    releaseWrite();
+    await native.whenIdle();
+    expect(JSON.parse(plugin.value!)).toMatchObject({ activeUid: "u_2", token: null });
+  });
+
   it("leaves a session committed while the snapshot was being read", async () => {
     const plugin = fakePlugin(JSON.stringify({ activeUid: "u_1", token: "stale", refreshToken: "r-old", expiresAt: 1 }));
     let releaseRead!: () => void;
@@ -250,6 +277,7 @@ describe("restore racing a sign-in", () => {
     await session.restoreNativeSessionOnce();
     await native.whenIdle();
     expect(store.getState()).toMatchObject({ token: "fresh", refreshToken: "r-new" });
+    expect(store.getState().savedAccounts[0]).toMatchObject({ token: "fresh", refreshToken: "r-new", expiresAt: 99 });
     expect(JSON.parse(plugin.value!).token).toBe("fresh");
   });
 });

@@ -7,7 +7,7 @@ import {
   removeNativeAuthPreference,
   secureAuthStorage,
 } from "@/shell/native/secure-auth-storage";
-import type { AuthSessionData, CommitSessionInput, CredentialState, SavedAccount } from "./types";
+import type { AuthSessionState, CommitSessionInput, CredentialState, SavedAccount } from "./types";
 
 export interface NativeSavedAccountEntry {
   uid: string;
@@ -102,7 +102,7 @@ export function parseNativeAuthSnapshot(text: string | null | undefined, now: ()
   return snapshot;
 }
 
-export function buildNativeAuthSnapshot(state: AuthSessionData, now: number): NativeAuthSnapshot {
+export function buildNativeAuthSnapshot(state: AuthSessionState, now: number): NativeAuthSnapshot {
   const entries: NativeSavedAccountEntry[] = state.savedAccounts.map((account) => ({
     uid: account.user.uid,
     token: account.token || "",
@@ -127,7 +127,7 @@ export function buildNativeAuthSnapshot(state: AuthSessionData, now: number): Na
   return { activeUid: state.activeUid, token: state.token, refreshToken: state.refreshToken, expiresAt: state.expiresAt, savedAccounts: entries, updatedAt: now };
 }
 
-function hasAnyToken(state: AuthSessionData): boolean {
+function hasAnyToken(state: AuthSessionState): boolean {
   return Boolean(state.token) || state.savedAccounts.some((a) => Boolean(a.token) || Boolean(a.refreshToken));
 }
 
@@ -141,12 +141,12 @@ export interface NativeSessionDeps {
 
 /** The store as the restore needs it. */
 export interface RestorableAuthStore {
-  getState(): AuthSessionData & { commitSession(input: CommitSessionInput): void };
-  setState(partial: Partial<AuthSessionData>): void;
+  getState(): AuthSessionState & { commitSession(input: CommitSessionInput): void };
+  setState(partial: Partial<AuthSessionState>): void;
 }
 
 export interface NativeSessionPersistence {
-  writeNativeSession(state: AuthSessionData): void;
+  writeNativeSession(state: AuthSessionState): void;
   clearNativeSession(): void;
   readNativeSnapshot(): Promise<NativeAuthSnapshot | null>;
   restoreNativeSession(store: RestorableAuthStore): Promise<boolean>;
@@ -167,10 +167,23 @@ export function createNativeSessionPersistence(overrides: Partial<NativeSessionD
   // One queue for every write and clear, so a stale snapshot can never land after a newer one or
   // after a clear, and a signed-out account's tokens do not linger in the secure storage.
   let queue: Promise<void> = Promise.resolve();
-  const enqueue = (task: () => Promise<void>) => {
-    queue = queue.then(task).catch(() => {
-      // Failures are silent: the previous snapshot stays, the next change writes again.
-    });
+  // What the secure storage will hold once the queue has drained: the last snapshot text handed to
+  // it, null for a clear, undefined when nothing is pending. A read in the meantime answers with
+  // it, since the stored value is about to be replaced (e.g. right after switching accounts).
+  let pending = 0;
+  let upcoming: string | null | undefined;
+  const enqueue = (task: () => Promise<void>, text: string | null) => {
+    pending += 1;
+    upcoming = text;
+    queue = queue
+      .then(task)
+      .catch(() => {
+        // Failures are silent: the previous snapshot stays, the next change writes again.
+      })
+      .finally(() => {
+        pending -= 1;
+        if (pending === 0) upcoming = undefined;
+      });
   };
 
   const clearNow = async () => {
@@ -184,24 +197,25 @@ export function createNativeSessionPersistence(overrides: Partial<NativeSessionD
 
   const clearNativeSession = () => {
     if (!deps.isNative()) return;
-    enqueue(clearNow);
+    enqueue(clearNow, null);
   };
 
-  const writeNativeSession = (state: AuthSessionData) => {
+  const writeNativeSession = (state: AuthSessionState) => {
     if (!deps.isNative()) return;
     if (!hasAnyToken(state)) {
-      enqueue(clearNow);
+      enqueue(clearNow, null);
       return;
     }
     // Built now, not when the queue reaches it, so the snapshot is the state of this change.
     const text = JSON.stringify(buildNativeAuthSnapshot(state, deps.now()));
     enqueue(async () => {
       await deps.getPlugin()?.setSession({ value: text });
-    });
+    }, text);
   };
 
   const readNativeSnapshot = async (): Promise<NativeAuthSnapshot | null> => {
     if (!deps.isNative()) return null;
+    if (upcoming !== undefined) return parseNativeAuthSnapshot(upcoming, deps.now);
     try {
       const result = await deps.getPlugin()?.readSession();
       const parsed = parseNativeAuthSnapshot(isRecord(result) ? textOrNull(result.value) : null, deps.now);
@@ -228,7 +242,8 @@ export function createNativeSessionPersistence(overrides: Partial<NativeSessionD
       const byUid = new Map(snapshot.savedAccounts.map((e) => [e.uid, e]));
       const merged = state.savedAccounts.map((account): SavedAccount => {
         const entry = byUid.get(account.user.uid);
-        if (!entry) return account;
+        // The account signed in meanwhile holds newer tokens than the stored snapshot.
+        if (!entry || (changedMeanwhile && account.user.uid === state.activeUid)) return account;
         const hasTokens = Boolean(entry.token) || entry.refreshToken !== null;
         return {
           ...account,

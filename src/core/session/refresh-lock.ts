@@ -257,6 +257,20 @@ async function tryAdoptSnapshot<S>(policy: ResolvedRefreshPolicy<S>, context: To
   return tokenOrNull(await fns.adoptSnapshot(snapshot, context));
 }
 
+/** Waits for another tab to store a fresh token and adopts it; without snapshot functions, no wait. */
+async function waitAndAdoptSnapshot<S>(policy: ResolvedRefreshPolicy<S>, context: TokenRefreshContext, timing: LockTiming): Promise<string | null> {
+  const fns = snapshotFunctions(policy);
+  if (!fns) return null;
+  const found = await waitForFreshSnapshot({
+    readSnapshot: fns.readSnapshot,
+    isFresh: (snapshot) => fns.isFreshSnapshot(snapshot, context),
+    waitTimeoutMs: policy.waitTimeoutMs,
+    pollMs: policy.pollMs,
+    ...timing,
+  });
+  return found === null ? null : tokenOrNull(await fns.adoptSnapshot(found, context));
+}
+
 /**
  * One refresh under the policy's lock: adopt another tab's fresh token when there is one, else call
  * `refresh` while holding the lock. A tab that never gets the lock waits for a fresh snapshot and,
@@ -284,18 +298,8 @@ export async function refreshWithLock<S>(
   });
 
   if (!lock) {
-    const fns = snapshotFunctions(policy);
-    if (fns) {
-      const found = await waitForFreshSnapshot({
-        readSnapshot: fns.readSnapshot,
-        isFresh: (snapshot) => fns.isFreshSnapshot(snapshot, context),
-        waitTimeoutMs: policy.waitTimeoutMs,
-        pollMs: policy.pollMs,
-        ...timing,
-      });
-      const adopted = found === null ? null : tokenOrNull(await fns.adoptSnapshot(found, context));
-      if (adopted) return adopted;
-    }
+    const adopted = await waitAndAdoptSnapshot(policy, context, timing);
+    if (adopted) return adopted;
     return tokenOrNull(await refresh(context));
   }
 

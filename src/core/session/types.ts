@@ -43,7 +43,7 @@ export interface AuthExtraState {
   onboarding: OnboardingAnswers;
 }
 
-export type AuthSessionData = CoreSession & AuthExtraState;
+export type AuthSessionState = CoreSession & AuthExtraState;
 
 /** What `commitSession` takes: an absent `refreshToken` or `expiresAt` keeps the current value. */
 export interface CommitSessionInput {

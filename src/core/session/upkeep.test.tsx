@@ -129,6 +129,17 @@ describe("useTokenAutoRefresh", () => {
     expect(refreshTokenManually).toHaveBeenCalledTimes(2);
   });
 
+  it("waits out a token valid for longer than a browser timer can hold", async () => {
+    const day = 86_400;
+    const session = signedIn(40 * day);
+    const { hooks, refreshTokenManually } = upkeep(session);
+    renderHook(() => hooks.useTokenAutoRefresh());
+    await act(() => vi.advanceTimersByTimeAsync(30 * day * 1000));
+    expect(refreshTokenManually).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync((10 * day - 60) * 1000));
+    expect(refreshTokenManually).toHaveBeenCalledTimes(1);
+  });
+
   it("stops once a refresh ended the session", async () => {
     const session = signedIn(30);
     const refreshTokenManually = vi.fn(async () => {

@@ -11,6 +11,8 @@ export const AUTO_REFRESH_LEAD_MS = 60_000;
 export const AUTO_REFRESH_RETRY_MS = 60_000;
 export const PROBE_INTERVAL_MS = 600_000;
 export const PROBE_MIN_GAP_MS = 60_000;
+/** The longest delay a browser timer keeps (2^31 − 1 ms). */
+const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 export interface SessionUpkeepDeps {
   session: AuthSession;
@@ -95,7 +97,9 @@ export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
       const schedule = (delayMs: number) => {
         cancel();
         if (pageHidden()) return;
-        timer = setTimeout(fire, Math.max(0, delayMs));
+        // Timers overflow past ~24.8 days and would fire at once: wait the longest span, then look again.
+        if (delayMs > MAX_TIMER_DELAY_MS) timer = setTimeout(fromExpiry, MAX_TIMER_DELAY_MS);
+        else timer = setTimeout(fire, Math.max(0, delayMs));
       };
       const fromExpiry = () => schedule(expiresAt * 1000 - now() - AUTO_REFRESH_LEAD_MS);
       async function fire() {
