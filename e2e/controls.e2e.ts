@@ -266,7 +266,12 @@ test.describe("fields and controls", () => {
   test("the text area grows to four lines and then scrolls", async ({ page }) => {
     await page.goto("/__fixtures/controls/");
     const note = page.getByRole("textbox", { name: "Note" });
-    const height = () => note.evaluate((el) => el.getBoundingClientRect().height);
+    // The height moves smoothly: read it once the growth animation has finished.
+    const height = () =>
+      note.evaluate(async (el) => {
+        await Promise.all(el.getAnimations().map((animation) => animation.finished));
+        return el.getBoundingClientRect().height;
+      });
     await note.fill("one");
     const one = await height();
     await note.fill("1\n2\n3\n4");
@@ -277,7 +282,12 @@ test.describe("fields and controls", () => {
     expect(four).toBeGreaterThan(one);
     await note.fill("");
     expect(await height()).toBe(one);
-    await expect(page.getByText("0/200")).toBeVisible();
+    // Typed line by line, each new line restarts the growth from where it is.
+    await note.pressSequentially("a\nb\nc", { delay: 40 });
+    const three = await height();
+    expect(three).toBeGreaterThan(one);
+    expect(three).toBeLessThan(four);
+    await expect(page.getByText("5/200")).toBeVisible();
   });
 
   test("dragging the slider gives no haptic while moving and one on release", async ({ page }) => {

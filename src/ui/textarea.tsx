@@ -4,6 +4,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 import { cn } from "./cn";
 import { FieldMessage, hasVisibleText, useFieldErrorSignal } from "./field-feedback";
 import { assignRef } from "./input";
+import { useMotionConfig } from "./motion-config";
 
 export interface TextareaProps extends ComponentProps<"textarea"> {
   label?: ReactNode;
@@ -20,8 +21,19 @@ const FALLBACK_LINE_HEIGHT = 20;
 
 const useIsomorphicLayoutEffect = typeof window === "undefined" ? useEffect : useLayoutEffect;
 
-/** Fits the text area to its content, up to `maxRows` lines; beyond that it scrolls. */
-export function fitTextareaHeight(element: HTMLTextAreaElement, maxRows: number): void {
+// Close to the gentle spring (stiffness 300, damping 30): settles in about 0.3 s without overshoot.
+const GROWTH_ANIMATION = { duration: 300, easing: "cubic-bezier(0.2, 0, 0, 1)" };
+
+/**
+ * Fits the text area to its content, up to `maxRows` lines; beyond that it scrolls. With
+ * `animate`, a change of height moves smoothly instead of jumping (the box follows it).
+ */
+export function fitTextareaHeight(element: HTMLTextAreaElement, maxRows: number, animate = false): void {
+  // A running growth animation overrides the height and would falsify the measurement: stop it,
+  // and start the next one from where it had got to.
+  const running = element.getAnimations?.() ?? [];
+  const before = running.length > 0 ? element.getBoundingClientRect().height : Number.parseFloat(element.style.height);
+  for (const animation of running) animation.cancel();
   element.style.height = "auto";
   const style = getComputedStyle(element);
   const lineHeight = Number.parseFloat(style.lineHeight) || FALLBACK_LINE_HEIGHT;
@@ -33,8 +45,12 @@ export function fitTextareaHeight(element: HTMLTextAreaElement, maxRows: number)
     (Number.parseFloat(style.borderBottomWidth) || 0);
   const limit = lineHeight * maxRows + chrome;
   const full = element.scrollHeight;
-  element.style.height = `${Math.min(full, limit)}px`;
+  const after = Math.min(full, limit);
+  element.style.height = `${after}px`;
   element.style.overflowY = full > limit ? "auto" : "hidden";
+  if (animate && Number.isFinite(before) && before !== after) {
+    element.animate?.([{ height: `${before}px` }, { height: `${after}px` }], GROWTH_ANIMATION);
+  }
 }
 
 export function Textarea({
@@ -67,6 +83,7 @@ export function Textarea({
   const [focused, setFocused] = useState(false);
   const [ownText, setOwnText] = useState(() => (defaultValue === undefined || defaultValue === null ? "" : String(defaultValue)));
   const { boxRef, ring } = useFieldErrorSignal(error);
+  const { reduceMotion } = useMotionConfig();
   const setElementRef = useCallback(
     (node: HTMLTextAreaElement | null) => {
       elementRef.current = node;
@@ -85,8 +102,8 @@ export function Textarea({
   const showCounter = counter && typeof maxLength === "number";
 
   const fit = useCallback(() => {
-    if (elementRef.current) fitTextareaHeight(elementRef.current, maxRows);
-  }, [maxRows]);
+    if (elementRef.current) fitTextareaHeight(elementRef.current, maxRows, !reduceMotion);
+  }, [maxRows, reduceMotion]);
 
   useIsomorphicLayoutEffect(() => {
     fit();

@@ -277,6 +277,7 @@ describe("restore racing a sign-in", () => {
     await session.restoreNativeSessionOnce();
     await native.whenIdle();
     expect(store.getState()).toMatchObject({ token: "fresh", refreshToken: "r-new" });
+    expect(store.getState().savedAccounts[0]).toMatchObject({ token: "fresh", refreshToken: "r-new", expiresAt: 99 });
     expect(JSON.parse(plugin.value!).token).toBe("fresh");
   });
 });

@@ -242,7 +242,8 @@ export function createNativeSessionPersistence(overrides: Partial<NativeSessionD
       const byUid = new Map(snapshot.savedAccounts.map((e) => [e.uid, e]));
       const merged = state.savedAccounts.map((account): SavedAccount => {
         const entry = byUid.get(account.user.uid);
-        if (!entry) return account;
+        // The account signed in meanwhile holds newer tokens than the stored snapshot.
+        if (!entry || (changedMeanwhile && account.user.uid === state.activeUid)) return account;
         const hasTokens = Boolean(entry.token) || entry.refreshToken !== null;
         return {
           ...account,
