@@ -54,6 +54,105 @@ async function flingPanelDown(panel: Locator, frames: number) {
   }, frames);
 }
 
+/** Resolves once the element has stopped moving and fading: unchanged over a few frames, at full opacity. */
+async function atRest(target: Locator) {
+  await expect
+    .poll(() =>
+      target.evaluate(async (el) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const read = () => {
+          const style = getComputedStyle(el);
+          return `${new DOMMatrix(style.transform).m42}:${style.opacity}:${el.getBoundingClientRect().top}`;
+        };
+        const before = read();
+        await frame();
+        await frame();
+        return before === read() && before.startsWith("0:1:");
+      }),
+    )
+    .toBe(true);
+}
+
+/** Resolves once every overlay on the page has finished its entry or exit (motion- or CSS-driven). */
+async function overlaysSettled(page: Page) {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const moving = '[role="dialog"], [data-slot*="overlay"], [data-slot*="scrim"], [data-slot*="panel"], [data-slot="bottom-sheet"]';
+    const snapshot = () =>
+      JSON.stringify(
+        Array.from(document.querySelectorAll(moving), (el) => {
+          const r = el.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity];
+        }),
+      );
+    const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    let last = snapshot();
+    for (let stable = 0; stable < 3; ) {
+      await frame();
+      await frame();
+      const now = snapshot();
+      stable = now === last ? stable + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+interface Played {
+  /** The animated property: "transform" or "opacity". */
+  property: string;
+  from: string;
+  to: string;
+  duration: number;
+}
+
+/**
+ * Records every animation that the page starts on elements matching `selector`, with its first and
+ * last keyframe. Reading what is played, rather than sampling a moving element from the test, does
+ * not depend on catching a frame in time however busy the machine is.
+ */
+async function recordAnimations(page: Page, selector: string) {
+  await page.evaluate((sel) => {
+    const played: Played[] = [];
+    (window as unknown as { __played: Played[] }).__played = played;
+    const note = (target: Element | null, effect: KeyframeEffect) => {
+      if (!target?.matches(sel)) return;
+      const frames = effect.getKeyframes();
+      for (const property of ["transform", "opacity"]) {
+        if (!(property in frames[0])) continue;
+        played.push({
+          property,
+          from: String(frames[0][property]),
+          to: String(frames[frames.length - 1][property]),
+          duration: Number(effect.getTiming().duration),
+        });
+      }
+    };
+    // The animation library starts some animations with element.animate() and others by building
+    // the effect itself.
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const animation = animate.call(this, keyframes, options);
+      note(this, animation.effect as KeyframeEffect);
+      return animation;
+    };
+    const Effect = window.KeyframeEffect;
+    window.KeyframeEffect = class extends Effect {
+      constructor(...args: ConstructorParameters<typeof KeyframeEffect>) {
+        super(...args);
+        note(this.target, this);
+      }
+    } as typeof KeyframeEffect;
+  }, selector);
+}
+
+/** The animations recorded since the last call. */
+const takePlayed = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __played: Played[] };
+    return w.__played.splice(0, w.__played.length);
+  });
+
 test.use({ viewport: { width: 400, height: 800 } });
 
 test.describe("motion bottom sheet", () => {
@@ -61,16 +160,17 @@ test.describe("motion bottom sheet", () => {
     await page.goto("/__fixtures/controls/");
     await page.getByTestId("open-sheet").click();
     await expect(sheetPanels(page)).toHaveCount(1);
-    await page.waitForTimeout(600);
+    await atRest(sheetPanels(page));
   });
 
   test("a slow drag short of half the panel's height springs back; past it the sheet closes", async ({ page }) => {
     const panel = sheetPanels(page);
     expect((await panel.boundingBox())!.height).toBe(600);
     await dragPanelDown(page, panel, 300);
-    await page.waitForTimeout(800);
+    // Back at rest and still open: a dismissal would have moved it down and away.
+    await atRest(panel);
+    await expect(page.getByTestId("overlay-state")).toHaveText(/first:true/);
     await expect(panel).toHaveCount(1);
-    expect(await panel.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)).toBeCloseTo(0, 0);
     expect(await haptics(page)).not.toContain("light");
 
     await dragPanelDown(page, panel, 301);
@@ -178,33 +278,86 @@ for (const reduced of [false, true]) {
   test(`a left side panel ${reduced ? "only fades under reduced motion" : "slides in from the left edge and leaves to the left"}`, async ({ page }) => {
     if (reduced) await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto("/__fixtures/controls/");
+    await recordAnimations(page, '[data-slot="side-panel"]');
     await page.getByTestId("open-panel").click();
     const panel = page.locator('[data-slot="side-panel"]');
-    const left = () => panel.evaluate((el) => el.getBoundingClientRect().left);
-    const lefts: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      lefts.push(await left());
-      await page.waitForTimeout(30);
-    }
-    await expect.poll(left).toBe(0);
-    if (reduced) expect(Math.min(...lefts)).toBe(0);
-    else expect(Math.min(...lefts)).toBeLessThan(0);
     await expect(page.getByRole("dialog", { name: "Filters" })).toBeVisible();
+    await atRest(panel);
+    expect(await panel.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+
+    const offEdge = /^translateX\(-100%\)$/;
+    const inPlace = /^(none|translateX\(0(%|px)?\))$/;
+    const entering = await takePlayed(page);
+    const fadeIn = entering.find((a) => a.property === "opacity")!;
+    expect(Number(fadeIn.from)).toBeLessThan(0.01);
+    expect(fadeIn.to).toBe("1");
+    const slideIn = entering.filter((a) => a.property === "transform");
+    if (reduced) {
+      expect(slideIn).toEqual([]);
+      expect(fadeIn.duration).toBe(150);
+    } else {
+      // From wholly beyond the left edge into place.
+      expect(slideIn.length).toBeGreaterThan(0);
+      for (const a of slideIn) {
+        expect(a.from).toMatch(offEdge);
+        expect(a.to).toMatch(inPlace);
+        expect(a.duration).toBe(400);
+      }
+    }
 
     await page.keyboard.press("Escape");
-    const leaving: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      // Read without waiting: the panel may already be gone.
-      const now = await page.evaluate(() => document.querySelector('[data-slot="side-panel"]')?.getBoundingClientRect().left ?? null);
-      if (now === null) break;
-      leaving.push(now);
-      await page.waitForTimeout(30);
-    }
     await expect(panel).toHaveCount(0);
-    if (!reduced) expect(Math.min(...leaving)).toBeLessThan(0);
+    const leaving = await takePlayed(page);
+    const fadeOut = leaving.find((a) => a.property === "opacity")!;
+    expect(fadeOut.to).toBe("0");
+    const slideOut = leaving.filter((a) => a.property === "transform");
+    if (reduced) {
+      expect(slideOut).toEqual([]);
+      expect(fadeOut.duration).toBe(150);
+    } else {
+      expect(slideOut.length).toBeGreaterThan(0);
+      for (const a of slideOut) {
+        expect(a.to).toMatch(offEdge);
+        expect(a.duration).toBe(250);
+      }
+    }
     await expect(page.getByTestId("open-panel")).toBeFocused();
   });
 }
+
+test("open sheets and panels keep their content above the keyboard that the shell reports", async ({ page }) => {
+  await page.goto("/__fixtures/controls/");
+  // What the shell's keyboard bridge writes on the root while the soft keyboard is up.
+  const keyboard = (height: number | null) =>
+    page.evaluate((h) => {
+      const root = document.documentElement;
+      if (h === null) {
+        delete root.dataset.keyboardOpen;
+        root.style.setProperty("--qv-keyboard-height", "0px");
+      } else {
+        root.dataset.keyboardOpen = "true";
+        root.style.setProperty("--qv-keyboard-height", `${h}px`);
+      }
+    }, height);
+  const cases = [
+    { opener: "open-sheet", panel: sheetPanels(page), body: sheetPanels(page).locator('[data-slot="sheet-body"]') },
+    { opener: "open-panel", panel: page.locator('[data-slot="side-panel"]'), body: page.locator('[data-slot="side-panel-body"]') },
+  ];
+  for (const { opener, panel, body } of cases) {
+    await page.getByTestId(opener).click();
+    await atRest(panel);
+    const bottom = () => body.evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+    expect(await bottom()).toBe(800);
+    await keyboard(300);
+    await expect.poll(bottom).toBe(500);
+    // The panel itself still reaches the bottom edge, behind the keyboard.
+    expect(await panel.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(800);
+    await keyboard(null);
+    await expect.poll(bottom).toBe(800);
+    await page.keyboard.press("Escape");
+    await expect(panel).toHaveCount(0);
+  }
+});
 
 test("tabs take the underline by default and the filled look when their list asks for it", async ({ page }) => {
   await page.goto("/__fixtures/controls/");
@@ -233,14 +386,30 @@ test.describe("fields and controls", () => {
     await page.goto("/__fixtures/controls/");
     const field = page.getByRole("textbox", { name: "Nickname" });
     await field.fill("ab");
+    const box = page.locator('[data-slot="input-box"]').first();
+    // Record the shakes the box is asked to play; a shake is over in 0.4 s, too soon to catch reliably.
+    await box.evaluate((el) => {
+      const shakes: Array<{ offsets: string[]; duration: unknown }> = [];
+      (window as unknown as { __shakes: typeof shakes }).__shakes = shakes;
+      const own = el.animate.bind(el);
+      el.animate = (keyframes, options) => {
+        const list = Array.isArray(keyframes) ? keyframes : [];
+        shakes.push({ offsets: list.map((k) => String(k.transform)), duration: typeof options === "object" ? options.duration : options });
+        return own(keyframes, options);
+      };
+    });
+    const shakes = () => page.evaluate(() => (window as unknown as { __shakes: unknown[] }).__shakes.slice());
+    const shake = {
+      offsets: [0, -5, 5, -5, 5, -3, 3, 0].map((x) => `translateX(${x}px)`),
+      duration: 400,
+    };
     await page.evaluate(() => {
       const button = document.querySelector<HTMLElement>('[data-testid="nickname-error"]')!;
       // Press without moving focus, as a form's validation would.
       button.click();
     });
     await expect(field).toHaveAttribute("aria-invalid", "true");
-    const box = page.locator('[data-slot="input-box"]').first();
-    expect(await box.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
+    await expect.poll(shakes).toEqual([shake]);
     await expect(field).toBeFocused();
     const errors = async () => (await haptics(page)).filter((name) => name === "error");
     expect(await errors()).toEqual(["error"]);
@@ -248,6 +417,8 @@ test.describe("fields and controls", () => {
     await page.getByTestId("nickname-error").evaluate((el: HTMLElement) => el.click());
     await expect(field).toHaveAccessibleDescription("Taken");
     expect(await errors()).toEqual(["error", "error"]);
+    await expect.poll(shakes).toEqual([shake, shake]);
+    await expect(field).toBeFocused();
     // The message line and the clear control are drawn, not left transparent at their entry state.
     await expect(page.locator('[data-slot="field-message"]', { hasText: "Taken" })).toHaveCSS("opacity", "1");
     await expect(page.getByRole("button", { name: "Clear", exact: true })).toHaveCSS("opacity", "1");
@@ -341,19 +512,21 @@ for (const theme of ["light", "dark"] as const) {
     expect(await runAxe(page)).toEqual([]);
 
     await page.getByTestId("open-dialog").click();
-    await page.waitForTimeout(400);
+    await overlaysSettled(page);
     expect(await runAxe(page)).toEqual([]);
     await page.keyboard.press("Escape");
 
     await page.getByTestId("open-sheet").click();
-    await page.waitForTimeout(600);
+    await atRest(sheetPanels(page));
+    await overlaysSettled(page);
     expect(await runAxe(page)).toEqual([]);
     await page.keyboard.press("Escape");
     await expect(page.locator('[data-slot="motion-bottom-sheet"]')).toHaveCount(0);
 
     for (const opener of ["open-drawer", "open-panel"]) {
       await page.getByTestId(opener).click();
-      await page.waitForTimeout(700);
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await overlaysSettled(page);
       expect(await runAxe(page)).toEqual([]);
       await page.keyboard.press("Escape");
       await expect(page.getByRole("dialog")).toHaveCount(0);

@@ -168,6 +168,15 @@ describe("Textarea", () => {
     expect(area.style.overflowY).toBe("auto");
   });
 
+  it("lets an error line fade out when the error goes, also without supporting text or counter", async () => {
+    const { rerender } = render(<Textarea label="Bio" error="Too long" />);
+    expect(screen.getByText("Too long")).toBeInTheDocument();
+    rerender(<Textarea label="Bio" />);
+    // Still drawn while it leaves; gone once the fade has ended.
+    expect(screen.getByText("Too long")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("Too long")).toBeNull());
+  });
+
   it("calls the caller's handlers after its own", () => {
     const onInput = vi.fn();
     render(<Textarea aria-label="Note" onInput={onInput} />);

@@ -192,16 +192,15 @@ export function Textarea({
           }}
         />
       </div>
-      {showCounter || describedBy ? (
-        <div data-slot="textarea-footer" className="flex items-start justify-between gap-3 px-3">
-          <FieldMessage id={helperId} error={error} supportingText={supportingText} animate="every" className="px-0" />
-          {showCounter ? (
-            <span data-slot="textarea-counter" className="ms-auto shrink-0 text-body-sm text-on-surface-variant">
-              {text.length}/{maxLength}
-            </span>
-          ) : null}
-        </div>
-      ) : null}
+      {/* Stays while a message line leaves, so it can fade out; hidden once nothing is left in it. */}
+      <div data-slot="textarea-footer" className="flex items-start justify-between gap-3 px-3 empty:hidden">
+        <FieldMessage id={helperId} error={error} supportingText={supportingText} animate="every" className="px-0" />
+        {showCounter ? (
+          <span data-slot="textarea-counter" className="ms-auto shrink-0 text-body-sm text-on-surface-variant">
+            {text.length}/{maxLength}
+          </span>
+        ) : null}
+      </div>
     </label>
   );
 }
