@@ -266,10 +266,11 @@ test("a drawer dragged up towards its higher snap point returns to its resting o
   await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
   await expect(drawer).toBeVisible();
 
-  // A quick drag down still closes it.
+  // A quick drag down still closes it. One long move keeps the gesture quick (the drawer judges
+  // speed from press to release) however slowly a busy machine delivers the events.
   await page.mouse.move(200, 250);
   await page.mouse.down();
-  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(200, 250 + dy);
+  await page.mouse.move(200, 450);
   await page.mouse.up();
   await expect(drawer).toHaveCount(0);
 });
