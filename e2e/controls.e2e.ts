@@ -425,6 +425,51 @@ test.describe("fields and controls", () => {
     await expect(page.getByRole("button", { name: "Clear", exact: true })).toHaveCSS("opacity", "1");
   });
 
+  test("under reduced motion a new error rings the box for 240 ms instead of shaking it", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto("/__fixtures/controls/");
+    const box = page.locator('[data-slot="input-box"]').first();
+    // Note every change of the box's outline and every animation it is asked to play, with times.
+    await box.evaluate((el) => {
+      const log: Array<{ at: number; outline: string }> = [];
+      const played: unknown[] = [];
+      Object.assign(window, { __outline: log, __played: played });
+      const own = el.animate.bind(el);
+      el.animate = (keyframes, options) => {
+        played.push(keyframes);
+        return own(keyframes, options);
+      };
+      const outlineOf = () => {
+        const style = getComputedStyle(el);
+        return style.outlineStyle === "none" ? "none" : `${style.outlineWidth} ${style.outlineOffset} ${style.outlineColor}`;
+      };
+      let last = outlineOf();
+      new MutationObserver(() => {
+        const outline = outlineOf();
+        if (outline !== last) log.push({ at: performance.now(), outline });
+        last = outline;
+      }).observe(el, { attributes: true, attributeFilter: ["class"] });
+    });
+    await page.getByTestId("nickname-error").evaluate((el: HTMLElement) => el.click());
+    const outlines = () => page.evaluate(() => (window as unknown as { __outline: Array<{ at: number; outline: string }> }).__outline.slice());
+    await expect.poll(async () => (await outlines()).length).toBe(2);
+    const [on, off] = await outlines();
+    const error = await page.evaluate(() => {
+      const probe = document.createElement("div");
+      probe.style.color = "var(--color-error)";
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    expect(on.outline).toBe(`2px 1px ${error}`);
+    expect(off.outline).toBe("none");
+    // The 240 ms run from when the error arrived; the ring is drawn a render later.
+    expect(off.at - on.at).toBeGreaterThanOrEqual(200);
+    expect(await page.evaluate(() => (window as unknown as { __played: unknown[] }).__played.length)).toBe(0);
+    expect((await haptics(page)).filter((name) => name === "error")).toEqual(["error"]);
+  });
+
   test("an autofilled field floats its label", async ({ page }) => {
     await page.goto("/__fixtures/controls/");
     const label = page.locator('[data-slot="input-label"]', { hasText: "Email" });
