@@ -3,8 +3,10 @@
 // store is the only session: the gateway's own auth keeps nothing, and the store hands every token
 // change to the realtime connection through `setRealtimeAuthToken`.
 import { createClient, type RealtimePostgresChangesPayload, type SupabaseClient } from "@supabase/supabase-js";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { buildSettings } from "@/core/config";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
+import { cryptoRandomUUID } from "@/core/random-id";
 
 export const REALTIME_EVENTS_PER_SECOND = 10;
 
@@ -96,15 +98,9 @@ export function setRealtimeAuthToken(token: string | null): void {
 
 function uniqueChannelName(base: string): string {
   channelCounter += 1;
-  const unique =
-    typeof crypto !== "undefined" && typeof crypto.randomUUID === "function"
-      ? crypto.randomUUID()
-      : `${Date.now().toString(36)}-${channelCounter.toString(36)}`;
+  const unique = cryptoRandomUUID() ?? `${Date.now().toString(36)}-${channelCounter.toString(36)}`;
   return `${base}:sub:${unique}`;
 }
-
-// Layout effects keep the latest callback in place before any event of the committed render runs.
-const useIsomorphicLayoutEffect = typeof window === "undefined" ? useEffect : useLayoutEffect;
 
 /** Live changes of one table; a new `onChange` never resubscribes, a new filter or table does. */
 export function useRealtimeSubscription<Row extends Record<string, unknown> = Record<string, unknown>>(
@@ -112,6 +108,7 @@ export function useRealtimeSubscription<Row extends Record<string, unknown> = Re
 ): void {
   const { channelName, table, filter, event = "*", onChange, enabled = true } = options;
   const latest = useRef(onChange);
+  // A layout effect keeps the latest callback in place before any event of the committed render runs.
   useIsomorphicLayoutEffect(() => {
     latest.current = onChange;
   });

@@ -1,7 +1,8 @@
 "use client";
 
 import { AnimatePresence, LazyMotion, domMax, m, type PanInfo, type Variants } from "motion/react";
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";
 import { useFocusTrap } from "./hooks/focus-trap";
@@ -38,8 +39,6 @@ const calmVariants: Variants = {
 };
 
 const scrimTransition = { duration: motionDurations.short, ease: motionEasings.standard };
-
-const useIsomorphicLayoutEffect = typeof window === "undefined" ? useEffect : useLayoutEffect;
 
 /** Escape events already answered by the topmost sheet. */
 const answeredEscapes = new WeakSet<Event>();

@@ -1,6 +1,7 @@
 "use client";
 
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";
 import { FieldMessage, hasVisibleText, useFieldErrorSignal } from "./field-feedback";
 import { assignRef } from "./input";
@@ -18,8 +19,6 @@ export interface TextareaProps extends ComponentProps<"textarea"> {
 }
 
 const FALLBACK_LINE_HEIGHT = 20;
-
-const useIsomorphicLayoutEffect = typeof window === "undefined" ? useEffect : useLayoutEffect;
 
 // Close to the gentle spring (stiffness 300, damping 30): settles in about 0.3 s without overshoot.
 const GROWTH_ANIMATION = { duration: 300, easing: "cubic-bezier(0.2, 0, 0, 1)" };

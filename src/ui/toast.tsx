@@ -3,6 +3,7 @@
 import * as ToastPrimitive from "@radix-ui/react-toast";
 import { domAnimation, LazyMotion, m, type Transition, useReducedMotion } from "motion/react";
 import { createContext, type CSSProperties, type ReactNode, useContext, useState } from "react";
+import { randomBase36 } from "@/core/random-id";
 import { cn } from "./cn";
 import { springPresets } from "./motion";
 
@@ -55,11 +56,11 @@ export const toastVariants = {
 
 const ToastContext = createContext<ToastApi | null>(null);
 
-/** Up to 8 characters of 0-9 and a-z, unique among the entries shown. */
+/** 8 characters of 0-9 and a-z, unique among the entries shown. */
 function drawToastId(taken: ReadonlySet<string>): string {
   for (;;) {
-    const id = Math.random().toString(36).slice(2, 10);
-    if (id && !taken.has(id)) return id;
+    const id = randomBase36(8);
+    if (!taken.has(id)) return id;
   }
 }
 

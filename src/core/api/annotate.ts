@@ -1,8 +1,5 @@
+import { isRecord } from "@/core/guards";
 import type { RequestContext } from "./api-error";
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /**
  * Adds the request facts to a JSON-object answer (`requestId`, `traceId`, `requestContext`), so
@@ -15,7 +12,7 @@ export async function annotateApiResponse(request: Request, response: Response):
   } catch {
     return response;
   }
-  if (!isJsonObject(body)) return response;
+  if (!isRecord(body)) return response;
 
   const requestId = response.headers.get("x-request-id") || request.headers.get("x-request-id") || undefined;
   const url = new URL(request.url);

@@ -2,6 +2,8 @@
 // that travel with answers and failures. Kept apart from the client so error texts and reporting
 // can read them without pulling in the HTTP stack.
 
+import { isRecord } from "@/core/guards";
+
 export interface RequestContext {
   method?: string;
   url?: string;
@@ -35,10 +37,6 @@ export interface ApiEnvelope<T = unknown> {
   requestId?: string;
   traceId?: string;
   requestContext?: RequestContext;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function firstText(...values: unknown[]): string | undefined {

@@ -2,6 +2,8 @@
 // logical request (kept across retries and the replay after a refresh so the backend can drop
 // duplicates).
 
+import { cryptoRandomUUID, randomBase36 } from "@/core/random-id";
+
 export const DEVICE_ID_STORAGE_KEY = "quorvane.client.deviceId";
 export const CLIENT_SESSION_ID_STORAGE_KEY = "quorvane.client.sessionId";
 
@@ -19,29 +21,18 @@ function browserStorage(kind: "localStorage" | "sessionStorage"): KeyValueStorag
   return typeof window === "undefined" ? undefined : window[kind];
 }
 
-function defaultRandomUUID(): (() => string) | undefined {
-  const c = (globalThis as { crypto?: Crypto }).crypto;
-  // randomUUID exists only in secure contexts; a plain-HTTP page falls back to time and randomness.
-  return typeof c?.randomUUID === "function" ? () => c.randomUUID() : undefined;
-}
-
-function randomBase36(length: number, random: () => number): string {
-  let out = "";
-  while (out.length < length) out += Math.floor(random() * 36).toString(36);
-  return out;
-}
-
 export function createClientIds(env: ClientIdEnvironment = {}) {
   const local = env.localStorage ?? (() => browserStorage("localStorage"));
   const session = env.sessionStorage ?? (() => browserStorage("sessionStorage"));
-  const uuid = () => ("randomUUID" in env ? env.randomUUID : defaultRandomUUID());
+  // Without a UUID generator (a plain-HTTP page) ids fall back to time and randomness.
+  const uuid = (): string | undefined => ("randomUUID" in env ? env.randomUUID?.() : cryptoRandomUUID());
   const now = env.now ?? Date.now;
   const random = env.random ?? Math.random;
   const memory: Record<string, string> = {};
 
   function newId(prefix: string): string {
-    const makeUuid = uuid();
-    if (makeUuid) return `${prefix}_${makeUuid()}`;
+    const id = uuid();
+    if (id !== undefined) return `${prefix}_${id}`;
     return `${prefix}_${now().toString(36)}_${randomBase36(12, random)}`;
   }
 
@@ -65,8 +56,8 @@ export function createClientIds(env: ClientIdEnvironment = {}) {
     deviceId: () => storedId(DEVICE_ID_STORAGE_KEY, "dev", local),
     clientSessionId: () => storedId(CLIENT_SESSION_ID_STORAGE_KEY, "ses", session),
     requestId: (): string => {
-      const makeUuid = uuid();
-      if (makeUuid) return `req_${makeUuid().replace(/-/g, "").toLowerCase()}`;
+      const id = uuid();
+      if (id !== undefined) return `req_${id.replace(/-/g, "").toLowerCase()}`;
       return `req_${now().toString(36)}_${randomBase36(10, random)}`;
     },
   };

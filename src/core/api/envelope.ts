@@ -1,9 +1,10 @@
+import { isRecord } from "@/core/guards";
 import { ApiError } from "./api-error";
 
 /** The `data` of an envelope whose code is exactly the number 0; every other answer throws. */
 export async function unwrapApiEnvelope<T = unknown>(body: Promise<unknown> | unknown): Promise<T> {
   const value = await body;
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+  if (!isRecord(value)) {
     // An empty or non-JSON-object answer: no envelope, so no business code either.
     throw new ApiError({ message: "the answer is not an API envelope", data: value });
   }

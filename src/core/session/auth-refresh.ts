@@ -1,4 +1,5 @@
 // The main client's refresh routine and lock policy, and the end of a session the backend refused.
+import { isNonEmptyString } from "@/core/guards";
 import type { AuthSession } from "./auth-store";
 import {
   createOwnerId,
@@ -36,7 +37,6 @@ export interface AuthRefresh {
   adoptFreshSnapshot(snapshot: PersistedAuthSnapshot | null, excludedToken?: string | null): string | null;
 }
 
-const nonEmpty = (value: unknown): value is string => typeof value === "string" && value !== "";
 
 export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
   const { session } = deps;
@@ -46,11 +46,11 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
 
   const isSameActiveAccount = (snapshot: PersistedAuthSnapshot | null): boolean => {
     const { activeUid, user } = store.getState();
-    return Boolean(snapshot && nonEmpty(snapshot.activeUid) && activeUid && user?.uid === activeUid && snapshot.activeUid === activeUid);
+    return Boolean(snapshot && isNonEmptyString(snapshot.activeUid) && activeUid && user?.uid === activeUid && snapshot.activeUid === activeUid);
   };
 
   const adoptFreshSnapshot = (snapshot: PersistedAuthSnapshot | null, excludedToken?: string | null): string | null => {
-    if (!snapshot || !nonEmpty(snapshot.token) || !nonEmpty(snapshot.refreshToken) || typeof snapshot.expiresAt !== "number") return null;
+    if (!snapshot || !isNonEmptyString(snapshot.token) || !isNonEmptyString(snapshot.refreshToken) || typeof snapshot.expiresAt !== "number") return null;
     if (!isSameActiveAccount(snapshot) || snapshot.token === excludedToken || !isTokenFresh(snapshot.expiresAt)) return null;
     const current = store.getState();
     if (current.token !== snapshot.token || current.refreshToken !== snapshot.refreshToken || current.expiresAt !== snapshot.expiresAt) {
@@ -60,7 +60,7 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
   };
 
   const pickRefreshToken = (snapshot: PersistedAuthSnapshot | null): string | null => {
-    if (snapshot && nonEmpty(snapshot.refreshToken) && isSameActiveAccount(snapshot)) return snapshot.refreshToken;
+    if (snapshot && isNonEmptyString(snapshot.refreshToken) && isSameActiveAccount(snapshot)) return snapshot.refreshToken;
     return store.getState().refreshToken || null;
   };
 
@@ -87,7 +87,7 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
     const second = readSnapshot();
     const adoptedLate = adoptFreshSnapshot(second, previousToken);
     if (adoptedLate) return adoptedLate;
-    if (second && nonEmpty(second.refreshToken) && isSameActiveAccount(second)) refreshToken = second.refreshToken;
+    if (second && isNonEmptyString(second.refreshToken) && isSameActiveAccount(second)) refreshToken = second.refreshToken;
 
     const startedFor = store.getState().activeUid;
     try {
@@ -97,7 +97,7 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
       // session that no longer exists here, and must not bring it back.
       if (after.activeUid !== startedFor || (!after.token && !after.refreshToken)) return null;
       after.updateActiveTokens({ token: next.token, refreshToken: next.refreshToken, expiresAt: next.expiresAt });
-      return nonEmpty(next.token) ? next.token : null;
+      return isNonEmptyString(next.token) ? next.token : null;
     } catch (error) {
       // Only a refused refresh token ends the session; a network failure or another code leaves it.
       if (!isSessionExpiredError(error)) return null;
@@ -122,7 +122,7 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
     ...(deps.storage !== undefined ? { storage: deps.storage } : {}),
     readSnapshot,
     isFreshSnapshot: (snapshot, context) =>
-      isSameActiveAccount(snapshot) && nonEmpty(snapshot.token) && snapshot.token !== context.previousToken && isTokenFresh(snapshot.expiresAt),
+      isSameActiveAccount(snapshot) && isNonEmptyString(snapshot.token) && snapshot.token !== context.previousToken && isTokenFresh(snapshot.expiresAt),
     adoptSnapshot: (snapshot, context) => adoptFreshSnapshot(snapshot, context.previousToken),
   };
 

@@ -1,6 +1,7 @@
 // The signed-in session: the active account's tokens and profile, the accounts of the switcher,
 // the expired marker and the onboarding answers, persisted as "quorvane.auth" (version 2).
 import type { UserProfile } from "@/core/records";
+import { isRecord } from "@/core/guards";
 import { createNativeSessionPersistence, isNativeSessionRuntime, type NativeSessionPersistence } from "./native-session";
 import { type KeyValueStorage, pageLocalStorage, readPersistedState } from "./refresh-lock";
 import { createSessionEvents, type SessionEvents } from "./session-events";
@@ -72,7 +73,6 @@ export function makeSavedAccount(user: UserProfile, tokens: ActiveTokens, now: n
   return { user, token: tokens.token ?? "", refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt, lastUsedAt: now, credentialState: "valid" };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const isProfile = (v: unknown): v is UserProfile => isRecord(v) && typeof v.uid === "string" && v.uid !== "";
 
 function normalizeSavedAccount(value: unknown): SavedAccount | null {

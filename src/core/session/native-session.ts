@@ -7,6 +7,7 @@ import {
   removeNativeAuthPreference,
   secureAuthStorage,
 } from "@/shell/native/secure-auth-storage";
+import { isRecord } from "@/core/guards";
 import type { AuthSessionState, CommitSessionInput, CredentialState, SavedAccount } from "./types";
 
 export interface NativeSavedAccountEntry {
@@ -56,7 +57,6 @@ export function getSecureAuthStorage(): QuorvaneSecureAuthStoragePlugin | null {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const textOrNull = (v: unknown) => (typeof v === "string" ? v : null);
 const numberOrNull = (v: unknown) => (typeof v === "number" ? v : null);
 

@@ -2,6 +2,9 @@
 // storage serialises refreshes across tabs, and a tab looks for a fresher token another tab already
 // stored before it calls the backend itself.
 
+import { isRecord } from "@/core/guards";
+import { cryptoRandomUUID, randomBase36 } from "@/core/random-id";
+
 /** The storage a lock or snapshot lives in: local storage, or any object with the same three calls. */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -82,15 +85,8 @@ export interface LockTiming {
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function randomBase36(length: number): string {
-  let out = "";
-  while (out.length < length) out += Math.random().toString(36).slice(2);
-  return out.slice(0, length);
-}
-
 export function createOwnerId(prefix: string): string {
-  const uuid = typeof crypto !== "undefined" && typeof crypto.randomUUID === "function" ? crypto.randomUUID() : randomBase36(24);
-  return `${prefix}:${uuid}`;
+  return `${prefix}:${cryptoRandomUUID() ?? randomBase36(24)}`;
 }
 
 /** The page's local storage, or null where there is none or it cannot be reached. */
@@ -113,7 +109,7 @@ export function readPersistedState<S = Record<string, unknown>>(key: string, sto
     const raw = storage.getItem(key);
     if (!raw) return null;
     const parsed: unknown = JSON.parse(raw);
-    if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return null;
+    if (!isRecord(parsed)) return null;
     const state = (parsed as { state?: unknown }).state;
     return state === undefined || state === null ? null : (state as S);
   } catch {

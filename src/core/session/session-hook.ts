@@ -4,6 +4,7 @@ import type { FetchLike } from "@/core/api/adaptive-fetch";
 import type { SessionHook, SessionHookContext } from "@/core/api/create-api-client";
 import { fetchWithTimeout } from "@/core/api/fetch-with-timeout";
 import { isPublicAuthPath, REFRESH_EXEMPT_PATHS } from "@/core/api/public-paths";
+import { isRecord } from "@/core/guards";
 import { type LockTiming, type RefreshPolicy, refreshWithLock, resolveRefreshPolicy, type ResolvedRefreshPolicy, type TokenRefreshContext } from "./refresh-lock";
 
 export const ACCOUNT_UNAVAILABLE_CODE = 40304;
@@ -14,7 +15,7 @@ export const REFRESHED_HEADER = "x-refreshed";
 async function readEnvelope(response: Response): Promise<{ code?: unknown; message?: unknown }> {
   try {
     const body: unknown = await response.clone().json();
-    return body && typeof body === "object" && !Array.isArray(body) ? (body as { code?: unknown; message?: unknown }) : {};
+    return isRecord(body) ? (body as { code?: unknown; message?: unknown }) : {};
   } catch {
     return {};
   }

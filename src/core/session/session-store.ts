@@ -3,6 +3,7 @@
 // it; the factory stays generic so a second session (e.g. an admin console) could reuse it.
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { devtools, persist, type PersistStorage, type StorageValue } from "zustand/middleware";
+import { isRecord } from "@/core/guards";
 import type { KeyValueStorage } from "./refresh-lock";
 
 export interface CoreSession {
@@ -79,10 +80,6 @@ export const NOOP_SESSION_STORAGE: KeyValueStorage = {
   setItem: () => {},
   removeItem: () => {},
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function normalizeCoreSession(value: unknown): CoreSession {
   const v = isRecord(value) ? value : {};

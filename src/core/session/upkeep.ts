@@ -3,6 +3,7 @@
 // write, refreshes the token shortly before it expires, and asks the backend now and then whether
 // the session still stands, so one revoked elsewhere ends without waiting for the next tap.
 import { useEffect } from "react";
+import { isNonEmptyString } from "@/core/guards";
 import type { AuthSession } from "./auth-store";
 import { isTokenFresh } from "./refresh-lock";
 import { AUTH_STORAGE_KEY } from "./types";
@@ -29,7 +30,6 @@ export interface SessionUpkeep {
   useSessionIntegrityProbe(): void;
 }
 
-const nonEmpty = (value: unknown): value is string => typeof value === "string" && value !== "";
 const pageHidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
 
 export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
@@ -40,7 +40,7 @@ export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
   // Page-wide, across remounts of the frame.
   const probeState = { inFlight: false, lastProbeAt: 0 };
   const probe = () => {
-    if (!nonEmpty(store.getState().token) || probeState.inFlight || pageHidden()) return;
+    if (!isNonEmptyString(store.getState().token) || probeState.inFlight || pageHidden()) return;
     if (now() - probeState.lastProbeAt < PROBE_MIN_GAP_MS) return;
     probeState.lastProbeAt = now();
     probeState.inFlight = true;
@@ -71,7 +71,7 @@ export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
         const snapshot = session.readPersistedAuthSnapshot();
         if (!snapshot) return;
         const { token, refreshToken, expiresAt, activeUid } = snapshot;
-        if (!nonEmpty(token) || !nonEmpty(refreshToken) || typeof expiresAt !== "number" || !isTokenFresh(expiresAt, 0, now())) return;
+        if (!isNonEmptyString(token) || !isNonEmptyString(refreshToken) || typeof expiresAt !== "number" || !isTokenFresh(expiresAt, 0, now())) return;
         if (!state.activeUid) return;
         // Another tab's account switch is not followed: only a refresh of this tab's account is.
         if (activeUid !== undefined && activeUid !== null && activeUid !== state.activeUid) return;
@@ -129,7 +129,7 @@ export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
     const token = store((s) => s.token);
     const activeUid = store((s) => s.activeUid);
     useEffect(() => {
-      if (!nonEmpty(token)) return;
+      if (!isNonEmptyString(token)) return;
       probe();
       const interval = setInterval(probe, PROBE_INTERVAL_MS);
       const onVisibility = () => {
