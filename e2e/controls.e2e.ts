@@ -265,14 +265,23 @@ test("a drawer dragged up towards its higher snap point returns to its resting o
   await page.waitForTimeout(300);
   await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
   await expect(drawer).toBeVisible();
+});
 
-  // A quick drag down still closes it. One long move keeps the gesture quick (the drawer judges
-  // speed from press to release) however slowly a busy machine delivers the events.
+test("a quick drag down closes a drawer resting at its snap point", async ({ page }) => {
+  await page.goto("/__fixtures/controls/");
+  await page.getByTestId("open-drawer").click();
+  const drawer = page.getByRole("dialog", { name: "Share to" });
+  await expect.poll(async () => Math.round((await drawer.boundingBox())!.y)).toBe(240);
+  // The drawer ignores drags during its first half second, while it is still settling.
+  await page.waitForTimeout(600);
+  // Several quick moves: the drawer needs a few move events to start the drag, and judges the
+  // speed from press to release, so no pauses between them.
   await page.mouse.move(200, 250);
   await page.mouse.down();
-  await page.mouse.move(200, 450);
+  await page.mouse.move(200, 450, { steps: 8 });
   await page.mouse.up();
   await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId("open-drawer")).toBeFocused();
 });
 
 for (const reduced of [false, true]) {
