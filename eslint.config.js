@@ -3,6 +3,45 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+const LAYERS = ["app", "features", "shell", "ui", "core", "platform"];
+const NATIVE_PACKAGES = { group: ["@capacitor/*"], message: "Import native services through src/platform/native/." };
+// A feature reaches another feature only through what that feature's index.ts exports; inside its own
+// folder it uses relative imports.
+const OTHER_FEATURE_INTERNALS = {
+  regex: "^@/features/[^/]+/",
+  message: "Import another feature through its index (@/features/<area>); use relative imports inside a feature.",
+};
+
+function layerRule(layer, index, { native }) {
+  const patterns = LAYERS.slice(0, index).map((upper) => ({
+    group: [`@/${upper}`, `@/${upper}/*`],
+    message: `src/${layer} sits below src/${upper} and may not import it (app → features → shell → ui → core → platform).`,
+  }));
+  const upper = LAYERS.slice(0, index);
+  if (upper.length > 0) {
+    patterns.push({
+      regex: `^(\\.\\./)+(${upper.join("|")})(/|$)`,
+      message: `src/${layer} may not climb into a layer above it with a relative import.`,
+    });
+  }
+  if (!native) patterns.push(NATIVE_PACKAGES);
+  if (layer === "features") patterns.push(OTHER_FEATURE_INTERNALS);
+  return { "no-restricted-imports": ["error", { patterns }] };
+}
+
+function layerRules() {
+  const rules = LAYERS.map((layer, index) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: layer === "platform" ? ["src/platform/native/**"] : [],
+    rules: layerRule(layer, index, { native: false }),
+  }));
+  rules.push({
+    files: ["src/platform/native/**/*.{ts,tsx}"],
+    rules: layerRule("platform", LAYERS.indexOf("platform"), { native: true }),
+  });
+  return rules;
+}
+
 export default tseslint.config(
   {
     ignores: ["node_modules/", ".next/", "out/", "cache/", "e2e/fixtures/dist/", "test-results/", "playwright-report/", "next-env.d.ts", "public/"],
@@ -23,14 +62,9 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
-  {
-    // Only the native layer may talk to the shell's packages.
-    files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/shell/native/**"],
-    rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["@capacitor/*"], message: "Import native services through src/shell/native/." }] }],
-    },
-  },
+  // Layers, each importing only those below it: app → features → shell → ui → core → platform.
+  // Only the native layer may talk to the shell's packages.
+  ...layerRules(),
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**/*.ts", "test/**/*.{ts,tsx}"],
     rules: {

@@ -1,5 +1,5 @@
 import type { NextConfig } from "next";
-import { assertReleaseSettings } from "./src/core/build-settings-check";
+import { assertReleaseSettings } from "./src/platform/build-settings-check";
 
 assertReleaseSettings(process.env);
 

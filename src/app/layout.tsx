@@ -1,8 +1,8 @@
 import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
-import { I18nClientGate } from "@/shell/i18n/i18n-client-gate";
-import en from "@/shell/i18n/en.json";
-import { i18nRouting } from "@/shell/i18n/routing";
+import { I18nClientGate } from "@/platform/i18n/i18n-client-gate";
+import en from "@/platform/i18n/en.json";
+import { i18nRouting } from "@/platform/i18n/routing";
 import "./globals.css";
 
 export const metadata: Metadata = {

@@ -3,7 +3,7 @@ import { renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { IntlProvider } from "use-intl";
 import { describe, expect, it, vi } from "vitest";
-import { IntlTestProvider } from "@/shell/i18n/testing";
+import { IntlTestProvider } from "@/platform/i18n/testing";
 import { api } from "./api/api";
 import { contentTagKeys, getDefaultVideoCategories, toCategoryLabelMap, useContentTags, useVideoCategoryOptions, type FetchContentTags } from "./content-tags";
 import type { ContentTagList } from "./records/content";

@@ -4,7 +4,7 @@
 // change to the realtime connection through `setRealtimeAuthToken`.
 import { createClient, type RealtimePostgresChangesPayload, type SupabaseClient } from "@supabase/supabase-js";
 import { useEffect, useRef } from "react";
-import { buildSettings } from "@/core/config";
+import { buildSettings } from "@/platform/config";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cryptoRandomUUID } from "@/core/random-id";
 

@@ -2,8 +2,8 @@
 // builds, Chrome below 95, no client hints, plain-HTTP origins), so those requests go through the
 // shell's native HTTP service. Connection failures are retried once, POST included: every attempt
 // carries the same "X-Request-Id", which lets the backend drop a duplicate.
-import { nativeHttpService, type NativeHttpService } from "@/shell/native/http";
-import { nativeRuntime } from "@/shell/native/runtime";
+import { nativeHttpService, type NativeHttpService } from "@/platform/native/http";
+import { nativeRuntime } from "@/platform/native/runtime";
 import { attachRequestContext, type RequestContext } from "./api-error";
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

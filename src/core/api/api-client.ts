@@ -1,8 +1,8 @@
 // The app's main client, behind `api`. The session parts (token source, refresh routine and policy,
 // session-invalid handler, session hook) are registered by the session module at start-up.
-import { buildSettings } from "@/core/config";
-import { CLIENT_REGION, getAppInfo } from "@/shell/platform";
-import { readStoredBrowseHistoryEnabled, readStoredKidsMode } from "@/shell/settings-record";
+import { buildSettings } from "@/platform/config";
+import { CLIENT_REGION, getAppInfo } from "@/platform/platform";
+import { readStoredBrowseHistoryEnabled, readStoredKidsMode } from "@/platform/settings-record";
 import type { RefreshPolicy, TokenRefreshContext } from "@/core/session/refresh-lock";
 import { createApiClient, normalizeApiOrigin } from "./create-api-client";
 import { notifySessionInvalid, readAccessToken } from "./session-bridge";

@@ -1,9 +1,9 @@
 // The auth-only client behind `authApi`: bearer from the session, 40304 ends the session, but no
 // refresh and replay, and only the region among the extra headers.
-import { buildSettings } from "@/core/config";
+import { buildSettings } from "@/platform/config";
 import type { OAuthSessionSubmitRequest } from "@/core/records";
-import { resolveInitialLocale } from "@/shell/i18n/locale";
-import { CLIENT_REGION } from "@/shell/platform";
+import { resolveInitialLocale } from "@/platform/i18n/locale";
+import { CLIENT_REGION } from "@/platform/platform";
 import { createAdaptiveFetch } from "./adaptive-fetch";
 import { createApiClient, normalizeApiOrigin, type ApiClient } from "./create-api-client";
 import { createAuthApi, type AuthApi } from "./endpoints/auth";

@@ -2,7 +2,7 @@
 import { ApiError, readRequestContext } from "./api-error";
 import { createApiClient, normalizeApiOrigin, setSessionHookFactory, type ApiClientOptions } from "./create-api-client";
 import { unwrapApiEnvelope } from "./envelope";
-import { readStoredBrowseHistoryEnabled, readStoredKidsMode } from "@/shell/settings-record";
+import { readStoredBrowseHistoryEnabled, readStoredKidsMode } from "@/platform/settings-record";
 
 const BASE = "http://api.test";
 

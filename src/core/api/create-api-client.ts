@@ -2,7 +2,7 @@
 // the bearer token and the client headers, the session hook slot, the answer annotation, and the
 // client-level retries of idempotent calls.
 import ky, { type KyInstance, TimeoutError } from "ky";
-import { LOCAL_DEV_API_ORIGIN } from "@/core/config";
+import { LOCAL_DEV_API_ORIGIN } from "@/platform/config";
 import { annotateApiResponse } from "./annotate";
 import { createAbortError, createAdaptiveFetch, type AdaptiveFetchOptions, type FetchLike } from "./adaptive-fetch";
 import { createRequestId, getClientSessionId, getDeviceId } from "./client-ids";

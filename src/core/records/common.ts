@@ -6,8 +6,9 @@
 // - Alternatives (`z.union`) are tried in the order given and the first that fits wins.
 // - Timestamps are backend texts; `…Ms` fields are integer milliseconds, `…Cents` integer cents.
 import { z } from "zod";
+import { APP_CHANNELS, REGIONS } from "@/platform/channels";
 
-export const REGIONS = ["cn", "global"] as const;
+export { APP_CHANNELS, REGIONS };
 export const regionSchema = z.enum(REGIONS);
 export type Region = z.infer<typeof regionSchema>;
 
@@ -19,7 +20,6 @@ export const CLIENT_PLATFORMS = ["web", "android", "ios"] as const;
 export const clientPlatformSchema = z.enum(CLIENT_PLATFORMS);
 export type ClientPlatform = z.infer<typeof clientPlatformSchema>;
 
-export const APP_CHANNELS = ["xiaomi", "vivo", "oppo", "huawei", "samsung", "official"] as const;
 export const appChannelSchema = z.enum(APP_CHANNELS);
 export type AppChannel = z.infer<typeof appChannelSchema>;
 

@@ -1,26 +1,17 @@
 // App releases and the release check of the in-app update.
 import { z } from "zod";
+import { DISTRIBUTION_CHANNELS, PACKAGE_KINDS } from "@/platform/channels";
 import { regionSchema } from "./common";
+
+export { DISTRIBUTION_CHANNELS, PACKAGE_KINDS };
 
 export const RELEASE_PLATFORMS = ["android", "ios"] as const;
 export const releasePlatformSchema = z.enum(RELEASE_PLATFORMS);
 export type ReleasePlatform = z.infer<typeof releasePlatformSchema>;
 
-export const DISTRIBUTION_CHANNELS = [
-  "official-debug",
-  "official-preview",
-  "official-stg",
-  "official",
-  "xiaomi",
-  "vivo",
-  "oppo",
-  "huawei",
-  "samsung",
-] as const;
 export const distributionChannelSchema = z.enum(DISTRIBUTION_CHANNELS);
 export type DistributionChannel = z.infer<typeof distributionChannelSchema>;
 
-export const PACKAGE_KINDS = ["debug", "preview", "release"] as const;
 export const packageKindSchema = z.enum(PACKAGE_KINDS);
 export type PackageKind = z.infer<typeof packageKindSchema>;
 

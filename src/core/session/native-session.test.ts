@@ -1,6 +1,6 @@
 import { wireProfile } from "@/core/records/testing";
-import { NATIVE_AUTH_SESSION_KEY } from "@/shell/native/secure-auth-storage";
-import { installNativeFake } from "@/shell/native/testing";
+import { NATIVE_AUTH_SESSION_KEY } from "@/platform/native/secure-auth-storage";
+import { installNativeFake } from "@/platform/native/testing";
 import { createAuthSession } from "./auth-store";
 import { buildNativeAuthSnapshot, createNativeSessionPersistence, type NativeSessionDeps, parseNativeAuthSnapshot } from "./native-session";
 import { initialAuthExtraState } from "./auth-store";

@@ -1,12 +1,12 @@
 // Inside the native shell the tokens stay out of the web view's storage: they are mirrored into the
 // shell's secure storage as one snapshot and merged back into the store after a restart.
-import { isNativePlatform } from "@/shell/platform";
+import { isNativePlatform } from "@/platform/platform";
 import {
   type QuorvaneSecureAuthStoragePlugin,
   readNativeAuthPreference,
   removeNativeAuthPreference,
   secureAuthStorage,
-} from "@/shell/native/secure-auth-storage";
+} from "@/platform/native/secure-auth-storage";
 import { isRecord } from "@/core/guards";
 import type { AuthSessionState, CommitSessionInput, CredentialState, SavedAccount } from "./types";
 

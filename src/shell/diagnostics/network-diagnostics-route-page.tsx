@@ -1,10 +1,10 @@
 "use client";
 import { normalizeApiOrigin } from "@/core/api/create-api-client";
-import { buildSettings } from "@/core/config";
+import { buildSettings } from "@/platform/config";
 import { getAccessToken } from "@/core/session";
-import { nativeHttpService } from "@/shell/native/http";
-import { nativeRuntime } from "@/shell/native/runtime";
-import { isDebugBuild, readNativeAppInfo } from "@/shell/platform";
+import { nativeHttpService } from "@/platform/native/http";
+import { nativeRuntime } from "@/platform/native/runtime";
+import { isDebugBuild, readNativeAppInfo } from "@/platform/platform";
 import { NetworkDiagnostics, type NetworkDiagnosticsDeps } from "./network-diagnostics";
 
 async function writeClipboard(text: string): Promise<void> {

@@ -4,7 +4,7 @@ import { Heart, Inbox, Share } from "lucide-react";
 import { describe, expect, it, vi } from "vitest";
 import { create } from "zustand";
 import { ApiError } from "@/core/api/api-error";
-import { IntlTestProvider } from "@/shell/i18n/testing";
+import { IntlTestProvider } from "@/platform/i18n/testing";
 import { ActionRail } from "./action-rail";
 import { EmptyState, ErrorState, FilterChipRow, ListRow, ListSkeleton, MaterialSymbol, MediaSkeleton, TrendingChipsRow } from "./index";
 

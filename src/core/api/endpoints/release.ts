@@ -1,8 +1,8 @@
 // The release check of the in-app update. It runs over a client of its own that carries no token:
 // it is asked before and without any session.
-import { buildSettings } from "@/core/config";
+import { buildSettings } from "@/platform/config";
 import type { AppReleaseCheckRequest, AppReleaseCheckResult } from "@/core/records";
-import { CLIENT_REGION } from "@/shell/platform";
+import { CLIENT_REGION } from "@/platform/platform";
 import { createApiClient, normalizeApiOrigin, type ApiClient } from "../create-api-client";
 import { getData } from "../endpoint";
 

@@ -1,7 +1,7 @@
 "use client";
 // Navigation helpers of tab bars and list links: the pathname without a trailing slash, and a guard
 // that swallows a second tap while the first navigation is still on its way.
-import { usePathname } from "@/shell/i18n/navigation";
+import { usePathname } from "@/platform/i18n/navigation";
 import { useCallback, useEffect, useRef } from "react";
 
 export const NAV_TAP_GUARD_MS = 900;

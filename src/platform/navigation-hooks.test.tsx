@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { normalizeNavTarget, normalizePathname, useNavTapGuard } from "./navigation-hooks";
 
 let pathname = "/feed";
-vi.mock("@/shell/i18n/navigation", () => ({ usePathname: () => pathname }));
+vi.mock("@/platform/i18n/navigation", () => ({ usePathname: () => pathname }));
 
 function click(overrides: Partial<MouseEvent> = {}) {
   return { metaKey: false, ctrlKey: false, shiftKey: false, altKey: false, button: 0, preventDefault: vi.fn(), stopPropagation: vi.fn(), ...overrides };

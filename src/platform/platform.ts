@@ -1,11 +1,11 @@
 // Where the client runs: the record the native shell injects, the OS and store channel every request
 // announces, the build's region, the debug flag and the platform checks that guard native calls.
-import { buildSettings } from "@/core/config";
-import { APP_CHANNELS, type AppChannel, type DistributionChannel, type PackageKind, type Region } from "@/core/records";
+import { buildSettings } from "@/platform/config";
+import { APP_CHANNELS, type AppChannel, type DistributionChannel, type PackageKind, type Region } from "./channels";
 import { openInAppBrowser } from "./native/browser";
 import { nativeRuntime, type NativePlatform } from "./native/runtime";
 
-export type { AppChannel } from "@/core/records";
+export type { AppChannel } from "./channels";
 
 /** Placed on the global object as `appInfo` by the native shell before the pages load. */
 export interface NativeAppInfo {

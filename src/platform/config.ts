@@ -1,7 +1,9 @@
 // Every build setting of the client, read in one place. Next inlines `process.env.NEXT_PUBLIC_*` at
 // build time only when the property is written out literally, so each one is spelled in full.
 
-export type Region = "cn" | "global";
+import type { Region } from "./channels";
+
+export type { Region };
 export type AppEnv = "development" | "test" | "release";
 
 /** Plain HTTP on the local machine: the stand-in backend of `dev-backend/`. */
