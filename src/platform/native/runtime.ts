@@ -47,3 +47,17 @@ export function nativePlugin<T>(name: string, real: () => T): T | undefined {
     return undefined;
   }
 }
+
+/**
+ * Like `nativePlugin`, for a plugin whose package is loaded only when first needed, so its code
+ * stays out of the start-up bundle.
+ */
+export async function nativePluginOnDemand<T>(name: string, load: () => Promise<T>): Promise<T | undefined> {
+  if (override) return override.isNativePlatform() ? override.plugin<T>(name) : undefined;
+  if (!capacitorRuntime.isNativePlatform()) return undefined;
+  try {
+    return await load();
+  } catch {
+    return undefined;
+  }
+}
