@@ -90,6 +90,14 @@ describe("building a payload", () => {
     });
   });
 
+  it("a request id or build id that only looks like it holds a phone number is kept whole", () => {
+    uninstall();
+    uninstall = initFrontendErrorReporting({ env: { BUILD_ID: "9c1234567890abcd" } });
+    const payload = reportFrontendError(new Error("failed"), { requestId: "req_0a123456789b0c0d0e0f0a0b0c0d0e0f" });
+    expect(payload).toMatchObject({ requestId: "req_0a123456789b0c0d0e0f0a0b0c0d0e0f", buildId: "9c1234567890abcd" });
+    expect(reportFrontendError("x", { requestId: "13800138000" }).requestId).toBe("[redacted:phone]");
+  });
+
   it("the caller's api facts win over the error's own", () => {
     const error = Object.assign(new Error("HTTP"), { status: 500, code: "E1", traceId: "trace-9", response: { status: 502 } });
     const payload = reportFrontendError(error, { api: { method: "GET", path: "https://x/api/v1/a?b=1", code: 7 } });

@@ -7,7 +7,7 @@ import { isRecord } from "@/core/guards";
 import { publicMonitoringEnv } from "@/platform/config";
 import { readNativeAppInfo } from "@/platform/platform";
 import { type MonitoringEnv, type MonitoringSettings, readMonitoringSettings } from "./monitoring-settings";
-import { sanitizeForReport } from "./redact";
+import { redactIdentifier, sanitizeForReport } from "./redact";
 
 export const FRONTEND_ERROR_EVENT = "quorvane:frontend-error";
 export const MONITORING_SCRIPT_ID = "quorvane-arms-rum-sdk";
@@ -191,6 +191,9 @@ function buildPayload(error: unknown, extra: FrontendErrorExtra): FrontendErrorP
     "client.version": text(merged.clientVersion),
   };
   const clean = sanitizeForReport(record) as Record<string, unknown>;
+  for (const key of ["requestId", "buildId"] as const) {
+    if (typeof record[key] === "string") clean[key] = redactIdentifier(record[key]);
+  }
   for (const key of Object.keys(clean)) if (clean[key] === undefined || clean[key] === null) delete clean[key];
   return clean as unknown as FrontendErrorPayload;
 }

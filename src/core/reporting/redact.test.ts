@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isSensitiveName, redactSensitiveText, sanitizeForReport } from "./redact";
+import { isSensitiveName, redactIdentifier, redactSensitiveText, sanitizeForReport } from "./redact";
 
 const JWT = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSIsImV4cCI6MTcwMDAwMDAwMH0.c2lnbmF0dXJlLXBhcnQ";
 
@@ -89,5 +89,17 @@ describe("sensitive member names", () => {
       password: "[redacted]",
       nested: { refreshToken: "[redacted]", keep: 1 },
     });
+  });
+});
+
+describe("redactIdentifier", () => {
+  it.each([
+    ["req_4f1a123456789b0c9d8e7f6a5b4c3d2e", "req_4f1a123456789b0c9d8e7f6a5b4c3d2e"],
+    ["3f2a1234567890ab", "3f2a1234567890ab"],
+    ["13800138000", "[redacted:phone]"],
+    ["+86 138 0013 8000", "[redacted:phone]"],
+    ["eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2ln", "[redacted]"],
+  ])("%s → %s", (input, expected) => {
+    expect(redactIdentifier(input)).toBe(expected);
   });
 });

@@ -56,14 +56,30 @@ const RULES: readonly Rule[] = [
   replaceWith(/\bbearer\s+[A-Za-z0-9._~+/=-]+/gi, `Bearer ${REDACTED}`),
   replaceWith(/(verification\s*code|验证码|otp|sms\s*code|[A-Za-z0-9_]*code)[:=\s]+\d{4,8}/gi, `$1 ${REDACTED}`),
   replaceWith(/\bLTAI[A-Za-z0-9]{8,}\b/g, REDACTED),
-  replaceWith(/(?<!\d)\+?\d[\d\s-]{7,}\d(?!\d)/g, "[redacted:phone]"),
 ];
+
+const phoneRule = replaceWith(/(?<!\d)\+?\d[\d\s-]{7,}\d(?!\d)/g, "[redacted:phone]");
+
+function applyRules(text: string, rules: readonly Rule[]): string {
+  let result = text;
+  for (const rule of rules) result = rule(result);
+  return result;
+}
 
 /** The text with connection addresses, e-mail addresses, credentials, codes, keys and phone numbers cut out. */
 export function redactSensitiveText(text: string): string {
-  let result = text;
-  for (const rule of RULES) result = rule(result);
-  return result;
+  return phoneRule(applyRules(text, RULES));
+}
+
+const IDENTIFIER_TOKEN = /^(?=.*[A-Za-z])[A-Za-z0-9_.:-]+$/;
+
+/**
+ * For request and build ids: a single token with letters in it ("req_" and 32 hex digits, a commit
+ * hash) is no phone number, although about one in eight such ids holds a run of nine digits. Every other
+ * rule still applies, and anything else is redacted as text.
+ */
+export function redactIdentifier(text: string): string {
+  return IDENTIFIER_TOKEN.test(text) ? applyRules(text, RULES) : redactSensitiveText(text);
 }
 
 function isWalkable(value: unknown): value is object {
