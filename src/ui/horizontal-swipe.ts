@@ -41,6 +41,16 @@ export function lockSwipeAxis(dx: number, dy: number): SwipeAxis | null {
   return adx > AXIS_RATIO * ady ? "x" : "y";
 }
 
+/**
+ * When an input event happened, on the monotonic clock. The event's own time stamp is used, not the
+ * time its handler runs: the browser may hold moves back until the next frame, and a busy page runs
+ * handlers late, either of which would make a quick flick look slow.
+ */
+export function gestureEventTime(event: { timeStamp: number }): number {
+  const stamp = event.timeStamp;
+  return Number.isFinite(stamp) && stamp > 0 ? stamp : performance.now();
+}
+
 /** px per ms since the previous sample; at least 1 ms counts, so two events in one tick stay finite. */
 export function swipeVelocity(x: number, lastX: number, now: number, lastAt: number): number {
   return (x - lastX) / Math.max(1, now - lastAt);

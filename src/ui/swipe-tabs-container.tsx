@@ -16,6 +16,7 @@ import {
   COMMIT_DELAY_MS,
   SETTLE_DURATION_MS,
   type SwipeAxis,
+  gestureEventTime,
   lockSwipeAxis,
   reaches,
   swipeCommits,
@@ -69,8 +70,8 @@ type Direction = "left" | "right";
 
 const now = () => performance.now();
 
-function newTrack(x: number, y: number, width: number): Track {
-  return { startX: x, startY: y, lastX: x, lastAt: now(), width, velocityX: 0, axis: null };
+function newTrack(x: number, y: number, width: number, at: number): Track {
+  return { startX: x, startY: y, lastX: x, lastAt: at, width, velocityX: 0, axis: null };
 }
 
 function findTouch(list: TouchList, identifier: number): Touch | null {
@@ -260,7 +261,7 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
       cancelPointer();
       return;
     }
-    pointer = { ...newTrack(event.clientX, event.clientY, swipeSurfaceWidth(env.outer())), id: event.pointerId, pointerType: event.pointerType };
+    pointer = { ...newTrack(event.clientX, event.clientY, swipeSurfaceWidth(env.outer()), gestureEventTime(event)), id: event.pointerId, pointerType: event.pointerType };
     pointerArmed = false;
     clearSettleTimer();
   }
@@ -287,7 +288,7 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     }
     if (track.axis !== "x") return;
     event.stopPropagation();
-    const at = now();
+    const at = gestureEventTime(event);
     track.velocityX = swipeVelocity(event.clientX, track.lastX, at, track.lastAt);
     track.lastX = event.clientX;
     track.lastAt = at;
@@ -338,9 +339,12 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     }, COMMIT_DELAY_MS);
   }
 
-  function onLostCapture() {
-    // Capture ends on every release too; only a loss in mid-gesture cancels.
-    if (pointer) cancelPointer();
+  function onLostCapture(event: PointerEvent) {
+    // Only the container's own capture counts: taking it over from the touched element (which holds
+    // a touch's implicit capture) reports a loss there that bubbles up here. And capture ends on
+    // every release too; only a loss in mid-gesture cancels.
+    if (event.target !== env.outer()) return;
+    if (pointer && pointer.id === event.pointerId) cancelPointer();
   }
 
   function onWindowPointerEnd(event: PointerEvent) {
@@ -365,7 +369,7 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
       resetTouch();
       return;
     }
-    touch = { ...newTrack(first.clientX, first.clientY, swipeSurfaceWidth(env.outer())), identifier: first.identifier };
+    touch = { ...newTrack(first.clientX, first.clientY, swipeSurfaceWidth(env.outer()), gestureEventTime(event)), identifier: first.identifier };
     touchArmed = false;
   }
 
@@ -383,7 +387,7 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     if (track.axis !== "x") return;
     event.stopPropagation();
     if (event.cancelable) event.preventDefault();
-    const at = now();
+    const at = gestureEventTime(event);
     track.velocityX = swipeVelocity(current.clientX, track.lastX, at, track.lastAt);
     track.lastX = current.clientX;
     track.lastAt = at;

@@ -19,6 +19,7 @@ import {
   FLICK_MIN_VELOCITY_PX_PER_MS,
   SETTLE_DURATION_MS,
   type SwipeAxis,
+  gestureEventTime,
   lockSwipeAxis,
   reaches,
   swipeFlingDistance,
@@ -226,7 +227,7 @@ function createSwipeBackEngine(env: { outer: () => HTMLDivElement | null; conten
         return;
       }
       const x = event.clientX;
-      gesture = { id: event.pointerId, startX: x, startY: event.clientY, lastX: x, lastAt: now(), width: swipeSurfaceWidth(env.outer()), velocityX: 0, axis: null };
+      gesture = { id: event.pointerId, startX: x, startY: event.clientY, lastX: x, lastAt: gestureEventTime(event), width: swipeSurfaceWidth(env.outer()), velocityX: 0, axis: null };
       armed = false;
       clearSettleTimer();
     },
@@ -253,7 +254,7 @@ function createSwipeBackEngine(env: { outer: () => HTMLDivElement | null; conten
       if (track.axis !== "x") return;
       event.preventDefault();
       event.stopPropagation();
-      const at = now();
+      const at = gestureEventTime(event);
       track.velocityX = swipeVelocity(event.clientX, track.lastX, at, track.lastAt);
       track.lastX = event.clientX;
       track.lastAt = at;
@@ -284,8 +285,12 @@ function createSwipeBackEngine(env: { outer: () => HTMLDivElement | null; conten
       }
       commit(track, dx);
     },
-    onLostCapture() {
-      if (gesture) cancel();
+    onLostCapture(event: ReactPointerEvent) {
+      // Only the surface's own capture counts: taking it over from the touched element (which holds
+      // a touch's implicit capture) reports a loss there that bubbles up here. And capture ends on
+      // every release too; only a loss in mid-gesture cancels.
+      if (event.target !== env.outer()) return;
+      if (gesture && gesture.id === event.pointerId) cancel();
     },
     onClick(event: ReactMouseEvent) {
       if (now() <= blockClicksUntil) {
