@@ -62,6 +62,11 @@ async function centre(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Lets moves the browser held back for the next frame reach the page. */
+async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 async function offsetX(locator: Locator): Promise<number> {
   return locator.evaluate((el) => {
     const transform = getComputedStyle(el).transform;
@@ -97,6 +102,7 @@ test.describe("swipe-back on a touch screen", () => {
     const finger = await Finger.on(page);
     const area = await centre(page.getByTestId("tap-area"));
     await finger.drag(area, slowly(60), { release: false });
+    await nextFrames(page);
     expect(await offsetX(content(page))).toBe(0);
     await finger.release();
     await expect(page.locator('[data-slot="swipe-back"]')).not.toHaveAttribute("data-swipe-back-enabled");
@@ -215,7 +221,8 @@ test.describe("swipe tabs on a touch screen", () => {
     await expect.poll(() => offsetX(content)).toBeCloseTo(14.22, 5);
     await finger.release();
     await expect(page.locator('[data-slot="swipe-tabs"]')).toHaveAttribute("data-swipe-phase", "idle");
-    expect(await offsetX(content)).toBe(0);
+    // The spring back is a CSS transition that may still be finishing on a busy machine.
+    await expect.poll(() => offsetX(content)).toBe(0);
     expect(await tabCalls(page)).toEqual([]);
   });
 
