@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { IntlProvider } from "use-intl";
+import type { AppLocale } from "@/platform/i18n";
 import { useContentLanguageStore, type ContentLanguage } from "@/platform/content-language-store";
 import { HapticsProvider } from "@/ui/hooks";
 import { createHapticsSpy } from "@/ui/testing/haptics-spy";
@@ -10,7 +11,8 @@ function renderButton(locale: string, language: ContentLanguage, props: ContentL
   act(() => useContentLanguageStore.setState({ language }));
   const haptics = createHapticsSpy();
   render(
-    <IntlProvider locale={locale} messages={{}} timeZone="UTC" onError={() => {}}>
+    // Odd locale forms on purpose: the labels must follow any "zh…" code.
+    <IntlProvider locale={locale as AppLocale} messages={{}} timeZone="UTC" onError={() => {}}>
       <HapticsProvider value={haptics.api}>
         <ContentLanguageButton {...props} />
       </HapticsProvider>
