@@ -31,3 +31,4 @@ export {
 export type { BehaviorEvent, PlayEvent } from "./data/feed-reports";
 export { getPreviousSessionWatchRecord, initializeLastWatchSession, markLastWatchedVideo, type WatchSessionRecord } from "./data/watch-session";
 export { useFeedContentLanguageBridge } from "./data/content-language-bridge";
+export { buildWatchHref, type WatchHrefOptions } from "./watch/watch-href";
