@@ -35,6 +35,19 @@ export interface BuildSettings {
   videoCdnOrigin: string | undefined;
   /** Public web origin used in share links. */
   webOrigin: string | undefined;
+  /**
+   * Host (with port) of the development video store, whose play URLs are judged by their signed form.
+   * Outside release builds it defaults to the API origin's host: the stand-in backend serves the media.
+   */
+  devVideoHost: string | undefined;
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host.toLowerCase() || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -47,6 +60,9 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     gatewayAnonKey: text(env.NEXT_PUBLIC_GATEWAY_ANON_KEY),
     videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
+    devVideoHost:
+      text(env.NEXT_PUBLIC_DEV_VIDEO_HOST)?.toLowerCase() ??
+      (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
   };
 }
 
@@ -58,6 +74,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_GATEWAY_ANON_KEY: process.env.NEXT_PUBLIC_GATEWAY_ANON_KEY,
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
+  NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
 });
 
 /**
