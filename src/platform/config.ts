@@ -40,6 +40,11 @@ export interface BuildSettings {
    * Outside release builds it defaults to the API origin's host: the stand-in backend serves the media.
    */
   devVideoHost: string | undefined;
+  /**
+   * Hosts whose https links open inside the app (lower case, with a port when one is given): the
+   * comma-separated NEXT_PUBLIC_LINK_HOSTS, else the web origin's host. Links to other hosts are refused.
+   */
+  linkHosts: readonly string[];
 }
 
 function hostOf(origin: string): string | undefined {
@@ -48,6 +53,16 @@ function hostOf(origin: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+function linkHosts(list: string | undefined, webOrigin: string | undefined): string[] {
+  const listed = (list ?? "")
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== "");
+  if (listed.length > 0) return [...new Set(listed)];
+  const host = webOrigin ? hostOf(webOrigin) : undefined;
+  return host ? [host] : [];
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -63,6 +78,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     devVideoHost:
       text(env.NEXT_PUBLIC_DEV_VIDEO_HOST)?.toLowerCase() ??
       (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
+    linkHosts: linkHosts(env.NEXT_PUBLIC_LINK_HOSTS, text(env.NEXT_PUBLIC_WEB_ORIGIN)),
   };
 }
 
@@ -75,6 +91,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
   NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
+  NEXT_PUBLIC_LINK_HOSTS: process.env.NEXT_PUBLIC_LINK_HOSTS,
 });
 
 /**
