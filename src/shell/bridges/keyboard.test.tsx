@@ -60,6 +60,7 @@ describe("keyboard bridge", () => {
 
     act(() => keyboard.show(280));
     view.unmount();
+    await flush();
     expect(keyboard.listenerCount()).toBe(0);
     expect(root.style.getPropertyValue("--qv-keyboard-height")).toBe("0px");
     expect(root.hasAttribute("data-keyboard-open")).toBe(false);
@@ -130,5 +131,29 @@ describe("keyboard inset", () => {
     expect(result.current).toEqual({ offset: 300, visible: true });
     act(() => void window.dispatchEvent(new CustomEvent(KEYBOARD_CHANGE_EVENT, { detail: { height: 0, open: false } })));
     expect(result.current).toEqual({ offset: 0, visible: false });
+  });
+});
+
+describe("keyboard bridge under quick remounts", () => {
+  it("keeps one bridge running when the component is unmounted and mounted again at once", async () => {
+    const keyboard = setup();
+    const first = render(<KeyboardBridge />);
+    first.unmount();
+    const second = render(<KeyboardBridge />);
+    await flush();
+    expect(keyboard.listenerCount()).toBe(4);
+    act(() => keyboard.show(300));
+    expect(root.style.getPropertyValue("--qv-keyboard-height")).toBe("300px");
+    second.unmount();
+    await flush();
+    expect(keyboard.listenerCount()).toBe(0);
+  });
+
+  it("shares one start between callers that ask at the same time", async () => {
+    const keyboard = setup();
+    const [a, b] = await Promise.all([startKeyboardBridge(), startKeyboardBridge()]);
+    expect(a).toBe(b);
+    expect(keyboard.listenerCount()).toBe(4);
+    a();
   });
 });

@@ -46,6 +46,7 @@ function hidden(): void {
 
 const noop = () => {};
 let running: (() => void) | null = null;
+let starting: Promise<() => void> | null = null;
 
 function removeQuietly(handle: NativeListenerHandle): void {
   try {
@@ -56,15 +57,9 @@ function removeQuietly(handle: NativeListenerHandle): void {
   }
 }
 
-/**
- * Follows the shell's keyboard until the returned stop function runs. One bridge runs at a time: a
- * second start gets the running one's stop. On the web there is nothing to follow.
- */
-export async function startKeyboardBridge(): Promise<() => void> {
-  if (running) return running;
+async function begin(): Promise<() => void> {
   const keyboard = nativeKeyboard();
   if (!keyboard) return noop;
-
   const events: [NativeKeyboardEvent, (height: unknown) => void][] = [
     ["keyboardWillShow", shown],
     ["keyboardDidShow", shown],
@@ -72,17 +67,11 @@ export async function startKeyboardBridge(): Promise<() => void> {
     ["keyboardDidHide", hidden],
   ];
   const results = await Promise.allSettled(events.map(([event, listener]) => keyboard.addListener(event, listener)));
-  // A start that raced this one may have finished first.
-  if (running) {
-    for (const result of results) if (result.status === "fulfilled") removeQuietly(result.value);
-    return running;
-  }
   const handles = results.flatMap((result) => (result.status === "fulfilled" ? [result.value] : []));
   if (handles.length < events.length) {
     for (const handle of handles) removeQuietly(handle);
     return noop;
   }
-
   const stop = () => {
     if (running !== stop) return;
     running = null;
@@ -93,18 +82,31 @@ export async function startKeyboardBridge(): Promise<() => void> {
   return stop;
 }
 
+/**
+ * Follows the shell's keyboard until the returned stop function runs. One bridge runs at a time: a
+ * start while one runs or is starting gets that one's stop. On the web there is nothing to follow.
+ */
+export function startKeyboardBridge(): Promise<() => void> {
+  if (running) return Promise.resolve(running);
+  starting ??= begin().finally(() => {
+    starting = null;
+  });
+  return starting;
+}
+
+// Mounted bridges; the last one to leave stops the keyboard bridge, so a quick remount keeps it.
+let bridgeMounts = 0;
+
 /** Runs the keyboard bridge while mounted. */
 export function KeyboardBridge(): null {
   useEffect(() => {
-    let stop: (() => void) | null = null;
-    let unmounted = false;
-    void startKeyboardBridge().then((stopBridge) => {
-      if (unmounted) stopBridge();
-      else stop = stopBridge;
-    });
+    bridgeMounts += 1;
+    const started = startKeyboardBridge();
     return () => {
-      unmounted = true;
-      stop?.();
+      bridgeMounts -= 1;
+      void started.then((stop) => {
+        if (bridgeMounts === 0) stop();
+      });
     };
   }, []);
   return null;
