@@ -6,7 +6,7 @@ import { createAppPluginFake } from "@/platform/native/testing-app";
 import { installNativeFake } from "@/platform/native/testing";
 import { resetLaunchNavigationForTests } from "@/shell/routes/launch-navigation";
 import { RootIndexRoutePage } from "@/shell/startup/root-index-route-page";
-import { DeepLinkBridge } from "./deep-link-bridge";
+import { DeepLinkBridge, resetDeepLinkBridgeForTests } from "./deep-link-bridge";
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -14,6 +14,7 @@ let restore = () => {};
 afterEach(() => {
   restore();
   resetLaunchNavigationForTests();
+  resetDeepLinkBridgeForTests();
 });
 
 function setup(options: { launchUrl?: string | Error; platform?: "android" | "web" } = {}) {
@@ -45,6 +46,15 @@ describe("DeepLinkBridge", () => {
     view.rerender(wrap(<><DeepLinkBridge /><RootIndexRoutePage /></>));
     await flush();
     expect(router.replace.mock.calls).toEqual([["/watch?videoId=v9"]]);
+  });
+
+  it("follows the launch address once per app, even when the tree mounts again", async () => {
+    const { router, wrap } = setup({ launchUrl: "quorvane://watch/abc" });
+    const first = render(wrap(<DeepLinkBridge />));
+    first.unmount();
+    render(wrap(<DeepLinkBridge />));
+    await flush();
+    expect(router.replace.mock.calls).toEqual([["/watch?videoId=abc"]]);
   });
 
   it("pushes each address opened while the app runs, and ignores foreign ones", async () => {

@@ -8,8 +8,16 @@ import { useRouter } from "@/platform/i18n/navigation";
 import { noteDeepLinkNavigation } from "@/shell/routes";
 import { mapDeepLinkUrl } from "./deep-links";
 
-// One URL-open listener for the app process, whoever mounted it last.
+// One URL-open listener for the app process, whoever mounted it last; and the launch address is
+// followed once per process, so a remounted tree never sends the user back to it.
 let urlOpenHandle: Promise<NativeListenerHandle | null> | null = null;
+let launchUrlTaken = false;
+
+/** Forgets the process-wide state; tests only. */
+export function resetDeepLinkBridgeForTests(): void {
+  urlOpenHandle = null;
+  launchUrlTaken = false;
+}
 
 function removeUrlOpenListener(): void {
   const handle = urlOpenHandle;
@@ -32,17 +40,19 @@ export function DeepLinkBridge(): null {
   // Once for the app's life: a new router object must not replay the launch address.
   useEffect(() => {
     if (!isNativePlatform()) return;
-    let alive = true;
 
-    getNativeLaunchUrl().then(
-      (address) => {
-        const path = alive && address ? mapDeepLinkUrl(address) : null;
-        if (!path) return;
-        noteDeepLinkNavigation();
-        latestRouter.current.replace(path);
-      },
-      (error: unknown) => console.warn("[deep-link] could not read the launch address", error),
-    );
+    if (!launchUrlTaken) {
+      launchUrlTaken = true;
+      getNativeLaunchUrl().then(
+        (address) => {
+          const path = address ? mapDeepLinkUrl(address) : null;
+          if (!path) return;
+          noteDeepLinkNavigation();
+          latestRouter.current.replace(path);
+        },
+        (error: unknown) => console.warn("[deep-link] could not read the launch address", error),
+      );
+    }
 
     removeUrlOpenListener();
     const handle = addNativeUrlOpenListener((address) => {
@@ -55,7 +65,6 @@ export function DeepLinkBridge(): null {
     urlOpenHandle = handle;
 
     return () => {
-      alive = false;
       if (urlOpenHandle === handle) removeUrlOpenListener();
     };
   }, []);
