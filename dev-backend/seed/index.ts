@@ -22,12 +22,14 @@ import type {
 } from "../../src/core/records";
 import { NOTIFICATION_CATEGORY_KINDS } from "../../src/core/records";
 import type { DevState } from "../state";
+import { seedCuesFor } from "./cues";
 import { seedDictionary, seedWordbook, type SeedDictionaryEntry } from "./dictionary";
+import { seedLearnerHistory, seedLearnerLikes } from "./learner";
 import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } from "./posts";
 import { seedFriendRequests, seedGroupInvitations, seedMessages, seedNotifications, seedThreads, type SeedMessage, type SeedThread } from "./social";
 import { seedTags, type SeedTag } from "./tags";
 import { seedBlocks, seedFollows, seedFriends, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
-import { seedCues, seedHistory, seedVideos, type SeedVideo } from "./videos";
+import { seedHistory, seedVideos, type SeedVideo } from "./videos";
 
 export { SEED_SELF_UID } from "./users";
 export { tagFor } from "./tags";
@@ -65,7 +67,7 @@ export function buildSeedWorld(): SeedWorld {
     videos: seedVideos,
     posts: seedPosts,
     comments: seedComments,
-    likes: seedLikes,
+    likes: [...seedLikes, ...seedLearnerLikes],
     dictionary: seedDictionary,
     wordbook: seedWordbook,
     tags: seedTags,
@@ -74,7 +76,7 @@ export function buildSeedWorld(): SeedWorld {
     friendRequests: seedFriendRequests,
     groupInvitations: seedGroupInvitations,
     notifications: seedNotifications,
-    history: seedHistory,
+    history: [...seedHistory, ...seedLearnerHistory],
   });
 }
 
@@ -186,7 +188,7 @@ export class SeedView {
   }
 
   cues(seed: SeedVideo): CueList {
-    return { videoId: seed.id, cues: seedCues(seed), languages: ["en", "zh"] };
+    return { videoId: seed.id, cues: seedCuesFor(seed.id, seed.language, seed.durationMs), languages: ["en", "zh"] };
   }
 
   post(seed: SeedPost): Post {
