@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { areas } from "./areas";
 import { isMediaPath, serveMedia } from "./media/serve";
+import { serveSpeechAudio } from "./areas/speech";
 import { DevState } from "./state";
 import {
   checkClientHeaders,
@@ -118,6 +119,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const device = url.searchParams.get("deviceId");
       return json(200, state.requestLog.filter((r) => !device || r.headers["x-device-id"] === device));
     }
+
+    if (serveSpeechAudio(req, res, url)) return;
 
     if (!url.pathname.startsWith(API_PREFIX)) return json(404, { code: 404, message: "not found", data: null });
     const path = url.pathname.slice(API_PREFIX.length);

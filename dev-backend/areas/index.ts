@@ -4,6 +4,8 @@ import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerFeedArea } from "./feed";
 import { seededReadAreas } from "./seeded-reads";
+import { registerSpeechArea } from "./speech";
+import { registerWordbookArea } from "./wordbook";
 
 export type AreaRegistrar = (router: Router, state: DevState) => void;
 
@@ -11,4 +13,6 @@ export const areas: AreaRegistrar[] = [
   ...seededReadAreas,
   registerAuthArea,
   registerFeedArea,
+  registerSpeechArea,
+  registerWordbookArea,
 ];

@@ -23,6 +23,7 @@ import type {
 import { NOTIFICATION_CATEGORY_KINDS } from "../../src/core/records";
 import type { DevState } from "../state";
 import { seedDictionary, seedWordbook, type SeedDictionaryEntry } from "./dictionary";
+import { seedLearnerHistory, seedLearnerLikes } from "./learner";
 import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } from "./posts";
 import { seedFriendRequests, seedGroupInvitations, seedMessages, seedNotifications, seedThreads, type SeedMessage, type SeedThread } from "./social";
 import { seedTags, type SeedTag } from "./tags";
@@ -74,7 +75,7 @@ export function buildSeedWorld(): SeedWorld {
     videos: seedVideos.map((v): WorldVideo => (v.stream === "processing" ? { ...v, transcodeReadsLeft: PROCESSING_READS_BEFORE_DONE } : v)),
     posts: seedPosts,
     comments: seedComments,
-    likes: seedLikes,
+    likes: [...seedLikes, ...seedLearnerLikes],
     dictionary: seedDictionary,
     wordbook: seedWordbook,
     tags: seedTags,
@@ -83,7 +84,7 @@ export function buildSeedWorld(): SeedWorld {
     friendRequests: seedFriendRequests,
     groupInvitations: seedGroupInvitations,
     notifications: seedNotifications,
-    history: seedHistory,
+    history: [...seedHistory, ...seedLearnerHistory],
   });
 }
 
