@@ -3,6 +3,7 @@ import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerFeedArea } from "./feed";
+import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
 
 export type AreaRegistrar = (router: Router, state: DevState) => void;
@@ -11,4 +12,5 @@ export const areas: AreaRegistrar[] = [
   ...seededReadAreas,
   registerAuthArea,
   registerFeedArea,
+  registerReleaseArea,
 ];

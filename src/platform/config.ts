@@ -44,6 +44,11 @@ export interface BuildSettings {
   videoCdnOrigin: string | undefined;
   /** Public web origin used in share links. */
   webOrigin: string | undefined;
+  /**
+   * Public key (SPKI, base64 or PEM) of the release service's ECDSA P-256 signing key. Release answers
+   * are verified against it before a package is offered; without it the in-app update is off.
+   */
+  releaseSigningPublicKey: string | undefined;
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -58,6 +63,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     errorReportingScriptUrl: text(env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL),
     videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
+    releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
   };
 }
 
@@ -71,4 +77,5 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL: process.env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL,
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
+  NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
 });
