@@ -163,3 +163,31 @@ test.describe("surfaces", () => {
     await expect.poll(() => rows.last().evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
   });
 });
+
+test.describe("update dialog", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a mandatory update holds the focus and ignores Escape and presses outside", async ({ page }) => {
+    await page.goto("/__fixtures/update-dialog/?mandatory=1");
+    const dialog = page.getByRole("dialog", { name: "需要更新到最新版本" });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press("Tab");
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await expect(dialog.getByRole("button")).toHaveText(["下载更新"]);
+  });
+
+  test("an optional offer closes on a press outside and is not offered again in the session", async ({ page }) => {
+    await page.goto("/__fixtures/update-dialog/");
+    const dialog = page.getByRole("dialog", { name: "发现新版本" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText("约 50.0 MB")).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeHidden();
+    expect(await page.evaluate(() => sessionStorage.getItem("app-update-dismissed"))).toBe("1");
+  });
+});
