@@ -1,10 +1,12 @@
-// The shell's app lifecycle events: coming back to the foreground.
-import { App } from "@capacitor/app";
-import { nativePlugin } from "./runtime";
+// The shell's app lifecycle events: coming back to the foreground. The package is loaded on first
+// use, so the web build never pulls it in.
+import { loadNativePlugin } from "./runtime";
+
+type Handle = { remove(): Promise<void> };
 
 interface AppPluginLike {
-  addListener(event: "resume", listener: () => void): Promise<{ remove(): Promise<void> }>;
-  addListener(event: "appStateChange", listener: (state: { isActive: boolean }) => void): Promise<{ remove(): Promise<void> }>;
+  addListener(event: "resume", listener: () => void): Promise<Handle>;
+  addListener(event: "appStateChange", listener: (state: { isActive: boolean }) => void): Promise<Handle>;
 }
 
 /**
@@ -12,23 +14,28 @@ interface AppPluginLike {
  * turning active). Off native nothing is listened to. The returned function stops listening.
  */
 export function onAppForeground(listener: () => void): () => void {
-  const app = nativePlugin<AppPluginLike>("App", () => App as unknown as AppPluginLike);
-  if (!app) return () => {};
   let stopped = false;
-  const handles: Array<{ remove(): Promise<void> }> = [];
-  const keep = (pending: Promise<{ remove(): Promise<void> }>) => {
-    pending.then(
-      (handle) => {
-        if (stopped) void handle.remove().catch(() => {});
-        else handles.push(handle);
-      },
-      (error) => console.warn("[native-app] could not listen to app events:", error),
-    );
+  const handles: Handle[] = [];
+  const keep = (handle: Handle) => {
+    if (stopped) void handle.remove().catch(() => {});
+    else handles.push(handle);
   };
-  keep(app.addListener("resume", () => listener()));
-  keep(app.addListener("appStateChange", ({ isActive }) => {
-    if (isActive) listener();
-  }));
+  void (async () => {
+    const box = await loadNativePlugin<AppPluginLike>("App", async () => ({
+      plugin: (await import("@capacitor/app")).App as unknown as AppPluginLike,
+    }));
+    if (!box || stopped) return;
+    try {
+      keep(await box.plugin.addListener("resume", () => listener()));
+      keep(
+        await box.plugin.addListener("appStateChange", ({ isActive }) => {
+          if (isActive) listener();
+        }),
+      );
+    } catch (error) {
+      console.warn("[native-app] could not listen to app events:", error);
+    }
+  })();
   return () => {
     stopped = true;
     for (const handle of handles.splice(0)) void handle.remove().catch(() => {});

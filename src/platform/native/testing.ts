@@ -1,24 +1,163 @@
 // In-memory stand-in for the native shell, for unit tests only. App code never imports this file.
+import type { FilesystemPlugin } from "./cache-files";
 import { type NativePlatform, type NativeRuntime, setNativeRuntimeForTests } from "./runtime";
 
 export interface NativeFakeOptions {
   platform?: NativePlatform;
-  /** Plugin objects by name, e.g. { Haptics: { impact: vi.fn() } }. */
+  /** Plugin objects by name, e.g. { Haptics: { impact: vi.fn() } }; they replace the built-in ones. */
   plugins?: Record<string, unknown>;
+  /** Stored preferences by key. */
+  preferences?: Record<string, string>;
+  /** Files by "<directory>/<path>", e.g. "CACHE/image-cache/a.jpg". */
+  files?: Record<string, FakeFile>;
+  /** What a download of each address delivers; a download of any other address fails. */
+  remoteFiles?: Record<string, FakeFile>;
+  /** Progress events a download with progress on sends for each address, before it completes. */
+  downloadProgress?: Record<string, Array<{ bytes: number; contentLength: number }>>;
+}
+
+export interface FakeFile {
+  size: number;
+  /** The file's content, for reads; a file without it can be listed and examined but not read. */
+  bytes?: Uint8Array;
+}
+
+export interface FakePreferencesPlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
 }
 
 export interface NativeFake extends NativeRuntime {
   platform: NativePlatform;
   plugins: Record<string, unknown>;
+  preferences: Map<string, string>;
+  /** Files by "<directory>/<path>". */
+  files: Map<string, FakeFile>;
+  /** Directories by "<directory>/<path>". */
+  directories: Set<string>;
+  remoteFiles: Map<string, FakeFile>;
+  downloadProgress: Map<string, Array<{ bytes: number; contentLength: number }>>;
+  /** The built-in plugins, whose methods tests may replace to make them fail. */
+  preferencesPlugin: FakePreferencesPlugin;
+  filesystemPlugin: FilesystemPlugin;
+}
+
+/** Where the fake keeps its files, as a native file URI. */
+export const FAKE_FILE_ROOT = "file:///fake-device/";
+/** The web-view address the fake gives a native file URI. */
+export const FAKE_WEB_VIEW_FILE_ROOT = "https://localhost/_capacitor_file_/fake-device/";
+
+function createPreferencesPlugin(store: Map<string, string>): FakePreferencesPlugin {
+  return {
+    get: async ({ key }) => ({ value: store.get(key) ?? null }),
+    set: async ({ key, value }) => void store.set(key, value),
+    remove: async ({ key }) => void store.delete(key),
+  };
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function createFilesystemPlugin(fake: Pick<NativeFake, "files" | "directories" | "remoteFiles" | "downloadProgress">): FilesystemPlugin {
+  const progressListeners = new Set<(progress: { url: string; bytes: number; contentLength: number }) => void>();
+  const full = ({ directory, path }: { directory: string; path: string }) => `${directory}/${path.replace(/^\/+|\/+$/g, "")}`;
+  const uriOf = (key: string) => FAKE_FILE_ROOT + key;
+  const parentsOf = (key: string) => {
+    const parts = key.split("/");
+    return parts.slice(1, -1).map((_, index) => parts.slice(0, index + 2).join("/"));
+  };
+  const fail = (message: string) => Promise.reject(new Error(message));
+
+  return {
+    mkdir: async (options) => {
+      const key = full(options);
+      if (fake.directories.has(key) || fake.files.has(key)) return fail("Directory exists");
+      const parents = parentsOf(key);
+      if (!options.recursive && parents.some((parent) => !fake.directories.has(parent))) return fail("Parent directory missing");
+      for (const parent of parents) fake.directories.add(parent);
+      fake.directories.add(key);
+    },
+    downloadFile: async (options) => {
+      const remote = fake.remoteFiles.get(options.url);
+      if (!remote) return fail(`Download failed: ${options.url}`);
+      const key = full(options);
+      const parents = parentsOf(key);
+      if (!options.recursive && parents.some((parent) => !fake.directories.has(parent))) return fail("Parent directory missing");
+      for (const parent of parents) fake.directories.add(parent);
+      if (options.progress) {
+        for (const event of fake.downloadProgress.get(options.url) ?? []) for (const listener of [...progressListeners]) listener({ url: options.url, ...event });
+      }
+      fake.files.set(key, { ...remote });
+      // Like the shells, the absolute path of the file and no data.
+      return { path: uriOf(key) };
+    },
+    stat: async (options) => {
+      const key = full(options);
+      const file = fake.files.get(key);
+      if (file) return { name: key.split("/").pop()!, type: "file", size: file.size, uri: uriOf(key) };
+      if (fake.directories.has(key)) return { name: key.split("/").pop()!, type: "directory", size: 0, uri: uriOf(key) };
+      return fail("File does not exist");
+    },
+    addListener: async (_event, listener) => {
+      progressListeners.add(listener);
+      return { remove: async () => void progressListeners.delete(listener) };
+    },
+    readFile: async (options) => {
+      const file = fake.files.get(full(options));
+      if (!file) return fail("File does not exist");
+      if (!file.bytes) return fail("The fake file has no content");
+      const offset = options.offset ?? 0;
+      const end = options.length !== undefined && options.length > 0 ? offset + options.length : file.bytes.length;
+      return { data: base64Of(file.bytes.subarray(offset, end)) };
+    },
+    getUri: async (options) => ({ uri: uriOf(full(options)) }),
+    deleteFile: async (options) => {
+      const key = full(options);
+      if (!fake.files.delete(key)) return fail("File does not exist");
+    },
+    readdir: async (options) => {
+      const key = full(options);
+      if (!fake.directories.has(key)) return fail("Directory does not exist");
+      const files = [...fake.files.entries()]
+        .filter(([path]) => path.startsWith(`${key}/`) && !path.slice(key.length + 1).includes("/"))
+        .map(([path, file]) => ({ name: path.slice(key.length + 1), type: "file" as const, size: file.size, uri: uriOf(path) }));
+      return { files };
+    },
+  };
 }
 
 export function createNativeFake(options: NativeFakeOptions = {}): NativeFake {
+  const files = new Map(Object.entries(options.files ?? {}));
+  const directories = new Set<string>();
+  for (const key of files.keys()) {
+    const parts = key.split("/");
+    for (let end = 2; end < parts.length; end += 1) directories.add(parts.slice(0, end).join("/"));
+  }
+  const storage = {
+    files,
+    directories,
+    remoteFiles: new Map(Object.entries(options.remoteFiles ?? {})),
+    downloadProgress: new Map(Object.entries(options.downloadProgress ?? {})),
+  };
+  const preferences = new Map(Object.entries(options.preferences ?? {}));
+  const preferencesPlugin = createPreferencesPlugin(preferences);
+  const filesystemPlugin = createFilesystemPlugin(storage);
+
   const fake: NativeFake = {
     platform: options.platform ?? "android",
-    plugins: { ...options.plugins },
+    plugins: { Preferences: preferencesPlugin, Filesystem: filesystemPlugin, ...options.plugins },
+    ...storage,
+    preferences,
+    preferencesPlugin,
+    filesystemPlugin,
     getPlatform: () => fake.platform,
     isNativePlatform: () => fake.platform !== "web",
     plugin: <T>(name: string) => fake.plugins[name] as T | undefined,
+    convertFileSrc: (fileUri) => (fileUri.startsWith(FAKE_FILE_ROOT) ? FAKE_WEB_VIEW_FILE_ROOT + fileUri.slice(FAKE_FILE_ROOT.length) : fileUri),
   };
   return fake;
 }
@@ -30,7 +169,7 @@ export function installNativeFake(options: NativeFakeOptions = {}): NativeFake &
   return Object.assign(fake, { restore: () => setNativeRuntimeForTests(null) });
 }
 
-// ---- Files, the package installer and app events -------------------------------------------------
+// ---- The package installer and app events --------------------------------------------------------
 
 type Handle = { remove(): Promise<void> };
 
@@ -46,84 +185,6 @@ function listenerSet<T extends unknown[]>() {
       return listeners.size;
     },
   };
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-export interface FakeFilesystemOptions {
-  /** Bytes served for a download address; an address not listed fails the download. */
-  downloads?: Record<string, Uint8Array>;
-  /** Progress events sent during each download, before it completes. */
-  progressEvents?: Array<{ bytes: number; contentLength: number }>;
-  /** The folder where the cache directory lives, for absolute paths and addresses. */
-  cacheRoot?: string;
-  /** Whether a download reports its absolute path (the shell does on Android). */
-  reportPath?: boolean;
-}
-
-/** An in-memory file system in the shape of the shell's plugin; keys of `files` are "CACHE/<path>". */
-export function createFakeFilesystem(options: FakeFilesystemOptions = {}) {
-  const cacheRoot = options.cacheRoot ?? "/data/user/0/app/cache";
-  const files = new Map<string, Uint8Array>();
-  const folders = new Set<string>();
-  const progress = listenerSet<[{ url: string; bytes: number; contentLength: number }]>();
-  const key = (directory: string, path: string) => `${directory}/${path.replace(/^\/+/, "")}`;
-  const failures: Partial<Record<"mkdir" | "downloadFile" | "readFile" | "deleteFile" | "stat", Error>> = {};
-  const reads: Array<{ offset?: number; length?: number }> = [];
-  const fail = (method: keyof typeof failures) => {
-    const error = failures[method];
-    if (error) throw error;
-  };
-  const plugin = {
-    files,
-    folders,
-    failures,
-    reads,
-    downloads: { ...options.downloads },
-    get progressListeners() {
-      return progress.size;
-    },
-    async mkdir({ path, directory }: { path: string; directory: string; recursive?: boolean }) {
-      fail("mkdir");
-      if (folders.has(key(directory, path))) throw new Error("Directory exists");
-      folders.add(key(directory, path));
-    },
-    async downloadFile({ url, path, directory }: { url: string; path: string; directory: string }) {
-      fail("downloadFile");
-      const bytes = plugin.downloads[url];
-      if (!bytes) throw new Error(`HTTP 404 for ${url}`);
-      for (const event of options.progressEvents ?? []) progress.emit({ url, ...event });
-      files.set(key(directory, path), bytes);
-      return options.reportPath === false ? {} : { path: `${cacheRoot}/${path}` };
-    },
-    addListener: (_event: "progress", listener: (event: { url: string; bytes: number; contentLength: number }) => void) => progress.add(listener),
-    async stat({ path, directory }: { path: string; directory: string }) {
-      fail("stat");
-      const bytes = files.get(key(directory, path));
-      if (!bytes) throw new Error("File does not exist");
-      return { size: bytes.length, uri: `file://${cacheRoot}/${path}` };
-    },
-    async readFile({ path, directory, offset = 0, length = -1 }: { path: string; directory: string; offset?: number; length?: number }) {
-      fail("readFile");
-      reads.push({ offset, length });
-      const bytes = files.get(key(directory, path));
-      if (!bytes) throw new Error("File does not exist");
-      const end = length > 0 ? offset + length : bytes.length;
-      return { data: base64Of(bytes.subarray(offset, end)) };
-    },
-    async deleteFile({ path, directory }: { path: string; directory: string }) {
-      fail("deleteFile");
-      files.delete(key(directory, path));
-    },
-    async getUri({ path }: { path: string; directory: string }) {
-      return { uri: `file://${cacheRoot}/${path}` };
-    },
-  };
-  return plugin;
 }
 
 export interface FakeApkInstallerOptions {

@@ -3,10 +3,10 @@ import { createAppReleaseApi, RELEASE_SIGNATURE_HEADER } from "@/core/api/endpoi
 import { createApiClient } from "@/core/api/create-api-client";
 import { APP_UPDATE_DISMISSED_KEY } from "./app-update-store";
 import { runAppUpdateCheck, setAppUpdateEnvironmentForTests } from "./app-update-check";
-import { downloadAndInstallApk, INSTALLER_OPENED_MESSAGE, isAlreadyExistsError, sha256HexOfFile } from "./download-install";
+import { downloadAndInstallApk, INSTALLER_OPENED_MESSAGE, sha256HexOfFile } from "./download-install";
 import { RELEASE_DOWNLOAD_URL_MESSAGE, RELEASE_SIGNATURE_INVALID_MESSAGE, RELEASE_SIGNATURE_MISSING_MESSAGE, RELEASE_VERSION_CODE_MESSAGE } from "./release-verification";
 import { setupUpdateWorld } from "./testing";
-import { cacheFiles } from "@/platform/native/cache-files";
+import { loadNativeCacheFiles } from "@/platform/native/cache-files";
 import { buildReleaseCheckRequest } from "./update-channel";
 
 type World = Awaited<ReturnType<typeof setupUpdateWorld>>;
@@ -29,6 +29,7 @@ afterEach(() => {
 });
 
 const APK_KEY = "CACHE/apk_cache/quorvane-1042.apk";
+const APK_PATH = "/fake-device/CACHE/apk_cache/quorvane-1042.apk";
 
 describe("the release check", () => {
   it.each([
@@ -163,8 +164,8 @@ describe("channel and kind of the request", () => {
 });
 
 describe("download and installation", () => {
-  it("downloads into apk_cache, checks the digest and opens the installer with the absolute path", async () => {
-    const { store, fs, installer, release } = await setup({ progressEvents: [{ bytes: 1500, contentLength: 3000 }] });
+  it("downloads into apk_cache with progress, checks the digest and opens the installer", async () => {
+    const { store, native, installer, release } = await setup({ progressEvents: [{ bytes: 1500, contentLength: 3000 }] });
     const phases: string[] = [];
     const seen: number[] = [];
     const { useAppUpdateStore } = await import("./app-update-store");
@@ -176,20 +177,29 @@ describe("download and installation", () => {
     unsubscribe();
     expect(phases).toEqual(["downloading", "downloaded", "system_installing"]);
     expect(seen).toContain(50);
-    expect(fs.files.has(APK_KEY)).toBe(true);
-    expect(fs.progressListeners).toBe(0);
-    expect(store()).toMatchObject({ phase: "system_installing", error: INSTALLER_OPENED_MESSAGE, installFailureApkPath: "/data/user/0/app/cache/apk_cache/quorvane-1042.apk" });
-    expect(installer.calls.at(-1)).toEqual(["openApkWithSystemInstaller", { path: "/data/user/0/app/cache/apk_cache/quorvane-1042.apk" }]);
+    expect(native.files.has(APK_KEY)).toBe(true);
+    expect(store()).toMatchObject({ phase: "system_installing", error: INSTALLER_OPENED_MESSAGE, installFailureApkPath: APK_PATH });
+    expect(installer.calls.at(-1)).toEqual(["openApkWithSystemInstaller", { path: APK_PATH }]);
+  });
+
+  it.each([
+    ["an absolute path, which is used", "/data/user/0/app/cache/apk_cache/quorvane-1042.apk", "/data/user/0/app/cache/apk_cache/quorvane-1042.apk"],
+    ["a file address, so the file's own address is used without its scheme", "file:///elsewhere/x.apk", APK_PATH],
+  ])("hands the installer the path when the download reports %s", async (_name, reported, expected) => {
+    const { store, native, release } = await setup();
+    const download = native.filesystemPlugin.downloadFile.bind(native.filesystemPlugin);
+    native.filesystemPlugin.downloadFile = async (options) => ({ ...(await download(options)), path: reported });
+    await downloadAndInstallApk(release);
+    expect(store().installFailureApkPath).toBe(expected);
   });
 
   it.each([
     ["over 100 % is stored as 100", [{ bytes: 4500, contentLength: 3000 }], 100],
     ["without a content length leave the progress alone", [{ bytes: 900, contentLength: 0 }], 0],
   ])("progress events %s", async (_name, progressEvents, expected) => {
-    const { release, fs } = await setup({ progressEvents });
+    const { release } = await setup({ progressEvents });
     const { useAppUpdateStore } = await import("./app-update-store");
     const values: number[] = [];
-    fs.downloads[release.downloadUrl] = world!.packageBytes;
     const unsubscribe = useAppUpdateStore.subscribe((state) => {
       if (state.phase === "downloading") values.push(state.progress);
     });
@@ -205,63 +215,54 @@ describe("download and installation", () => {
   });
 
   it("deletes a package whose digest does not match and says so", async () => {
-    const { release, store, fs, installer } = await setup();
+    const { release, store, native, installer } = await setup();
     const wrong = "0".repeat(64);
     await downloadAndInstallApk({ ...release, sha256: wrong });
-    expect(fs.files.has(APK_KEY)).toBe(false);
+    expect(native.files.has(APK_KEY)).toBe(false);
     expect(store().phase).toBe("error");
     expect(store().error).toBe(`APK 完整性校验失败（expected 000000000000…, got ${release.sha256.slice(0, 12)}…）。请重试`);
     expect(installer.calls.map(([name]) => name)).not.toContain("openApkWithSystemInstaller");
   });
 
   it("digests the file in pieces, and refuses a shell that ignores the piece's range", async () => {
-    const { release, fs, packageBytes } = await setup();
-    fs.files.set(APK_KEY, packageBytes);
-    const files = cacheFiles()!;
+    const { release, native, packageBytes } = await setup();
+    native.files.set(APK_KEY, { size: packageBytes.length, bytes: packageBytes });
+    const reads = vi.spyOn(native.filesystemPlugin, "readFile");
+    const files = (await loadNativeCacheFiles())!;
     expect(await sha256HexOfFile(files, "apk_cache/quorvane-1042.apk", 1024)).toBe(release.sha256);
-    expect(fs.reads).toEqual([
-      { offset: 0, length: 1024 },
-      { offset: 1024, length: 1024 },
-      { offset: 2048, length: 952 },
+    expect(reads.mock.calls.map(([{ offset, length }]) => [offset, length])).toEqual([
+      [0, 1024],
+      [1024, 1024],
+      [2048, 952],
     ]);
-    const whole = { ...files, read: (path: string) => files.read(path, 0, -1) };
+    const whole = { ...files, readRange: (path: string) => files.readRange(path, 0, -1) };
     await expect(sha256HexOfFile(whole, "apk_cache/quorvane-1042.apk", 1024)).rejects.toThrow(/3000 bytes for a piece of 1024/);
+    const notText = { ...files, readRange: async () => new Blob(["x"]) };
+    await expect(sha256HexOfFile(notText, "apk_cache/quorvane-1042.apk")).rejects.toThrow(/^\[app-update\] .*other than base64 text/);
   });
 
-  it.each([
-    ["Directory exists", true],
-    ["EEXIST: file already exists", true],
-    ["Folder already exists", true],
-    ["File does not exist", false],
-    ["Parent directory must exist", false],
-    ["Directory doesn't exist", false],
-    ["Permission denied", false],
-  ])("takes the file-system text %j as already there: %s", (message, expected) => {
-    expect(isAlreadyExistsError(message)).toBe(expected);
-  });
-
-  it("goes on when the folder exists and stops when creating it really failed", async () => {
-    const { release, fs, store } = await setup();
-    fs.folders.add("CACHE/apk_cache");
+  it("goes on when the folder exists, and stops when making it failed for another reason", async () => {
+    const { release, native, store } = await setup();
+    native.directories.add("CACHE/apk_cache");
     await downloadAndInstallApk(release);
     expect(store().phase).toBe("system_installing");
     store().reset();
-    fs.folders.clear();
-    fs.failures.mkdir = new Error("Parent directory does not exist");
+    native.directories.clear();
+    native.filesystemPlugin.mkdir = () => Promise.reject(new Error("Parent directory does not exist"));
     await downloadAndInstallApk(release);
     expect(store()).toMatchObject({ phase: "error", error: "Parent directory does not exist" });
   });
 
   it("asks for the permission first, and downloads nothing without it", async () => {
-    const { release, store, fs } = await setup({ granted: false });
+    const { release, store, native } = await setup({ granted: false });
     await downloadAndInstallApk(release);
     expect(store()).toMatchObject({ phase: "needs_permission", installFailureApkPath: null });
-    expect(fs.files.size).toBe(0);
+    expect(native.files.size).toBe(0);
   });
 
   it("after a permission refusal at the installer resumes on return without downloading again", async () => {
-    const { release, store, installer, app, fs } = await setup();
-    const download = vi.spyOn(fs, "downloadFile");
+    const { release, store, installer, app, native } = await setup();
+    const download = vi.spyOn(native.filesystemPlugin, "downloadFile");
     const ask = installer.checkInstallPermission.bind(installer);
     // Granted when the flow starts; the installer then finds it missing and the recheck agrees.
     installer.failures.openApkWithSystemInstaller = new Error("User rejected permissions");
@@ -272,7 +273,7 @@ describe("download and installation", () => {
       return asked === 1 ? answer : { granted: false };
     };
     await downloadAndInstallApk(release);
-    const path = "/data/user/0/app/cache/apk_cache/quorvane-1042.apk";
+    const path = APK_PATH;
     expect(store()).toMatchObject({ phase: "needs_permission", installFailureApkPath: path });
 
     const { renderHook } = await import("@testing-library/react");
@@ -281,6 +282,7 @@ describe("download and installation", () => {
     installer.checkInstallPermission = ask;
     installer.failures.openApkWithSystemInstaller = undefined;
     installer.calls.length = 0;
+    await vi.waitFor(() => expect(app.listenerCount("resume")).toBe(1));
     app.emit("resume");
     await vi.waitFor(() => expect(store().phase).toBe("system_installing"));
     expect(store()).toMatchObject({ error: INSTALLER_OPENED_MESSAGE, installFailureApkPath: path });
@@ -290,7 +292,7 @@ describe("download and installation", () => {
   });
 
   it("with the permission still missing on return stays waiting, and without a package downloads anew once granted", async () => {
-    const { release, store, installer, app, fs } = await setup({ granted: false });
+    const { release, store, installer, app, native } = await setup({ granted: false });
     store().setFound(release, false);
     await downloadAndInstallApk(release);
     expect(store()).toMatchObject({ phase: "needs_permission", installFailureApkPath: null });
@@ -303,17 +305,19 @@ describe("download and installation", () => {
     // Let that attempt finish before the next return to the app.
     await new Promise((resolve) => setTimeout(resolve, 0));
     installer.granted = true;
+    await vi.waitFor(() => expect(app.listenerCount("appStateChange")).toBe(1));
     app.emit("appStateChange", { isActive: false });
     app.emit("appStateChange", { isActive: true });
     await vi.waitFor(() => expect(store().phase).toBe("system_installing"));
-    expect(fs.files.has(APK_KEY)).toBe(true);
+    expect(native.files.has(APK_KEY)).toBe(true);
     hook.unmount();
+    await vi.waitFor(() => expect([app.listenerCount("resume"), app.listenerCount("appStateChange")]).toEqual([0, 0]));
   });
 
   it("keeps the checked package for another try when the installer cannot be opened", async () => {
     const { release, store, installer } = await setup();
     installer.failures.openApkWithSystemInstaller = new Error("ActivityNotFoundException");
     await downloadAndInstallApk(release);
-    expect(store()).toMatchObject({ phase: "install_failed", installFailureApkPath: "/data/user/0/app/cache/apk_cache/quorvane-1042.apk" });
+    expect(store()).toMatchObject({ phase: "install_failed", installFailureApkPath: APK_PATH });
   });
 });

@@ -2,7 +2,7 @@
 // system installer, with the "install unknown apps" permission obtained on the way when it is missing.
 import type { AppRelease } from "@/core/records";
 import { ApkInstaller } from "@/platform/native/apk-installer";
-import { type CacheFiles, cacheFiles } from "@/platform/native/cache-files";
+import { loadNativeCacheFiles, type NativeCacheFiles } from "@/platform/native/cache-files";
 import { useAppUpdateStore } from "./app-update-store";
 import { assertUsableRelease } from "./release-verification";
 import { createSha256 } from "./sha256";
@@ -33,19 +33,9 @@ function messageOf(error: unknown): string {
   }
 }
 
-/** Only a text that says the folder is already there counts; "does not exist" is a real failure. */
-export function isAlreadyExistsError(message: string): boolean {
-  if (/\b(not|n't|must|never)\s+exists?\b/i.test(message)) return false;
-  return /\bEEXIST\b|already exists?|exists already|(directory|folder|file|path)\s+(already\s+)?exists\b/i.test(message);
-}
-
-export async function ensureApkCacheDir(files: CacheFiles): Promise<void> {
-  try {
-    await files.mkdir(APK_CACHE_DIR);
-  } catch (error) {
-    if (isAlreadyExistsError(messageOf(error))) return;
-    throw error;
-  }
+/** Makes the folder; one that is already there is fine, any other failure is not. */
+export async function ensureApkCacheDir(files: NativeCacheFiles): Promise<void> {
+  await files.ensureDir(APK_CACHE_DIR);
 }
 
 function bytesOfBase64(text: string): Uint8Array {
@@ -56,12 +46,12 @@ function bytesOfBase64(text: string): Uint8Array {
 }
 
 /** The file's SHA-256 as lower-case hex, read and digested one piece at a time. */
-export async function sha256HexOfFile(files: CacheFiles, path: string, chunkBytes = DIGEST_CHUNK_BYTES): Promise<string> {
-  const size = await files.size(path);
+export async function sha256HexOfFile(files: NativeCacheFiles, path: string, chunkBytes = DIGEST_CHUNK_BYTES): Promise<string> {
+  const size = (await files.stat(path)).sizeBytes;
   const hasher = createSha256();
   for (let offset = 0; offset < size; ) {
     const length = Math.min(chunkBytes, size - offset);
-    const data = await files.read(path, offset, length);
+    const data = await files.readRange(path, offset, length);
     if (typeof data !== "string") throw new Error("[app-update] the file read returned data other than base64 text");
     const bytes = bytesOfBase64(data);
     // A shell without ranged reads gives the whole file every time; that must not pass as a digest.
@@ -114,26 +104,25 @@ export async function downloadAndInstallApk(release: AppRelease): Promise<void> 
   let installerPath: string | null = null;
   try {
     assertUsableRelease(release);
-    const files = cacheFiles();
+    const files = await loadNativeCacheFiles();
     if (!files) throw new Error("[app-update] the file system is only available in the native shell");
     const path = apkCachePath(release);
     await ensureApkCacheDir(files);
-    const listener = await files.onDownloadProgress(({ bytes, contentLength }) => {
+    stopProgress = await files.onDownloadProgress(({ bytes, contentLength }) => {
       if (contentLength > 0) store().setProgress(Math.floor((100 * bytes) / contentLength));
     });
-    stopProgress = () => listener.remove();
-    const downloaded = await files.download(release.downloadUrl, path);
+    const downloaded = await files.download(release.downloadUrl, path, { progress: true });
     await stopListening();
     store().setDownloaded();
 
     const digest = await sha256HexOfFile(files, path);
     const expected = release.sha256.toLowerCase();
     if (digest !== expected) {
-      await files.remove(path).catch(() => {});
+      await files.deleteFile(path).catch(() => {});
       throw new Error(digestMismatchMessage(expected, digest));
     }
 
-    const absolute = downloaded.path?.startsWith("/") ? downloaded.path : (await files.uri(path)).replace(/^file:\/\//, "");
+    const absolute = downloaded.fileUri?.startsWith("/") ? downloaded.fileUri : (await files.fileUri(path)).replace(/^file:\/\//, "");
     installerPath = absolute;
     store().setSystemInstalling(INSTALLER_OPENED_MESSAGE, absolute);
     await ApkInstaller.openApkWithSystemInstaller({ path: absolute });

@@ -2,7 +2,7 @@
 // imports this file.
 import type { AppRelease, AppReleaseCheckResult } from "@/core/records";
 import type { NativeAppInfo } from "@/platform/platform";
-import { createFakeApkInstaller, createFakeApp, createFakeFilesystem, installNativeFake } from "@/platform/native/testing";
+import { createFakeApkInstaller, createFakeApp, installNativeFake } from "@/platform/native/testing";
 import { setAppUpdateEnvironmentForTests } from "./app-update-check";
 import { useAppUpdateStore } from "./app-update-store";
 import { canonicalReleasePayload } from "./release-verification";
@@ -76,10 +76,14 @@ export async function setupUpdateWorld(options: UpdateWorldOptions = {}) {
   const packageBytes = new Uint8Array(3000).map((_, i) => (i * 31 + 7) & 0xff);
   const release = releaseFor(packageBytes, options.releaseOverrides);
   const keys = await createSigningKeys();
-  const fs = createFakeFilesystem({ downloads: { [release.downloadUrl]: packageBytes }, progressEvents: options.progressEvents });
   const installer = createFakeApkInstaller({ granted: options.granted ?? true });
   const app = createFakeApp();
-  const native = installNativeFake({ platform: "android", plugins: { Filesystem: fs, ApkInstaller: installer, App: app } });
+  const native = installNativeFake({
+    platform: "android",
+    remoteFiles: { [release.downloadUrl]: { size: packageBytes.length, bytes: packageBytes } },
+    downloadProgress: options.progressEvents ? { [release.downloadUrl]: options.progressEvents } : {},
+    plugins: { ApkInstaller: installer, App: app },
+  });
   (globalThis as { appInfo?: NativeAppInfo }).appInfo = options.appInfo ?? { os: "android", isDebug: true, versionCode: 1000, channel: "official" };
   const requests: unknown[] = [];
   const checkRelease = async (request: unknown) => {
@@ -90,7 +94,7 @@ export async function setupUpdateWorld(options: UpdateWorldOptions = {}) {
   setAppUpdateEnvironmentForTests({ checkRelease, publicKey: options.publicKey === null ? undefined : (options.publicKey ?? keys.publicKey) });
   useAppUpdateStore.getState().reset();
   return {
-    fs,
+    native,
     installer,
     app,
     release,
