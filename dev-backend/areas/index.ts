@@ -3,6 +3,7 @@ import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerFeedArea } from "./feed";
+import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
 import { registerSpeechArea } from "./speech";
 import { registerWordbookArea } from "./wordbook";
@@ -15,4 +16,5 @@ export const areas: AreaRegistrar[] = [
   registerFeedArea,
   registerSpeechArea,
   registerWordbookArea,
+  registerReleaseArea,
 ];

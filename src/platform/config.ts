@@ -40,6 +40,11 @@ export interface BuildSettings {
    * Outside release builds it defaults to the API origin's host: the stand-in backend serves the media.
    */
   devVideoHost: string | undefined;
+  /**
+   * Public key (SPKI, base64 or PEM) of the release service's ECDSA P-256 signing key. Release answers
+   * are verified against it before a package is offered; without it the in-app update is off.
+   */
+  releaseSigningPublicKey: string | undefined;
 }
 
 function hostOf(origin: string): string | undefined {
@@ -63,6 +68,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     devVideoHost:
       text(env.NEXT_PUBLIC_DEV_VIDEO_HOST)?.toLowerCase() ??
       (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
+    releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
   };
 }
 
@@ -75,6 +81,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
   NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
+  NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
 });
 
 /**
