@@ -136,7 +136,7 @@ describe("cloneInertSnapshot", () => {
 
     const copy = cloneInertSnapshot(source)!;
     const holder = document.createElement("div");
-    holder.append(copy);
+    holder.append(...copy);
     expect(holder.querySelector("[id], [name], [form], [autofocus], [autoplay]")).toBeNull();
     expect(holder.querySelector("video")!.getAttribute("src")).toBeNull();
     expect(holder.querySelector("video")!.getAttribute("poster")).toBe("/p.jpg");

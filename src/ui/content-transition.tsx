@@ -4,7 +4,7 @@ import { AnimatePresence, domAnimation, type Easing, LazyMotion, m } from "motio
 import { type ReactNode, type Ref, type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";
-import { cloneInertSnapshot, swallowInput } from "./inert-snapshot";
+import { cloneInertSnapshot, type InertSnapshot, placeInertSnapshot, swallowInput } from "./inert-snapshot";
 import { transitionPresets } from "./motion";
 
 export type ContentTransitionMode = "auto" | "snapshot" | "presence";
@@ -43,7 +43,7 @@ function resolveMode(mode: ContentTransitionMode, live: HTMLElement | null): Exc
 }
 
 interface OverlayPicture {
-  nodes: DocumentFragment | null;
+  nodes: InertSnapshot | null;
 }
 
 /**
@@ -66,7 +66,7 @@ export function ContentTransition({
   const liveRef = useRef<HTMLDivElement | null>(null);
   const hostRef = useRef<HTMLDivElement | null>(null);
   const previousKey = useRef(switchKey);
-  const pending = useRef<DocumentFragment | null>(null);
+  const pending = useRef<InertSnapshot | null>(null);
   const frame = useRef<number | null>(null);
   const [overlay, setOverlay] = useState<OverlayPicture | null>(null);
   const [liveOpacity, setLiveOpacity] = useState(1);
@@ -107,8 +107,7 @@ export function ContentTransition({
   useIsomorphicLayoutEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    if (overlay?.nodes) host.replaceChildren(overlay.nodes);
-    else host.replaceChildren();
+    placeInertSnapshot(host, overlay?.nodes ?? null);
   }, [overlay]);
 
   useEffect(() => {

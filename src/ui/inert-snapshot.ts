@@ -30,16 +30,24 @@ function stripElement(element: Element) {
   }
 }
 
+/** Copied nodes ready to be placed, all at once, into an inert layer. */
+export type InertSnapshot = readonly Node[];
+
 /**
  * A stripped copy of `source`'s child nodes, or null when it has none. Media sources are removed in
  * the same task as the copy is made, so a copied video or frame never starts loading.
  */
-export function cloneInertSnapshot(source: Element): DocumentFragment | null {
+export function cloneInertSnapshot(source: Element): InertSnapshot | null {
   if (!source.hasChildNodes()) return null;
   const fragment = source.ownerDocument.createDocumentFragment();
   for (const child of Array.from(source.childNodes)) fragment.appendChild(child.cloneNode(true));
   for (const element of Array.from(fragment.querySelectorAll("*"))) stripElement(element);
-  return fragment;
+  return Array.from(fragment.childNodes);
+}
+
+/** Puts the copy into `host`, replacing what it held; placing the same copy again changes nothing. */
+export function placeInertSnapshot(host: Element, snapshot: InertSnapshot | null) {
+  host.replaceChildren(...(snapshot ?? []));
 }
 
 const SWALLOWED_EVENTS = ["pointerdown", "mousedown", "touchstart", "click"] as const;
