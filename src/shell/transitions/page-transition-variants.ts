@@ -9,6 +9,9 @@ function tween(duration: Duration, ease: EasingKey): Transition {
   return { duration: motionDurations[duration], ease: [...motionEasings[ease]] };
 }
 
+// Offsets are written as whole transforms, so the browser plays them itself along with the fade.
+const lowered = (px: number) => `translateY(${px}px)`;
+
 /** The three states of a page for each route kind. */
 export const pageTransitionVariants = {
   mainFlow: {
@@ -22,14 +25,14 @@ export const pageTransitionVariants = {
     exit: { opacity: 0, transition: tween("short", "standard") },
   },
   modal: {
-    hidden: { opacity: 0, y: 32 },
-    visible: { opacity: 1, y: 0, transition: tween("medium", "emphasizedDecel") },
-    exit: { opacity: 0, y: 32, transition: tween("shortMed", "emphasizedAccel") },
+    hidden: { opacity: 0, transform: lowered(32) },
+    visible: { opacity: 1, transform: lowered(0), transition: tween("medium", "emphasizedDecel") },
+    exit: { opacity: 0, transform: lowered(32), transition: tween("shortMed", "emphasizedAccel") },
   },
   publish: {
-    hidden: { opacity: 0, y: 16 },
-    visible: { opacity: 1, y: 0, transition: tween("shortMed", "emphasizedDecel") },
-    exit: { opacity: 0, y: 16, transition: tween("short", "emphasizedAccel") },
+    hidden: { opacity: 0, transform: lowered(16) },
+    visible: { opacity: 1, transform: lowered(0), transition: tween("shortMed", "emphasizedDecel") },
+    exit: { opacity: 0, transform: lowered(16), transition: tween("short", "emphasizedAccel") },
   },
 } as const satisfies Record<RouteTransitionKind, Variants>;
 
