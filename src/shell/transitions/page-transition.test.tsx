@@ -1,6 +1,7 @@
-import { act, fireEvent, render } from "@testing-library/react";
-import { type ReactNode, useState } from "react";
-import { SnapshotCrossfade } from "./page-transition";
+import { act, fireEvent, render, waitFor } from "@testing-library/react";
+import { PathnameContext } from "next/dist/shared/lib/hooks-client-context.shared-runtime";
+import { type ReactNode, useContext, useState } from "react";
+import { ModalRouteTransition, SnapshotCrossfade } from "./page-transition";
 import { getRouteTransitionKind } from "./route-kind";
 
 /** A page with state of its own (changes the cross-fade does not see) and the links a page has. */
@@ -158,5 +159,26 @@ describe("SnapshotCrossfade", () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(view.copy()).toBeNull();
     expect(view.live().style.opacity).toBe("1");
+  });
+});
+
+describe("ModalRouteTransition", () => {
+  function RouteTitle() {
+    return <h1>{useContext(PathnameContext)}</h1>;
+  }
+  const modal = (pathname: string) => (
+    <PathnameContext.Provider value={pathname}>
+      <ModalRouteTransition pathname={pathname}>
+        <RouteTitle />
+      </ModalRouteTransition>
+    </PathnameContext.Provider>
+  );
+
+  it("lets the leaving page keep drawing its own route while it slides away, then shows the new one", async () => {
+    const { rerender, container } = render(modal("/watch"));
+    rerender(modal("/author"));
+    const pages = () => Array.from(container.querySelectorAll("[data-page-transition-live]"), (page) => page.textContent);
+    expect(pages()).toEqual(["/watch"]);
+    await waitFor(() => expect(pages()).toEqual(["/author"]));
   });
 });

@@ -1,8 +1,9 @@
 "use client";
 
-import { AnimatePresence, domAnimation, LazyMotion, m } from "motion/react";
+import { AnimatePresence, domAnimation, LazyMotion, m, useIsPresent } from "motion/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
+import { FrozenRoute } from "@/platform/frozen-route";
 import { usePathname } from "@/platform/i18n/navigation";
 import { normalizePathname } from "@/platform/navigation-hooks";
 import { cloneInertSnapshot, type InertSnapshot, placeInertSnapshot, swallowInput } from "@/ui/inert-snapshot";
@@ -44,11 +45,16 @@ export function ModalRouteTransition({ pathname, children }: { pathname: string;
           animate="visible"
           exit="exit"
         >
-          {children}
+          <LeavingPage>{children}</LeavingPage>
         </m.div>
       </AnimatePresence>
     </LazyMotion>
   );
+}
+
+/** While the old page plays its exit it must keep drawing its own route, not the one being opened. */
+function LeavingPage({ children }: { children: ReactNode }) {
+  return <FrozenRoute frozen={!useIsPresent()}>{children}</FrozenRoute>;
 }
 
 interface PageSnapshot {
