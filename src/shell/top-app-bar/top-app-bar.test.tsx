@@ -3,7 +3,7 @@ import { registerAppScrollContainer } from "@/ui/app-scroll";
 import { HapticsProvider } from "@/ui/haptics";
 import { createHapticsSpy } from "@/ui/testing/haptics-spy";
 import { BackButton } from "./back-button";
-import { useRouteBackHandler } from "./route-back";
+import { type BackHandlerRegistry, BackHandlerProvider, useBackHandlerRegistry } from "@/shell/back";
 import { TopAppBar, type TopAppBarProps } from "./top-app-bar";
 
 const router = { back: vi.fn(), push: vi.fn(), replace: vi.fn(), prefetch: vi.fn() };
@@ -12,18 +12,23 @@ vi.mock("@/platform/i18n/navigation", () => ({ useRouter: () => router }));
 let reduceMotion = false;
 vi.mock("@/ui/motion-config", () => ({ useMotionConfig: () => ({ reduceMotion }) }));
 
-vi.mock("./route-back", () => ({ useRouteBackHandler: vi.fn() }));
-const registered = vi.mocked(useRouteBackHandler);
-
 function renderBar(props: TopAppBarProps = {}) {
   const haptics = createHapticsSpy();
+  let registry: BackHandlerRegistry | null = null;
+  function RegistryProbe() {
+    registry = useBackHandlerRegistry();
+    return null;
+  }
   const view = render(
-    <HapticsProvider value={haptics.api}>
-      <TopAppBar title="Privacy" {...props} />
-    </HapticsProvider>,
+    <BackHandlerProvider>
+      <RegistryProbe />
+      <HapticsProvider value={haptics.api}>
+        <TopAppBar title="Privacy" {...props} />
+      </HapticsProvider>
+    </BackHandlerProvider>,
   );
   const bar = () => view.container.querySelector<HTMLElement>('[data-slot="top-app-bar"]')!;
-  return { ...view, haptics, bar };
+  return { ...view, haptics, bar, registry: () => registry! };
 }
 
 /** An app scroller standing at `top`; scrolling it tells the window, as in the app. */
@@ -41,7 +46,6 @@ function scrollAppTo(top: number) {
 describe("TopAppBar", () => {
   beforeEach(() => {
     router.back.mockClear();
-    registered.mockClear();
     reduceMotion = false;
   });
 
@@ -61,15 +65,14 @@ describe("TopAppBar", () => {
   });
 
   it("serves as the page's route back handler only while it shows a back control", () => {
-    renderBar();
-    const [handler, enabled] = registered.mock.calls.at(-1)!;
-    expect(enabled).toBe(true);
-    act(() => handler());
+    const { registry, haptics } = renderBar();
+    expect(registry().handlerCount).toBe(1);
+    act(() => registry().getCurrentHandler()!());
     expect(router.back).toHaveBeenCalledTimes(1);
+    expect(haptics.calls).toEqual(["light"]);
 
-    registered.mockClear();
     const withoutBack = renderBar({ showBack: false });
-    expect(registered.mock.calls.at(-1)![1]).toBe(false);
+    expect(withoutBack.registry().handlerCount).toBe(0);
     expect(within(withoutBack.container).queryByRole("button")).toBeNull();
   });
 

@@ -8,8 +8,8 @@ import { cn } from "@/ui/cn";
 import { useHaptics } from "@/ui/haptics";
 import { useMotionConfig } from "@/ui/motion-config";
 import { motionEasings } from "@/ui/motion";
+import { useRouteBackHandler } from "@/shell/back";
 import { BackButton } from "./back-button";
-import { useRouteBackHandler } from "./route-back";
 
 export type TopAppBarSize = "small" | "medium" | "large";
 
