@@ -14,13 +14,14 @@ const TONES: Record<BackButtonTone, string> = {
   video: "text-white [filter:drop-shadow(0_1px_2px_rgb(0_0_0/0.45))]",
 };
 
-/** The round chevron button that takes a screen back. */
-export function BackButton({ tone = "surface", type = "button", className, ...props }: BackButtonProps) {
+/** The round chevron button that takes a screen back; named "Back" unless the caller names it. */
+export function BackButton({ tone = "surface", type = "button", className, "aria-label": label = "Back", ...props }: BackButtonProps) {
   return (
     <button
       data-slot="back-button"
       data-tone={tone}
       type={type}
+      aria-label={label}
       {...props}
       className={cn(
         "inline-flex size-11 shrink-0 items-center justify-center rounded-full opacity-70 outline-none",

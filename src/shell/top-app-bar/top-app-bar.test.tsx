@@ -121,4 +121,9 @@ describe("BackButton", () => {
     fireEvent.click(button);
     expect(onClick).not.toHaveBeenCalled();
   });
+
+  it("is named Back for assistive technology unless told otherwise", () => {
+    render(<BackButton />);
+    expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
+  });
 });
