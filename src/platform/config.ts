@@ -44,6 +44,11 @@ export interface BuildSettings {
   videoCdnOrigin: string | undefined;
   /** Public web origin used in share links. */
   webOrigin: string | undefined;
+  /** Google client ids of native Google sign-in; the web id is also the iOS server client id. */
+  googleWebClientId: string | undefined;
+  googleIosClientId: string | undefined;
+  /** Only reported in diagnostics. */
+  googleAndroidClientId: string | undefined;
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -58,6 +63,9 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     errorReportingScriptUrl: text(env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL),
     videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
+    googleWebClientId: text(env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+    googleIosClientId: text(env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+    googleAndroidClientId: text(env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID),
   };
 }
 
@@ -71,4 +79,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL: process.env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL,
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
+  NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
 });
