@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { AppRouterContext, type AppRouterInstance } from "next/dist/shared/lib/app-router-context.shared-runtime";
 import { PathnameContext, SearchParamsContext } from "next/dist/shared/lib/hooks-client-context.shared-runtime";
-import { useState, type ReactElement, type ReactNode } from "react";
+import { StrictMode, useState, type ReactElement, type ReactNode } from "react";
 import { IntlProvider } from "use-intl";
 import en from "@/platform/i18n/en.json";
 import { ToastProvider } from "@/ui";
@@ -42,6 +42,8 @@ export interface AuthTestLocation {
   pathname?: string;
   /** The query without "?". */
   search?: string;
+  /** The fragment without "#"; only on the window's address. */
+  hash?: string;
 }
 
 export function AuthTestProviders({
@@ -72,15 +74,20 @@ export function AuthTestProviders({
 }
 
 /** Renders `ui` inside the providers; also points the window's address at `location`. */
-export function renderInAuthProviders(ui: ReactElement, options: { location?: AuthTestLocation; router?: TestRouter; queryClient?: QueryClient } = {}) {
+export function renderInAuthProviders(
+  ui: ReactElement,
+  options: { location?: AuthTestLocation; router?: TestRouter; queryClient?: QueryClient; strict?: boolean } = {},
+) {
   const router = options.router ?? testRouter();
   const queryClient = options.queryClient ?? testQueryClient();
   const location = options.location ?? {};
-  window.history.replaceState(null, "", `${location.pathname ?? "/"}${location.search ? `?${location.search}` : ""}`);
-  const result = render(
+  window.history.replaceState(null, "", `${location.pathname ?? "/"}${location.search ? `?${location.search}` : ""}${location.hash ? `#${location.hash}` : ""}`);
+  const tree = (
     <AuthTestProviders router={router} queryClient={queryClient} location={location}>
       {ui}
-    </AuthTestProviders>,
+    </AuthTestProviders>
   );
+  // Strict mode at the root, as the app runs it: only there does React run mount effects twice.
+  const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...result, router, queryClient };
 }
