@@ -26,7 +26,7 @@ import { seedDictionary, seedWordbook, type SeedDictionaryEntry } from "./dictio
 import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } from "./posts";
 import { seedFriendRequests, seedGroupInvitations, seedMessages, seedNotifications, seedThreads, type SeedMessage, type SeedThread } from "./social";
 import { seedTags, type SeedTag } from "./tags";
-import { seedBlocks, seedFollows, seedFriends, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
+import { seedBlocks, seedFollows, seedFriends, seedNotOnboardedUids, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
 import { seedCues, seedHistory, seedVideos, type SeedVideo } from "./videos";
 
 export { SEED_SELF_UID } from "./users";
@@ -54,6 +54,8 @@ export interface SeedWorld {
   groupInvitations: typeof seedGroupInvitations;
   notifications: typeof seedNotifications;
   history: typeof seedHistory;
+  /** Accounts that have not finished onboarding; a new account joins it. */
+  notOnboarded: string[];
 }
 
 export function buildSeedWorld(): SeedWorld {
@@ -75,6 +77,7 @@ export function buildSeedWorld(): SeedWorld {
     groupInvitations: seedGroupInvitations,
     notifications: seedNotifications,
     history: seedHistory,
+    notOnboarded: seedNotOnboardedUids,
   });
 }
 
@@ -118,7 +121,7 @@ export class SeedView {
       isFollowing: this.follows(uid),
       isSelf: this.viewer === uid,
       hasVerifiedIdentity: seedVerifiedUids.includes(uid),
-      hasOnboarded: true,
+      hasOnboarded: !this.world.notOnboarded.includes(uid),
       profileLikesVisibility: seedPrivateLikesUids.includes(uid) ? "private" : "public",
       canViewProfileLikes: !seedPrivateLikesUids.includes(uid) || this.viewer === uid,
     };
