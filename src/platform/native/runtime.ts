@@ -10,6 +10,8 @@ export interface NativeRuntime {
   isNativePlatform(): boolean;
   /** The plugin registered under `name`, or undefined when the runtime has none. */
   plugin<T>(name: string): T | undefined;
+  /** The address under which the web view loads a native file URI; the URI itself when absent. */
+  convertFileSrc?(fileUri: string): string;
 }
 
 function normalizePlatform(value: string | undefined): NativePlatform {
@@ -21,6 +23,7 @@ const capacitorRuntime: NativeRuntime = {
   isNativePlatform: () => Capacitor.isNativePlatform(),
   // Real plugins are reached through the binding modules' own imports (see `nativePlugin`).
   plugin: () => undefined,
+  convertFileSrc: (fileUri) => Capacitor.convertFileSrc(fileUri),
 };
 
 let override: NativeRuntime | null = null;
@@ -46,4 +49,28 @@ export function nativePlugin<T>(name: string, real: () => T): T | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Like `nativePlugin`, for plugins whose package is loaded only when first needed. The plugin travels
+ * in a box both ways: a plugin proxy answers every property, `then` included, so a promise resolved
+ * with the proxy itself would take it for a promise and call into the shell.
+ */
+export async function loadNativePlugin<T>(name: string, load: () => Promise<{ plugin: T }>): Promise<{ plugin: T } | undefined> {
+  if (override) {
+    const plugin = override.isNativePlatform() ? override.plugin<T>(name) : undefined;
+    return plugin === undefined ? undefined : { plugin };
+  }
+  if (!capacitorRuntime.isNativePlatform()) return undefined;
+  try {
+    return await load();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The web-view address of a native file URI. */
+export function webViewFileSrc(fileUri: string): string {
+  const runtime = nativeRuntime();
+  return runtime.convertFileSrc ? runtime.convertFileSrc(fileUri) : fileUri;
 }

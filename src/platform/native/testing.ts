@@ -1,24 +1,131 @@
 // In-memory stand-in for the native shell, for unit tests only. App code never imports this file.
+import type { FilesystemPlugin } from "./cache-files";
 import { type NativePlatform, type NativeRuntime, setNativeRuntimeForTests } from "./runtime";
 
 export interface NativeFakeOptions {
   platform?: NativePlatform;
-  /** Plugin objects by name, e.g. { Haptics: { impact: vi.fn() } }. */
+  /** Plugin objects by name, e.g. { Haptics: { impact: vi.fn() } }; they replace the built-in ones. */
   plugins?: Record<string, unknown>;
+  /** Stored preferences by key. */
+  preferences?: Record<string, string>;
+  /** Files by "<directory>/<path>", e.g. "CACHE/image-cache/a.jpg". */
+  files?: Record<string, FakeFile>;
+  /** What a download of each address delivers; a download of any other address fails. */
+  remoteFiles?: Record<string, FakeFile>;
+}
+
+export interface FakeFile {
+  size: number;
+}
+
+export interface FakePreferencesPlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
 }
 
 export interface NativeFake extends NativeRuntime {
   platform: NativePlatform;
   plugins: Record<string, unknown>;
+  preferences: Map<string, string>;
+  /** Files by "<directory>/<path>". */
+  files: Map<string, FakeFile>;
+  /** Directories by "<directory>/<path>". */
+  directories: Set<string>;
+  remoteFiles: Map<string, FakeFile>;
+  /** The built-in plugins, whose methods tests may replace to make them fail. */
+  preferencesPlugin: FakePreferencesPlugin;
+  filesystemPlugin: FilesystemPlugin;
+}
+
+/** Where the fake keeps its files, as a native file URI. */
+export const FAKE_FILE_ROOT = "file:///fake-device/";
+/** The web-view address the fake gives a native file URI. */
+export const FAKE_WEB_VIEW_FILE_ROOT = "https://localhost/_capacitor_file_/fake-device/";
+
+function createPreferencesPlugin(store: Map<string, string>): FakePreferencesPlugin {
+  return {
+    get: async ({ key }) => ({ value: store.get(key) ?? null }),
+    set: async ({ key, value }) => void store.set(key, value),
+    remove: async ({ key }) => void store.delete(key),
+  };
+}
+
+function createFilesystemPlugin(fake: Pick<NativeFake, "files" | "directories" | "remoteFiles">): FilesystemPlugin {
+  const full = ({ directory, path }: { directory: string; path: string }) => `${directory}/${path.replace(/^\/+|\/+$/g, "")}`;
+  const uriOf = (key: string) => FAKE_FILE_ROOT + key;
+  const parentsOf = (key: string) => {
+    const parts = key.split("/");
+    return parts.slice(1, -1).map((_, index) => parts.slice(0, index + 2).join("/"));
+  };
+  const fail = (message: string) => Promise.reject(new Error(message));
+
+  return {
+    mkdir: async (options) => {
+      const key = full(options);
+      if (fake.directories.has(key) || fake.files.has(key)) return fail("Directory exists");
+      const parents = parentsOf(key);
+      if (!options.recursive && parents.some((parent) => !fake.directories.has(parent))) return fail("Parent directory missing");
+      for (const parent of parents) fake.directories.add(parent);
+      fake.directories.add(key);
+    },
+    downloadFile: async (options) => {
+      const remote = fake.remoteFiles.get(options.url);
+      if (!remote) return fail(`Download failed: ${options.url}`);
+      const key = full(options);
+      const parents = parentsOf(key);
+      if (!options.recursive && parents.some((parent) => !fake.directories.has(parent))) return fail("Parent directory missing");
+      for (const parent of parents) fake.directories.add(parent);
+      fake.files.set(key, { ...remote });
+      // Like the shells, the absolute path of the file and no data.
+      return { path: uriOf(key) };
+    },
+    stat: async (options) => {
+      const key = full(options);
+      const file = fake.files.get(key);
+      if (file) return { name: key.split("/").pop()!, type: "file", size: file.size, uri: uriOf(key) };
+      if (fake.directories.has(key)) return { name: key.split("/").pop()!, type: "directory", size: 0, uri: uriOf(key) };
+      return fail("File does not exist");
+    },
+    getUri: async (options) => ({ uri: uriOf(full(options)) }),
+    deleteFile: async (options) => {
+      const key = full(options);
+      if (!fake.files.delete(key)) return fail("File does not exist");
+    },
+    readdir: async (options) => {
+      const key = full(options);
+      if (!fake.directories.has(key)) return fail("Directory does not exist");
+      const files = [...fake.files.entries()]
+        .filter(([path]) => path.startsWith(`${key}/`) && !path.slice(key.length + 1).includes("/"))
+        .map(([path, file]) => ({ name: path.slice(key.length + 1), type: "file" as const, size: file.size, uri: uriOf(path) }));
+      return { files };
+    },
+  };
 }
 
 export function createNativeFake(options: NativeFakeOptions = {}): NativeFake {
+  const files = new Map(Object.entries(options.files ?? {}));
+  const directories = new Set<string>();
+  for (const key of files.keys()) {
+    const parts = key.split("/");
+    for (let end = 2; end < parts.length; end += 1) directories.add(parts.slice(0, end).join("/"));
+  }
+  const storage = { files, directories, remoteFiles: new Map(Object.entries(options.remoteFiles ?? {})) };
+  const preferences = new Map(Object.entries(options.preferences ?? {}));
+  const preferencesPlugin = createPreferencesPlugin(preferences);
+  const filesystemPlugin = createFilesystemPlugin(storage);
+
   const fake: NativeFake = {
     platform: options.platform ?? "android",
-    plugins: { ...options.plugins },
+    plugins: { Preferences: preferencesPlugin, Filesystem: filesystemPlugin, ...options.plugins },
+    ...storage,
+    preferences,
+    preferencesPlugin,
+    filesystemPlugin,
     getPlatform: () => fake.platform,
     isNativePlatform: () => fake.platform !== "web",
     plugin: <T>(name: string) => fake.plugins[name] as T | undefined,
+    convertFileSrc: (fileUri) => (fileUri.startsWith(FAKE_FILE_ROOT) ? FAKE_WEB_VIEW_FILE_ROOT + fileUri.slice(FAKE_FILE_ROOT.length) : fileUri),
   };
   return fake;
 }

@@ -1,0 +1,1 @@
+export { buildWatchHref, type WatchHrefOptions } from "./watch/watch-href";

@@ -1,0 +1,18 @@
+export { rewriteLegacyPath } from "./legacy-path";
+export {
+  authorHref,
+  buildQueryHref,
+  groupHref,
+  hashtagSearchHref,
+  manuscriptEditHref,
+  type ManuscriptKind,
+  messageSearchHref,
+  messageSettingsHref,
+  messageThreadHref,
+  normalizeHashtag,
+  postHref,
+  profileRelationHref,
+  type ProfileRelationPage,
+  type QueryValue,
+} from "./route-builders";
+export { isSafeInAppPath, toSafeInAppPath } from "./safe-in-app-path";

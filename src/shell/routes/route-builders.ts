@@ -1,0 +1,65 @@
+// Links into the exported pages. A route with an id is prerendered once and reads the id from its
+// query, so features build those links here instead of writing paths and query strings by hand.
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * `path` with the given values as a form-encoded query, in the order given. Missing and null values
+ * and values that are empty as text are left out; without any value left, `path` comes back alone.
+ */
+export function buildQueryHref(path: string, values: Readonly<Record<string, QueryValue>> = {}): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(values)) {
+    if (value === null || value === undefined) continue;
+    const text = String(value);
+    if (text !== "") query.append(name, text);
+  }
+  const serialized = query.toString();
+  return serialized === "" ? path : `${path}?${serialized}`;
+}
+
+export function authorHref(uid: string, fromVideo?: string | null): string {
+  return buildQueryHref("/author", { uid, fromVideo });
+}
+
+export function postHref(postId: string, returnTo?: string | null): string {
+  return buildQueryHref("/discover/post", { id: postId, returnTo });
+}
+
+/** The tag as a search text: surrounding blanks and every leading "#" removed. */
+export function normalizeHashtag(tag: string): string {
+  return tag.trim().replace(/^#+/, "").trim();
+}
+
+export function hashtagSearchHref(tag: string): string {
+  return buildQueryHref("/search", { query: normalizeHashtag(tag) });
+}
+
+export type ProfileRelationPage = "followers" | "following";
+
+export function profileRelationHref(uid: string, page: ProfileRelationPage): string {
+  return buildQueryHref(`/profile/${page}`, { uid });
+}
+
+export function messageThreadHref(threadId: string): string {
+  return buildQueryHref("/social/messages", { threadId });
+}
+
+export function messageSearchHref(threadId: string): string {
+  return buildQueryHref("/social/messages/search", { threadId });
+}
+
+export function messageSettingsHref(threadId: string): string {
+  return buildQueryHref("/social/messages/settings", { threadId });
+}
+
+export function groupHref(groupId: string): string {
+  return buildQueryHref("/social/groups", { groupId });
+}
+
+export type ManuscriptKind = "video" | "post";
+
+/** The edit page of a published work; its exported path keeps the "_" segment and a trailing slash. */
+export function manuscriptEditHref(kind: ManuscriptKind, id: string): string {
+  return buildQueryHref(`/profile/manuscripts/${kind}/_/edit/`, { id });
+}

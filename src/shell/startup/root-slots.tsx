@@ -1,0 +1,26 @@
+"use client";
+
+import type { ReactNode } from "react";
+
+// Places of the root tree and the app frame whose pieces come with later work. Until then each one
+// renders nothing, or only what it wraps.
+
+/** Filled by the back-handler stack, which every bridge and page below it uses. */
+export function BackHandlerProviderSlot({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Filled by the persistent image cache's start-up load. */
+export function ImageCacheBootstrapSlot() {
+  return null;
+}
+
+/** Filled by the continuous recovery of stale interaction locks. */
+export function InteractionRecoverySlot() {
+  return null;
+}
+
+/** Filled by the app frame: scroll root, page transition, bottom navigation and app-wide overlays. */
+export function AppShellSlot({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
