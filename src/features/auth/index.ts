@@ -1,5 +1,5 @@
 // What other areas and the app's routes use of sign-in, registration and accounts.
-export { useAuthStore, ensureAuthReady, useAuthTokenStorageSync, useTokenAutoRefresh, useSessionIntegrityProbe } from "@/core/session";
+export { useAuthStore, ensureAuthReady, useAuthTokenStorageSync, useTokenAutoRefresh, useSessionIntegrityProbe } from "./session/session-access";
 
 export { useRequireAuth, RequireAuthGate } from "./session/require-auth";
 export { useRequireLogin, RequireLoginSheet, ensureLogin, type RequireLoginSheetProps, type RequireLoginSheetState } from "./session/require-login";

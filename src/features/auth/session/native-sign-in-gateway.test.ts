@@ -1,6 +1,7 @@
 // Native Google sign-in end to end against the stand-in backend: the provider (an in-memory plugin)
 // signs the nonce's hash into its token, the real gateway client exchanges it at the stand-in's
 // emulated gateway, and the backend answers the app's session.
+import type { NativeOAuthSession } from "@/core/api/auth-client";
 import { createApiClient } from "@/core/api/create-api-client";
 import { createAuthApi } from "@/core/api/endpoints/auth";
 import { configureRealtimeForTests } from "@/core/realtime";
@@ -21,7 +22,7 @@ afterEach(() => {
 
 function submitThroughStandIn() {
   const auth = createAuthApi(createApiClient({ baseUrl: backend.origin, clientRegion: "global", useAdaptiveTransport: false }));
-  return (input: { provider: "google" | "apple"; accessToken: string; refreshToken: string; expiresAt: number }) =>
+  return (input: NativeOAuthSession) =>
     auth.oauthSessionSubmit({ provider: input.provider, region: "global", refreshToken: input.refreshToken, expiresAt: input.expiresAt, locale: "en" }, { bearerToken: input.accessToken });
 }
 
