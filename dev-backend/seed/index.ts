@@ -27,7 +27,16 @@ import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } f
 import { seedFriendRequests, seedGroupInvitations, seedMessages, seedNotifications, seedThreads, type SeedMessage, type SeedThread } from "./social";
 import { seedTags, type SeedTag } from "./tags";
 import { seedBlocks, seedFollows, seedFriends, seedNotOnboardedUids, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
-import { seedCues, seedHistory, seedVideos, type SeedVideo } from "./videos";
+import { coverFile } from "../media/assets";
+import { signMediaPath, streamPath } from "../media/signing";
+import { cueListFor } from "./cues";
+import { durationMsOf, orientationOf, seedHistory, seedVideos, type SeedVideo } from "./videos";
+
+/** Detail reads a "processing" video answers before its transcoding is done. */
+export const PROCESSING_READS_BEFORE_DONE = 3;
+
+/** A seeded video as one stand-in instance holds it, with its transcoding progress. */
+export type WorldVideo = SeedVideo & { transcodeReadsLeft?: number };
 
 export { SEED_SELF_UID } from "./users";
 export { tagFor } from "./tags";
@@ -41,7 +50,7 @@ export interface SeedWorld {
   follows: [string, string][];
   friends: [string, string][];
   blocks: { blocker: string; blocked: string; blockedAt: string }[];
-  videos: SeedVideo[];
+  videos: WorldVideo[];
   posts: SeedPost[];
   comments: SeedComment[];
   likes: [string, string][];
@@ -64,7 +73,7 @@ export function buildSeedWorld(): SeedWorld {
     follows: seedFollows,
     friends: seedFriends,
     blocks: seedBlocks,
-    videos: seedVideos,
+    videos: seedVideos.map((v): WorldVideo => (v.stream === "processing" ? { ...v, transcodeReadsLeft: PROCESSING_READS_BEFORE_DONE } : v)),
     posts: seedPosts,
     comments: seedComments,
     likes: seedLikes,
@@ -152,8 +161,27 @@ export class SeedView {
     return this.world.comments.filter((c) => c.contentId === contentId && c.status !== "pending").length;
   }
 
-  video(seed: SeedVideo): Video {
+  /** The stream fields as the backend would send them; `detail` reads get a freshly signed address. */
+  private stream(seed: WorldVideo, detail: boolean): Pick<Video, "playUrl" | "transcodeStatus"> {
+    const signed = () => signMediaPath(streamPath(seed.id, seed.media));
+    switch (seed.stream) {
+      case "failed":
+        return { playUrl: "", transcodeStatus: "failed" };
+      case "processing":
+        return (seed.transcodeReadsLeft ?? 0) > 0 ? { playUrl: "", transcodeStatus: "processing" } : { playUrl: signed(), transcodeStatus: "done" };
+      case "no-play-url":
+        return { playUrl: "", transcodeStatus: "done" };
+      case "stale-url":
+        // Lists still carry the address of the old store; only a fresh detail read signs a new one.
+        return { playUrl: detail ? signed() : `/media/videos/${seed.id}/index.m3u8`, transcodeStatus: "done" };
+      default:
+        return { playUrl: signed(), transcodeStatus: "done" };
+    }
+  }
+
+  video(seed: WorldVideo, { detail = false }: { detail?: boolean } = {}): Video {
     const author = this.user(seed.authorId);
+    const orientation = orientationOf(seed);
     return {
       id: seed.id,
       authorId: seed.authorId,
@@ -162,15 +190,15 @@ export class SeedView {
       language: seed.language,
       title: seed.title,
       description: seed.description,
-      coverUrl: `/media/videos/${seed.id}/cover.jpg`,
-      playUrl: `/media/videos/${seed.id}/index.m3u8`,
-      durationMs: seed.durationMs,
-      orientation: seed.orientation,
+      coverUrl: `/media/covers/${coverFile(orientation, seed.cover)}`,
+      ...this.stream(seed, detail),
+      durationMs: durationMsOf(seed),
+      orientation,
       category: seed.category,
       tags: seed.tags,
       contentDisclosureLabels: seed.contentDisclosureLabels ?? ["none"],
       playCount: seed.playCount,
-      likeCount: this.likeCount(seed.id),
+      likeCount: seed.baseLikeCount + this.likeCount(seed.id),
       commentCount: this.commentCount(seed.id),
       shareCount: seed.shareCount,
       createdAt: seed.createdAt,
@@ -178,10 +206,19 @@ export class SeedView {
       isFollowingAuthor: this.follows(seed.authorId),
       accountType: author.accountType,
       mediaProvider: "aliyun_vod",
-      transcodeStatus: "done",
       status: "approved",
       latestModerationDecision: null,
     };
+  }
+
+  /** One detail read: a video still transcoding comes one read closer to done. */
+  videoDetail(seed: WorldVideo): Video {
+    if (seed.stream === "processing" && (seed.transcodeReadsLeft ?? 0) > 0) {
+      const answer = this.video(seed, { detail: true });
+      seed.transcodeReadsLeft = (seed.transcodeReadsLeft ?? 0) - 1;
+      return answer;
+    }
+    return this.video(seed, { detail: true });
   }
 
   videos(): Video[] {
@@ -189,7 +226,7 @@ export class SeedView {
   }
 
   cues(seed: SeedVideo): CueList {
-    return { videoId: seed.id, cues: seedCues(seed), languages: ["en", "zh"] };
+    return cueListFor(seed);
   }
 
   post(seed: SeedPost): Post {

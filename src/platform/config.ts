@@ -40,6 +40,19 @@ export interface BuildSettings {
   googleIosClientId: string | undefined;
   /** Only reported in diagnostics. */
   googleAndroidClientId: string | undefined;
+  /**
+   * Host (with port) of the development video store, whose play URLs are judged by their signed form.
+   * Outside release builds it defaults to the API origin's host: the stand-in backend serves the media.
+   */
+  devVideoHost: string | undefined;
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host.toLowerCase() || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -55,6 +68,9 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     googleWebClientId: text(env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID),
     googleIosClientId: text(env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID),
     googleAndroidClientId: text(env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID),
+    devVideoHost:
+      text(env.NEXT_PUBLIC_DEV_VIDEO_HOST)?.toLowerCase() ??
+      (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
   };
 }
 
@@ -69,6 +85,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
+  NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
 });
 
 /**

@@ -1,6 +1,7 @@
 "use client";
 
 import type { ReactNode } from "react";
+import { LaunchSplash } from "@/shell/launch";
 
 // Bridges that keep app-wide state in step with the world outside the page, mounted once in this
 // order. Each place below renders nothing until its bridge is built into it.
@@ -29,10 +30,6 @@ function AppResumeBridgeSlot() {
 function AppUpdateGateSlot() {
   return null;
 }
-/** Filled by the launch splash. */
-function LaunchSplashSlot() {
-  return null;
-}
 
 export interface AppBridgesProps {
   /** The sign-in feature's session-expiry handling, composed in by the app. */
@@ -49,7 +46,7 @@ export function AppBridges({ sessionExpiredBridge }: AppBridgesProps) {
       <SessionClearedResetSlot />
       <AppResumeBridgeSlot />
       <AppUpdateGateSlot />
-      <LaunchSplashSlot />
+      <LaunchSplash />
     </>
   );
 }

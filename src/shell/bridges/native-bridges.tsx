@@ -1,19 +1,21 @@
 "use client";
 
+import { DismissibleBackInterceptors } from "@/shell/back";
+import { PushNotificationBridge } from "@/shell/notifications";
+
 // The bridges to the native shell, mounted once in this order. Each place below renders nothing
 // until its bridge is built into it.
 
-/** Filled by the realtime notification bridge (local notifications in the background). */
-function PushNotificationBridgeSlot() {
-  return null;
-}
 /** Filled by the deep-link bridge (launch URL and opened URLs). */
 function DeepLinkBridgeSlot() {
   return null;
 }
-/** Filled by the hardware back bridge (with its exit dialog). */
+/**
+ * Filled by the hardware back bridge (with its exit dialog). Until then open overlays still join the
+ * back-interceptor stack, which swipe-back needs on the web too.
+ */
 function HardwareBackBridgeSlot() {
-  return null;
+  return <DismissibleBackInterceptors />;
 }
 /** Filled by the status-bar inset sync. */
 function StatusBarSafeAreaSyncSlot() {
@@ -31,7 +33,7 @@ function KeyboardBridgeSlot() {
 export function NativeBridges() {
   return (
     <>
-      <PushNotificationBridgeSlot />
+      <PushNotificationBridge />
       <DeepLinkBridgeSlot />
       <HardwareBackBridgeSlot />
       <StatusBarSafeAreaSyncSlot />

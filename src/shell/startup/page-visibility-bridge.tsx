@@ -1,15 +1,14 @@
 "use client";
 
 import { useEffect } from "react";
+import { onAppResume } from "@/shell/back";
 
 export const PAGE_HIDDEN_ATTRIBUTE = "data-page-hidden";
 
 /** Subscribes to the native app's resume; returns the unsubscribe function. */
 export type AppResumeSubscriber = (callback: () => void) => () => void;
 
-// The native resume signal comes with the back-handling work; until then only the page's own
-// visibility events are heard (on the web that is all there is).
-const subscribeAppResume: AppResumeSubscriber = () => () => {};
+const subscribeAppResume: AppResumeSubscriber = (callback) => onAppResume(callback);
 
 /**
  * Marks the root element with "data-page-hidden" while the page is in the background, so the style

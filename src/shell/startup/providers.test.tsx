@@ -1,13 +1,23 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { m, motion } from "motion/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reportFrontendError } from "@/core/reporting";
+import { AppRouterContext, type AppRouterInstance } from "next/dist/shared/lib/app-router-context.shared-runtime";
+import type { ReactElement } from "react";
+import { renderWithIntl } from "@/platform/i18n/testing";
 import { useHaptics } from "@/ui/haptics";
 import { useToast } from "@/ui/toast";
 import { nativeHaptics } from "./native-haptics";
 import { Providers } from "./providers";
+
+const router = { push: vi.fn(), replace: vi.fn(), back: vi.fn(), forward: vi.fn(), refresh: vi.fn(), prefetch: vi.fn() } as unknown as AppRouterInstance;
+
+// The bridges inside the tree navigate, so they need the framework's router and the catalogs above them.
+function render(ui: ReactElement) {
+  return renderWithIntl(<AppRouterContext.Provider value={router}>{ui}</AppRouterContext.Provider>);
+}
 
 afterEach(() => {
   vi.restoreAllMocks();

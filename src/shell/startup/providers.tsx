@@ -7,7 +7,9 @@ import { NativeBridges } from "@/shell/bridges/native-bridges";
 import { QueryProvider } from "@/shell/query/query-provider";
 import { MotionProvider } from "./motion-provider";
 import { nativeHaptics } from "./native-haptics";
-import { BackHandlerProviderSlot, ImageCacheBootstrapSlot, InteractionRecoverySlot } from "./root-slots";
+import { BackHandlerProvider } from "@/shell/back";
+import { ImageCacheBootstrap } from "@/shell/image-cache";
+import { InteractionRecoverySlot } from "./root-slots";
 
 export interface ProvidersProps {
   children?: ReactNode;
@@ -24,13 +26,13 @@ export function Providers({ children, sessionExpiredBridge }: ProvidersProps) {
     <QueryProvider>
       <MotionProvider>
         <HapticsProvider value={nativeHaptics}>
-          <BackHandlerProviderSlot>
+          <BackHandlerProvider>
             <NativeBridges />
             <AppBridges sessionExpiredBridge={sessionExpiredBridge} />
-            <ImageCacheBootstrapSlot />
+            <ImageCacheBootstrap />
             <InteractionRecoverySlot />
             {children}
-          </BackHandlerProviderSlot>
+          </BackHandlerProvider>
         </HapticsProvider>
       </MotionProvider>
     </QueryProvider>

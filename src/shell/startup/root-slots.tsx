@@ -5,16 +5,6 @@ import type { ReactNode } from "react";
 // Places of the root tree and the app frame whose pieces come with later work. Until then each one
 // renders nothing, or only what it wraps.
 
-/** Filled by the back-handler stack, which every bridge and page below it uses. */
-export function BackHandlerProviderSlot({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
-
-/** Filled by the persistent image cache's start-up load. */
-export function ImageCacheBootstrapSlot() {
-  return null;
-}
-
 /** Filled by the continuous recovery of stale interaction locks. */
 export function InteractionRecoverySlot() {
   return null;
