@@ -5,6 +5,7 @@ import { ApiError } from "@/core/api/api-error";
 import { wireProfile } from "@/core/records/testing";
 import type { AuthSession } from "@/core/records";
 import { onAccountChange, useAuthStore } from "@/core/session";
+import { useFeedStore } from "@/features/feed";
 import {
   authQueryKeys,
   useCommitSession,
@@ -209,6 +210,25 @@ describe("signing out and deactivating", () => {
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(warn.mock.calls[0][0]).toBe("[auth] background logout revoke failed");
     expect(typeof warn.mock.calls[0][1]).toBe("string");
+  });
+
+  it("sign-out and a switch empty the feed's account mirrors but keep resume positions", async () => {
+    remember(session(bob, "at-bob"), session());
+    vi.spyOn(authApi, "logoutWithAccessToken").mockResolvedValue({ ok: true });
+    const { wrapper } = setup();
+    const { result: switcher } = renderHook(() => useSwitchAccount(), { wrapper });
+    const { result: logout } = renderHook(() => useLogout(), { wrapper });
+    const mark = () =>
+      act(() => {
+        useFeedStore.getState().setLiked("v1", true, 3);
+        useFeedStore.getState().setResume("v1", 4200);
+      });
+    mark();
+    await act(async () => void (await switcher.current.mutateAsync("u_bob")));
+    expect(useFeedStore.getState().likedMap).toEqual({});
+    mark();
+    await act(async () => void (await logout.current.mutateAsync()));
+    expect(useFeedStore.getState()).toMatchObject({ likedMap: {}, likeCountMap: {}, resume: { v1: 4200 } });
   });
 
   it("deactivation leaves no saved account behind", async () => {
