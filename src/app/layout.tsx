@@ -9,7 +9,7 @@ import { PageVisibilityBridge } from "@/shell/startup/page-visibility-bridge";
 import { Providers } from "@/shell/startup/providers";
 import { PRE_PAINT_THEME_SCRIPT } from "@/shell/startup/theme-script";
 import "./globals.css";
-import { SessionExpiredBridge } from "@/features/auth";
+import { SessionExpiredBridge } from "@/features/auth/session/session-expired-bridge";
 
 export const metadata: Metadata = {
   title: "Quorvane",
