@@ -155,20 +155,20 @@ describe("interactions", () => {
   it("applies likes of one device in the order they arrived, even when the first is handled last", async () => {
     const token = "token-like-order";
     const device = "dev_likeorder";
-    const [, base] = await likeState("v_009", token);
+    const [, base] = await likeState("v_016", token);
     await fetch(`${backend.origin}/__dev/faults`, {
       method: "POST",
-      body: JSON.stringify({ path: "content/interaction/like/v_009/add", mode: "slow", delayMs: 300, times: 1, deviceId: device }),
+      body: JSON.stringify({ path: "content/interaction/like/v_016/add", mode: "slow", delayMs: 300, times: 1, deviceId: device }),
     });
-    const slowAdd = call("POST", "content/interaction/like/v_009/add", undefined, { token, device });
+    const slowAdd = call("POST", "content/interaction/like/v_016/add", undefined, { token, device });
     await new Promise((r) => setTimeout(r, 50));
-    const remove = await call("POST", "content/interaction/like/v_009/remove", undefined, { token, device });
+    const remove = await call("POST", "content/interaction/like/v_016/remove", undefined, { token, device });
     expect(remove.data).toEqual({ liked: false, likeCount: base });
     // The add arrived first, so the later remove has the last word.
     expect((await slowAdd).data).toEqual({ liked: false, likeCount: base });
-    expect(await likeState("v_009", token)).toEqual([false, base]);
+    expect(await likeState("v_016", token)).toEqual([false, base]);
 
-    const add = await call("POST", "content/interaction/like/v_009/add", undefined, { token, device });
+    const add = await call("POST", "content/interaction/like/v_016/add", undefined, { token, device });
     expect(add.data).toEqual({ liked: true, likeCount: base + 1 });
   });
 

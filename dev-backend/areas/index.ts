@@ -3,7 +3,10 @@ import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerFeedArea } from "./feed";
+import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
+import { registerSpeechArea } from "./speech";
+import { registerWordbookArea } from "./wordbook";
 
 export type AreaRegistrar = (router: Router, state: DevState) => void;
 
@@ -11,4 +14,7 @@ export const areas: AreaRegistrar[] = [
   ...seededReadAreas,
   registerAuthArea,
   registerFeedArea,
+  registerSpeechArea,
+  registerWordbookArea,
+  registerReleaseArea,
 ];

@@ -23,10 +23,11 @@ import type {
 import { NOTIFICATION_CATEGORY_KINDS } from "../../src/core/records";
 import type { DevState } from "../state";
 import { seedDictionary, seedWordbook, type SeedDictionaryEntry } from "./dictionary";
+import { seedLearnerHistory, seedLearnerLikes } from "./learner";
 import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } from "./posts";
 import { seedFriendRequests, seedGroupInvitations, seedMessages, seedNotifications, seedThreads, type SeedMessage, type SeedThread } from "./social";
 import { seedTags, type SeedTag } from "./tags";
-import { seedBlocks, seedFollows, seedFriends, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
+import { seedBlocks, seedFollows, seedFriends, seedNotOnboardedUids, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
 import { coverFile } from "../media/assets";
 import { signMediaPath, streamPath } from "../media/signing";
 import { cueListFor } from "./cues";
@@ -63,6 +64,8 @@ export interface SeedWorld {
   groupInvitations: typeof seedGroupInvitations;
   notifications: typeof seedNotifications;
   history: typeof seedHistory;
+  /** Accounts that have not finished onboarding; a new account joins it. */
+  notOnboarded: string[];
 }
 
 export function buildSeedWorld(): SeedWorld {
@@ -74,7 +77,7 @@ export function buildSeedWorld(): SeedWorld {
     videos: seedVideos.map((v): WorldVideo => (v.stream === "processing" ? { ...v, transcodeReadsLeft: PROCESSING_READS_BEFORE_DONE } : v)),
     posts: seedPosts,
     comments: seedComments,
-    likes: seedLikes,
+    likes: [...seedLikes, ...seedLearnerLikes],
     dictionary: seedDictionary,
     wordbook: seedWordbook,
     tags: seedTags,
@@ -83,7 +86,8 @@ export function buildSeedWorld(): SeedWorld {
     friendRequests: seedFriendRequests,
     groupInvitations: seedGroupInvitations,
     notifications: seedNotifications,
-    history: seedHistory,
+    history: [...seedHistory, ...seedLearnerHistory],
+    notOnboarded: seedNotOnboardedUids,
   });
 }
 
@@ -127,7 +131,7 @@ export class SeedView {
       isFollowing: this.follows(uid),
       isSelf: this.viewer === uid,
       hasVerifiedIdentity: seedVerifiedUids.includes(uid),
-      hasOnboarded: true,
+      hasOnboarded: !this.world.notOnboarded.includes(uid),
       profileLikesVisibility: seedPrivateLikesUids.includes(uid) ? "private" : "public",
       canViewProfileLikes: !seedPrivateLikesUids.includes(uid) || this.viewer === uid,
     };

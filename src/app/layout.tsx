@@ -7,6 +7,7 @@ import { PageVisibilityBridge } from "@/shell/startup/page-visibility-bridge";
 import { Providers } from "@/shell/startup/providers";
 import { PRE_PAINT_THEME_SCRIPT } from "@/shell/startup/theme-script";
 import "./globals.css";
+import { SessionExpiredBridge } from "@/features/auth/session/session-expired-bridge";
 
 export const metadata: Metadata = {
   title: "Quorvane",
@@ -60,8 +61,8 @@ export default function RootLayout({ children }: { children: ReactNode }) {
       </head>
       <body>
         <RootI18nGate>
-          {/* Feature pieces of the tree are composed in here, e.g. sessionExpiredBridge={<SessionExpiredBridge />}. */}
-          <Providers>{children}</Providers>
+          {/* Feature pieces of the tree are composed in here: the shell may not import features. */}
+          <Providers sessionExpiredBridge={<SessionExpiredBridge />}>{children}</Providers>
         </RootI18nGate>
         <NativeSplashHider />
         <PageVisibilityBridge />
