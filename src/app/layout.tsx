@@ -8,6 +8,7 @@ import { NativeSplashHider } from "@/shell/startup/native-splash-hider";
 import { PageVisibilityBridge } from "@/shell/startup/page-visibility-bridge";
 import { Providers } from "@/shell/startup/providers";
 import { PRE_PAINT_THEME_SCRIPT } from "@/shell/startup/theme-script";
+import { AccountStateReset, FeedLastWatchSessionInit } from "./app-bridge-pieces";
 import "./globals.css";
 import { SessionExpiredBridge } from "@/features/auth";
 
@@ -64,7 +65,13 @@ export default function RootLayout({ children }: { children: ReactNode }) {
       <body>
         <I18nClientGate defaultLocale={i18nRouting.defaultLocale} defaultMessages={en}>
           {/* Feature pieces of the tree are composed in here: the shell may not import features. */}
-          <Providers sessionExpiredBridge={<SessionExpiredBridge />}>{children}</Providers>
+          <Providers
+            sessionExpiredBridge={<SessionExpiredBridge />}
+            lastWatchSessionInit={<FeedLastWatchSessionInit />}
+            sessionClearedReset={<AccountStateReset />}
+          >
+            {children}
+          </Providers>
         </I18nClientGate>
         <NativeSplashHider />
         <PageVisibilityBridge />
