@@ -6,6 +6,7 @@ import { NativeSplashHider } from "@/shell/startup/native-splash-hider";
 import { PageVisibilityBridge } from "@/shell/startup/page-visibility-bridge";
 import { Providers } from "@/shell/startup/providers";
 import { PRE_PAINT_THEME_SCRIPT } from "@/shell/startup/theme-script";
+import { AccountStateReset, FeedLastWatchSessionInit } from "./app-bridge-pieces";
 import "./globals.css";
 import { SessionExpiredBridge } from "@/features/auth/session/session-expired-bridge";
 
@@ -62,7 +63,13 @@ export default function RootLayout({ children }: { children: ReactNode }) {
       <body>
         <RootI18nGate>
           {/* Feature pieces of the tree are composed in here: the shell may not import features. */}
-          <Providers sessionExpiredBridge={<SessionExpiredBridge />}>{children}</Providers>
+          <Providers
+            sessionExpiredBridge={<SessionExpiredBridge />}
+            lastWatchSessionInit={<FeedLastWatchSessionInit />}
+            sessionClearedReset={<AccountStateReset />}
+          >
+            {children}
+          </Providers>
         </RootI18nGate>
         <NativeSplashHider />
         <PageVisibilityBridge />
