@@ -42,9 +42,15 @@ export interface BuildSettings {
   errorReportingScriptUrl: string | undefined;
   /** Origin of the video CDN, for preconnect hints. */
   videoCdnOrigin: string | undefined;
-  /** Public web origin used in share links. */
+  /** Public web origin of the service's site; share links use it unless `shareWebOrigin` is set. */
   webOrigin: string | undefined;
+  /** Origin of share links when they live apart from the site. */
+  shareWebOrigin: string | undefined;
+  /** Where appeals can be written to when the appeal form fails. */
+  supportEmail: string;
 }
+
+export const DEFAULT_SUPPORT_EMAIL = "support@quorvane.app";
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const settingsEnv = appEnv(env.NEXT_PUBLIC_APP_ENV);
@@ -58,6 +64,8 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     errorReportingScriptUrl: text(env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL),
     videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
+    shareWebOrigin: text(env.NEXT_PUBLIC_SHARE_WEB_ORIGIN),
+    supportEmail: text(env.NEXT_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
   };
 }
 
@@ -71,4 +79,6 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL: process.env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL,
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
+  NEXT_PUBLIC_SHARE_WEB_ORIGIN: process.env.NEXT_PUBLIC_SHARE_WEB_ORIGIN,
+  NEXT_PUBLIC_SUPPORT_EMAIL: process.env.NEXT_PUBLIC_SUPPORT_EMAIL,
 });
