@@ -191,7 +191,6 @@ describe("ShareChannelRow", () => {
 
   it("says the copy failed and reports nothing when the clipboard refuses", async () => {
     vi.stubGlobal("navigator", { ...navigator, clipboard: { writeText: async () => Promise.reject(new Error("denied")) } });
-    vi.spyOn(document, "execCommand").mockReturnValue(false);
     const onCompleted = vi.fn();
     const backend = renderRow(<ShareChannelRow target={post} region="global" onCompleted={onCompleted} />);
     fireEvent.click(screen.getByRole("button", { name: "Copy link" }));
