@@ -58,7 +58,8 @@ export function registerContentArea(router: Router, state: DevState): void {
   });
 
   for (const comment of world.comments) {
-    router.get(`content/comment/message/${comment.id}/summary`, (req) => {
+    // Ids travel percent-encoded in paths; some seeded ones hold quotes and backslashes.
+    router.get(`content/comment/message/${encodeURIComponent(comment.id)}/summary`, (req) => {
       const view = viewFor(state, req);
       const parent = comment.parentId ? world.comments.find((c) => c.id === comment.parentId) : undefined;
       return ok(withOrigin(req, { comment: view.comment(comment), parentComment: parent ? view.comment(parent) : null }));

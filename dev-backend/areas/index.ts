@@ -2,6 +2,7 @@
 import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
+import { registerDiscoverArea } from "./discover";
 import { registerFeedArea } from "./feed";
 import { seededReadAreas } from "./seeded-reads";
 
@@ -11,4 +12,5 @@ export const areas: AreaRegistrar[] = [
   ...seededReadAreas,
   registerAuthArea,
   registerFeedArea,
+  registerDiscoverArea,
 ];
