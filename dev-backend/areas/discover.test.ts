@@ -31,6 +31,8 @@ async function call(method: "GET" | "POST", path: string, options: { token?: str
     headers,
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
+  // Answers are read loosely here; the schemas check the records that matter.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return (await response.json()) as { code: number; data: any };
 }
 
