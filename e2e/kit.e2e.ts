@@ -264,7 +264,7 @@ test("the exported app serves the symbol font from its own files", async ({ page
     const url = new URL(request.url());
     if (url.protocol.startsWith("http")) hosts.add(url.hostname);
   });
-  await page.goto("/");
+  await page.goto("/feed/recommend/");
   await page.evaluate(async () => {
     const span = document.createElement("span");
     span.className = "material-symbols-rounded";

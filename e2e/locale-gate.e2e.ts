@@ -1,12 +1,13 @@
 import { expect, test } from "@playwright/test";
 
 // The exported page ships with lang "en" and no content; the gate fills both once a catalog is in.
+// "/" shows the hand-over screen first, then the feed frame, whose heading comes from the catalog.
 async function watchFirstContent(page: import("@playwright/test").Page) {
   await page.addInitScript(() => {
     const seen: { lang: string; ready: string | null }[] = [];
     (window as unknown as { __firstContent: typeof seen }).__firstContent = seen;
     new MutationObserver(() => {
-      if (seen.length === 0 && document.querySelector("[data-testid=home]")) {
+      if (seen.length === 0 && document.querySelector("[data-testid=root-index-handoff]")) {
         const root = document.documentElement;
         seen.push({ lang: root.lang, ready: root.getAttribute("data-quorvane-client-ready") });
       }
@@ -24,10 +25,9 @@ test.describe("Chinese device", () => {
     await watchFirstContent(page);
     const html = await (await page.request.get("/")).text();
     // The prerendered page carries the English catalog for the gate, but no rendered screen.
-    expect(html).not.toContain('data-testid="home"');
+    expect(html).not.toContain('data-testid="root-index-handoff"');
     await page.goto("/");
-    await expect(page.getByRole("heading", { level: 1 })).toHaveText("青语舟");
-    await expect(page.getByText("短视频边刷边学外语")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("推荐");
     await expect(page.locator("html")).toHaveAttribute("lang", "zh");
     await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
     expect(await firstContent(page)).toEqual({ lang: "zh", ready: "true" });
@@ -39,7 +39,7 @@ test.describe("Chinese device", () => {
       localStorage.setItem("quorvane.locale.source", "manual");
     });
     await page.goto("/");
-    await expect(page.getByText("Short videos that teach you a language")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Recommended");
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
   });
 
@@ -56,7 +56,7 @@ test.describe("Chinese device", () => {
       return route.fulfill({ response, body });
     });
     await page.goto("/");
-    await expect(page.getByText("Short videos that teach you a language")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Recommended");
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
     expect(warnings.some((text) => text.includes("[i18n] failed to load locale messages"))).toBe(true);
@@ -73,7 +73,7 @@ test.describe("English device", () => {
       if (response.url().endsWith(".js") && (await response.text()).includes("短视频边刷边学外语")) chineseChunks.push(response.url());
     });
     await page.goto("/");
-    await expect(page.getByText("Short videos that teach you a language")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Recommended");
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
     expect(await firstContent(page)).toEqual({ lang: "en", ready: "true" });
@@ -82,13 +82,13 @@ test.describe("English device", () => {
   });
 
   test("switches to Chinese in place when the locale change event arrives", async ({ page }) => {
-    await page.goto("/");
-    await expect(page.getByText("Short videos that teach you a language")).toBeVisible();
+    await page.goto("/feed/recommend/");
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Recommended");
     // Tag the rendered screen: an in-place swap keeps the same element, a remount would not.
-    await page.getByTestId("home").evaluate((el) => el.setAttribute("data-before-switch", ""));
+    await page.getByTestId("feed-tab-frame").evaluate((el) => el.setAttribute("data-before-switch", ""));
     await page.evaluate(() => window.dispatchEvent(new CustomEvent("quorvane:client-locale-change", { detail: { locale: "zh" } })));
-    await expect(page.getByText("短视频边刷边学外语")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("推荐");
     await expect(page.locator("html")).toHaveAttribute("lang", "zh");
-    await expect(page.getByTestId("home")).toHaveAttribute("data-before-switch", "");
+    await expect(page.getByTestId("feed-tab-frame")).toHaveAttribute("data-before-switch", "");
   });
 });

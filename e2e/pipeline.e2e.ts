@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
 
@@ -8,19 +8,31 @@ interface LoggedRequest {
   headers: Record<string, string>;
 }
 
-test("a request made by the page reaches the stand-in backend with the client headers", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("home")).toBeVisible();
-  await expect(page.getByTestId("backend-status")).toHaveAttribute("data-status", "ok");
+/** The feed requests the backend has seen from this page's device, once there is at least one. */
+async function feedRequestsOf(page: Page): Promise<{ device: string | null; session: string | null; feed: LoggedRequest[] }> {
+  let found: { device: string | null; session: string | null; feed: LoggedRequest[] } = { device: null, session: null, feed: [] };
+  await expect
+    .poll(async () => {
+      const ids = await page.evaluate(() => ({
+        device: localStorage.getItem("quorvane.client.deviceId"),
+        session: sessionStorage.getItem("quorvane.client.sessionId"),
+      }));
+      if (!ids.device) return 0;
+      const log = (await (await page.request.get(`${backend}/__dev/requests?deviceId=${ids.device}`)).json()) as LoggedRequest[];
+      found = { ...ids, feed: log.filter((r) => r.method === "POST" && r.path === "content/video/feed/list") };
+      return found.feed.length;
+    })
+    .toBeGreaterThan(0);
+  return found;
+}
 
-  const ids = await page.evaluate(() => ({
-    device: localStorage.getItem("quorvane.client.deviceId"),
-    session: sessionStorage.getItem("quorvane.client.sessionId"),
-  }));
+test("the first screen's request reaches the stand-in backend with the client headers", async ({ page }) => {
+  // Opened at "/", as the app starts: the hand-over lands on the feed, which asks the backend.
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/feed\/recommend\/?$/);
+  const ids = await feedRequestsOf(page);
   expect(ids.device).toMatch(/^dev_/);
-  const log = (await (await page.request.get(`${backend}/__dev/requests?deviceId=${ids.device}`)).json()) as LoggedRequest[];
-  const feed = log.find((r) => r.method === "POST" && r.path === "content/video/feed/list");
-  expect(feed).toBeDefined();
+  const feed = ids.feed[0];
   expect(feed!.headers).toMatchObject({
     "x-device-id": ids.device,
     "x-client-session-id": ids.session,
@@ -38,11 +50,8 @@ test("kids mode and history settings reach the backend on the next request", asy
   await page.addInitScript(() => {
     localStorage.setItem("quorvane.settings", JSON.stringify({ state: { theme: "light", fontScale: 0.9375, kidsMode: true, browseHistoryEnabled: false }, version: 1 }));
   });
-  await page.goto("/");
-  await expect(page.getByTestId("backend-status")).toHaveAttribute("data-status", "ok");
-  const device = await page.evaluate(() => localStorage.getItem("quorvane.client.deviceId"));
-  const log = (await (await page.request.get(`${backend}/__dev/requests?deviceId=${device}`)).json()) as LoggedRequest[];
-  const feed = log.find((r) => r.path === "content/video/feed/list")!;
+  await page.goto("/feed/recommend/");
+  const feed = (await feedRequestsOf(page)).feed[0];
   expect(feed.headers["x-kids-mode"]).toBe("1");
   expect(feed.headers["x-browse-history-enabled"]).toBe("0");
 });

@@ -1,28 +1,72 @@
 import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
-import { I18nClientGate } from "@/platform/i18n/i18n-client-gate";
+import { buildSettings } from "@/platform/config";
 import en from "@/platform/i18n/en.json";
+import { I18nClientGate } from "@/platform/i18n/i18n-client-gate";
 import { i18nRouting } from "@/platform/i18n/routing";
+import { NativeSplashHider } from "@/shell/startup/native-splash-hider";
+import { PageVisibilityBridge } from "@/shell/startup/page-visibility-bridge";
+import { Providers } from "@/shell/startup/providers";
+import { PRE_PAINT_THEME_SCRIPT } from "@/shell/startup/theme-script";
 import "./globals.css";
 
 export const metadata: Metadata = {
   title: "Quorvane",
-  description: "Learn a language through short videos.",
+  description: "Short videos that teach you a language",
+  robots: "noindex",
+  manifest: "/manifest.json",
+  appleWebApp: { capable: true, title: "Quorvane", statusBarStyle: "default" },
+  icons: {
+    icon: [
+      { url: "/favicon.ico", sizes: "32x32" },
+      { url: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+      { url: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+    ],
+    apple: "/apple-touch-icon.png",
+  },
 };
 
 export const viewport: Viewport = {
-  width: "device-width",
-  initialScale: 1,
-  viewportFit: "cover",
+  // One content value in this exact order; the framework would otherwise order the parts its own way.
+  width: "device-width, initial-scale=1, viewport-fit=cover, user-scalable=no",
+  initialScale: undefined,
+  themeColor: [
+    { media: "(prefers-color-scheme: light)", color: "#1A73E8" },
+    { media: "(prefers-color-scheme: dark)", color: "#1A1B20" },
+  ],
 };
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" || url.protocol === "http:" ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const videoCdnOrigin = originOf(buildSettings.videoCdnOrigin);
 
 export default function RootLayout({ children }: { children: ReactNode }) {
   return (
     <html lang="en" suppressHydrationWarning>
+      <head>
+        {videoCdnOrigin ? (
+          <>
+            <link rel="preconnect" href={videoCdnOrigin} crossOrigin="anonymous" />
+            <link rel="dns-prefetch" href={videoCdnOrigin} />
+          </>
+        ) : null}
+        <script id="quorvane-pre-paint-theme" dangerouslySetInnerHTML={{ __html: PRE_PAINT_THEME_SCRIPT }} />
+      </head>
       <body>
         <I18nClientGate defaultLocale={i18nRouting.defaultLocale} defaultMessages={en}>
-          {children}
+          {/* Feature pieces of the tree are composed in here, e.g. sessionExpiredBridge={<SessionExpiredBridge />}. */}
+          <Providers>{children}</Providers>
         </I18nClientGate>
+        <NativeSplashHider />
+        <PageVisibilityBridge />
       </body>
     </html>
   );

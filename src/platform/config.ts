@@ -14,12 +14,6 @@ function text(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  const v = text(value)?.toLowerCase();
-  if (v === undefined) return fallback;
-  return v === "1" || v === "true" || v === "yes" || v === "on";
-}
-
 function region(value: string | undefined): Region {
   return text(value)?.toLowerCase() === "cn" ? "cn" : "global";
 }
@@ -37,9 +31,6 @@ export interface BuildSettings {
   /** Database gateway (realtime, identity-token sign-in). Both unset: realtime stays off. */
   gatewayUrl: string | undefined;
   gatewayAnonKey: string | undefined;
-  /** Front-end error reporting to the monitoring agent. */
-  errorReportingEnabled: boolean;
-  errorReportingScriptUrl: string | undefined;
   /** Origin of the video CDN, for preconnect hints. */
   videoCdnOrigin: string | undefined;
   /** Public web origin of the service's site; share links use it unless `shareWebOrigin` is set. */
@@ -60,8 +51,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     region: region(env.NEXT_PUBLIC_REGION),
     gatewayUrl: text(env.NEXT_PUBLIC_GATEWAY_URL),
     gatewayAnonKey: text(env.NEXT_PUBLIC_GATEWAY_ANON_KEY),
-    errorReportingEnabled: flag(env.NEXT_PUBLIC_ERROR_REPORTING, false),
-    errorReportingScriptUrl: text(env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL),
     videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
     shareWebOrigin: text(env.NEXT_PUBLIC_SHARE_WEB_ORIGIN),
@@ -75,10 +64,37 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_REGION: process.env.NEXT_PUBLIC_REGION,
   NEXT_PUBLIC_GATEWAY_URL: process.env.NEXT_PUBLIC_GATEWAY_URL,
   NEXT_PUBLIC_GATEWAY_ANON_KEY: process.env.NEXT_PUBLIC_GATEWAY_ANON_KEY,
-  NEXT_PUBLIC_ERROR_REPORTING: process.env.NEXT_PUBLIC_ERROR_REPORTING,
-  NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL: process.env.NEXT_PUBLIC_ERROR_REPORTING_SCRIPT_URL,
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
   NEXT_PUBLIC_SHARE_WEB_ORIGIN: process.env.NEXT_PUBLIC_SHARE_WEB_ORIGIN,
   NEXT_PUBLIC_SUPPORT_EMAIL: process.env.NEXT_PUBLIC_SUPPORT_EMAIL,
 });
+
+/**
+ * The error-reporting switch, the monitoring agent's settings and the build's identity, under the
+ * names the reporter reads (each one set as NEXT_PUBLIC_<name>). Passed on raw: the reporter decides
+ * which of several alternatives wins, and a setting that is defined but blank counts there.
+ */
+export const publicMonitoringEnv: Readonly<Record<string, string | undefined>> = {
+  LOGGING_ENABLED: process.env.NEXT_PUBLIC_LOGGING_ENABLED,
+  ARMS_RUM_PID: process.env.NEXT_PUBLIC_ARMS_RUM_PID,
+  ARMS_PID: process.env.NEXT_PUBLIC_ARMS_PID,
+  ARMS_APP_ID: process.env.NEXT_PUBLIC_ARMS_APP_ID,
+  ARMS_RUM_REGION: process.env.NEXT_PUBLIC_ARMS_RUM_REGION,
+  ARMS_REGION: process.env.NEXT_PUBLIC_ARMS_REGION,
+  ARMS_RUM_ENDPOINT: process.env.NEXT_PUBLIC_ARMS_RUM_ENDPOINT,
+  ARMS_ENDPOINT: process.env.NEXT_PUBLIC_ARMS_ENDPOINT,
+  ARMS_RUM_ENV: process.env.NEXT_PUBLIC_ARMS_RUM_ENV,
+  ARMS_ENV: process.env.NEXT_PUBLIC_ARMS_ENV,
+  DEPLOYMENT_ENV: process.env.NEXT_PUBLIC_DEPLOYMENT_ENV,
+  ARMS_RUM_SCRIPT_URL: process.env.NEXT_PUBLIC_ARMS_RUM_SCRIPT_URL,
+  ARMS_SCRIPT_URL: process.env.NEXT_PUBLIC_ARMS_SCRIPT_URL,
+  ARMS_RUM_SCRIPT_INTEGRITY: process.env.NEXT_PUBLIC_ARMS_RUM_SCRIPT_INTEGRITY,
+  BUILD_ID: process.env.NEXT_PUBLIC_BUILD_ID,
+  GIT_COMMIT_SHA: process.env.NEXT_PUBLIC_GIT_COMMIT_SHA,
+  COMMIT_SHA: process.env.NEXT_PUBLIC_COMMIT_SHA,
+  RELEASE_VERSION: process.env.NEXT_PUBLIC_RELEASE_VERSION,
+  APP_VERSION: process.env.NEXT_PUBLIC_APP_VERSION,
+  OS_VERSION: process.env.NEXT_PUBLIC_OS_VERSION,
+  CLIENT_PLATFORM: process.env.NEXT_PUBLIC_CLIENT_PLATFORM,
+};

@@ -1,5 +1,6 @@
 "use client";
-// Start-up check that the configured backend answers; replaced by the real start-up later.
+// Start-up check that the configured backend answers with the client headers; the feed grid's own
+// requests take its place.
 import { useEffect, useState } from "react";
 import { api } from "@/core/api";
 

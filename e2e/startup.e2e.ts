@@ -1,0 +1,165 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The theme attribute as it stood when the parser reached the body, before anything could be painted.
+async function recordThemeAtBody(page: Page, stored?: string) {
+  await page.addInitScript((value) => {
+    if (value !== null) localStorage.setItem("quorvane.settings", value);
+    const seen = { atBody: "unset" as string | null };
+    (window as unknown as { __theme: typeof seen }).__theme = seen;
+    new MutationObserver((_records, observer) => {
+      if (document.body) {
+        seen.atBody = document.documentElement.getAttribute("data-theme");
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, stored ?? null);
+}
+
+const themeAtBody = (page: Page) => page.evaluate(() => (window as unknown as { __theme: { atBody: string | null } }).__theme.atBody);
+const settings = (theme: string) => JSON.stringify({ state: { theme, fontScale: 0.9375, kidsMode: false, browseHistoryEnabled: true }, version: 1 });
+
+test.describe("theme before the first paint", () => {
+  for (const [label, stored, scheme, expected] of [
+    ["no settings entry", undefined, "dark", "light"],
+    ["a stored dark theme", settings("dark"), "light", "dark"],
+    ["a stored system theme under a dark scheme", settings("system"), "dark", "dark"],
+    ["a stored system theme under a light scheme", settings("system"), "light", "light"],
+    ["an entry that is not JSON", "{not json", "dark", "light"],
+    ["an unknown stored theme", settings("sepia"), "dark", "light"],
+  ] as const) {
+    test(`${label} gives ${expected}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await recordThemeAtBody(page, stored);
+      await page.goto("/feed/recommend/");
+      await expect(page.getByTestId("feed-tab-frame")).toBeAttached();
+      expect(await themeAtBody(page)).toBe(expected);
+      await expect(page.locator("html")).toHaveAttribute("data-theme", expected);
+    });
+  }
+});
+
+test("opening / hands over to /feed/recommend and leaves no entry for /", async ({ page }) => {
+  await page.addInitScript(() => {
+    if (location.pathname === "/") (window as unknown as { __lengthAtStart: number }).__lengthAtStart = history.length;
+  });
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/feed\/recommend\/?$/);
+  await expect(page.getByTestId("feed-tab-frame")).toHaveAttribute("data-feed-tab", "recommend");
+  await expect(page.getByTestId("root-index-handoff")).toHaveCount(0);
+  // Replaced, not pushed: the history is as long as when "/" opened, and back leaves the app's pages.
+  expect(await page.evaluate(() => history.length - (window as unknown as { __lengthAtStart: number }).__lengthAtStart)).toBe(0);
+  await page.goBack();
+  expect(page.url()).toBe("about:blank");
+});
+
+test("the hand-over screen shows the brand and tells screen readers it is loading", async ({ page }) => {
+  // Hold the feed page's code back until the hand-over screen has been looked at.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(/\/_next\/static\/chunks\/.*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes("feed-tab-frame")) {
+      held += 1;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.goto("/");
+  const handoff = page.getByTestId("root-index-handoff");
+  await expect(handoff).toBeVisible();
+  await expect(handoff).toHaveText("Loading");
+  await expect(handoff).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect(handoff.locator("[data-slot=brand-logo]")).toHaveAttribute("aria-hidden", "true");
+  await expect.poll(() => handoff.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  expect(held).toBeGreaterThan(0);
+  release();
+  await expect(page.getByTestId("feed-tab-frame")).toBeVisible();
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+});
+
+interface HeadFacts {
+  lang: string;
+  title: string;
+  metas: Record<string, string>;
+  themeColors: [string | null, string | null][];
+  links: [string, string, string | null, string | null][];
+  lastHeadScript: { inline: boolean; id: string };
+  visibleBodyText: string;
+}
+
+test.describe("the page head", () => {
+  for (const path of ["/", "/feed/recommend/", "/feed/category/", "/dev/network/"]) {
+    test(`${path} carries the shared head`, async ({ page }) => {
+      const html = await (await page.request.get(path)).text();
+      await page.goto("about:blank");
+      const facts = await page.evaluate((source): HeadFacts => {
+        const doc = new DOMParser().parseFromString(source, "text/html");
+        const metas: Record<string, string> = {};
+        for (const meta of doc.head.querySelectorAll("meta[name]")) {
+          if (meta.getAttribute("name") !== "theme-color") metas[meta.getAttribute("name")!] = meta.getAttribute("content") ?? "";
+        }
+        const scripts = [...doc.head.querySelectorAll("script:not([nomodule])")];
+        const last = scripts.at(-1)!;
+        const body = doc.body.cloneNode(true) as HTMLElement;
+        body.querySelectorAll("script, [hidden]").forEach((el) => el.remove());
+        return {
+          lang: doc.documentElement.lang,
+          title: doc.title,
+          metas,
+          themeColors: [...doc.head.querySelectorAll('meta[name="theme-color"]')].map((m) => [m.getAttribute("content"), m.getAttribute("media")]),
+          links: [...doc.head.querySelectorAll("link[rel=manifest], link[rel=icon], link[rel=apple-touch-icon]")].map((l) => [
+            l.getAttribute("rel")!,
+            l.getAttribute("href")!,
+            l.getAttribute("sizes"),
+            l.getAttribute("type"),
+          ]),
+          lastHeadScript: { inline: !last.hasAttribute("src"), id: last.id },
+          visibleBodyText: body.textContent ?? "",
+        };
+      }, html);
+
+      expect(facts.lang).toBe("en");
+      expect(facts.title).toBe("Quorvane");
+      expect(facts.metas).toMatchObject({
+        viewport: "width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no",
+        robots: "noindex",
+        description: "Short videos that teach you a language",
+        "mobile-web-app-capable": "yes",
+        "apple-mobile-web-app-title": "Quorvane",
+        "apple-mobile-web-app-status-bar-style": "default",
+      });
+      expect(facts.themeColors).toEqual([
+        ["#1A73E8", "(prefers-color-scheme: light)"],
+        ["#1A1B20", "(prefers-color-scheme: dark)"],
+      ]);
+      expect(facts.links).toEqual([
+        ["manifest", "/manifest.json", null, null],
+        ["icon", "/favicon.ico", "32x32", null],
+        ["icon", "/icons/icon-192.png", "192x192", "image/png"],
+        ["icon", "/icons/icon-512.png", "512x512", "image/png"],
+        ["apple-touch-icon", "/apple-touch-icon.png", null, null],
+      ]);
+      expect(facts.lastHeadScript).toEqual({ inline: true, id: "quorvane-pre-paint-theme" });
+      expect(facts.visibleBodyText.trim()).toBe("");
+    });
+  }
+
+  test("the manifest, icons and logo files are served", async ({ page }) => {
+    const manifest = await (await page.request.get("/manifest.json")).json();
+    expect(manifest).toMatchObject({ name: "Quorvane", icons: [{ src: "/icons/icon-192.png" }, { src: "/icons/icon-512.png" }] });
+    for (const [path, type] of [
+      ["/favicon.ico", "image/x-icon"],
+      ["/icons/icon-192.png", "image/png"],
+      ["/icons/icon-512.png", "image/png"],
+      ["/apple-touch-icon.png", "image/png"],
+      ["/file/logo/site_logo.svg", "image/svg+xml"],
+      ["/file/logo/quorvane_font.svg", "image/svg+xml"],
+    ]) {
+      const response = await page.request.get(path);
+      expect(response.status(), path).toBe(200);
+      expect(response.headers()["content-type"], path).toBe(type);
+    }
+  });
+});

@@ -1,0 +1,5 @@
+import { FeedTabFrame } from "../feed-tab-frame";
+
+export default function Page() {
+  return <FeedTabFrame tab="recommend" />;
+}

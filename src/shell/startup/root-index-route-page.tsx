@@ -1,0 +1,22 @@
+"use client";
+
+import { useEffect } from "react";
+import { useRouter } from "@/platform/i18n/navigation";
+import { BrandLogo } from "@/shell/brand/brand-logo";
+
+/** The first screen; "/" only hands over to it. */
+export const FIRST_SCREEN_PATH = "/feed/recommend";
+
+/** The page of "/": replaces itself with the feed, so no history entry is left for "/". */
+export function RootIndexRoutePage() {
+  const router = useRouter();
+  useEffect(() => {
+    router.replace(FIRST_SCREEN_PATH);
+  }, [router]);
+  return (
+    <main data-testid="root-index-handoff" className="flex min-h-dvh items-center justify-center bg-white">
+      <BrandLogo size="lg" decorative />
+      <span className="sr-only">Loading</span>
+    </main>
+  );
+}
