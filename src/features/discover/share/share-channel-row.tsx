@@ -8,7 +8,7 @@ import { scheduleStaleGlobalInteractionLockRecovery, useToast } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useDiscoverApi } from "../shared/discover-api";
-import { onAppResume } from "../shared/shell-seams";
+import { onAppResume } from "@/shell/back";
 import { createShareAttempts, type ShareAttemptState } from "./share-attempts";
 import { shareChannelsFor, type ShareTarget } from "./share-channels";
 

@@ -2,7 +2,7 @@
 import { openSystemShareSheet } from "@/platform/native/share";
 import { openExternalUrl } from "@/platform/platform";
 import type { Region } from "@/platform/channels";
-import { copyText } from "../shared/shell-seams";
+import { copyText } from "@/shell/widgets/copy-text";
 
 export type ShareChannelKey = "copy" | "native" | "twitter" | "whatsapp" | "facebook" | "instagram" | "wechat" | "qq" | "telegram";
 

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { IntlTestProvider } from "@/platform/i18n/testing";
+import { installNativeFake } from "@/platform/native/testing";
+import { createAppPluginFake } from "@/platform/native/testing-app";
 import { ToastProvider } from "@/ui";
 import { DiscoverApiProvider } from "../shared/discover-api";
 import { deferred, scriptedBackend } from "../shared/testing";
@@ -220,5 +222,33 @@ describe("ShareChannelRow", () => {
     expect(screen.getByRole("button", { name: "Copy link" })).toHaveAttribute("aria-busy", "true");
     pending.resolve();
     await waitFor(() => expect(screen.getByRole("button", { name: "QQ" })).toBeEnabled());
+  });
+
+  it("inside the app, a return from the system share frees the row at once and the late share reports once", async () => {
+    const app = createAppPluginFake();
+    const shared = deferred<void>();
+    const share = vi.fn(() => shared.promise);
+    const fake = installNativeFake({ platform: "android", plugins: { App: app.plugin, Share: { share } } });
+    try {
+      const onCompleted = vi.fn();
+      const backend = renderRow(<ShareChannelRow target={post} region="cn" onCompleted={onCompleted} />);
+      await waitFor(() => expect(app.listenerCount("resume")).toBe(1));
+      fireEvent.click(screen.getByRole("button", { name: "Share" }));
+      expect(share).toHaveBeenCalledWith({ title: "Hello", text: undefined, url: post.url, dialogTitle: "Hello" });
+      await waitFor(() => expect(screen.getByRole("button", { name: "QQ" })).toBeDisabled());
+      // One return reaches the app as a resume and an active-state change.
+      act(() => {
+        app.resume();
+        app.changeState(true);
+      });
+      await waitFor(() => expect(screen.getByRole("button", { name: "QQ" })).toBeEnabled());
+      expect(onCompleted).toHaveBeenCalledTimes(1);
+      shared.resolve();
+      await waitFor(() => expect(backend.calls).toHaveLength(1));
+      expect(backend.calls[0].body).toEqual({ channel: "native" });
+      expect(onCompleted).toHaveBeenCalledTimes(1);
+    } finally {
+      fake.restore();
+    }
   });
 });
