@@ -1,8 +1,12 @@
 // Test-only: the discover screens over a scripted backend and a fresh cache. App code never imports this.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import type { ReactNode } from "react";
+import { render } from "@testing-library/react";
+import { AppRouterContext, type AppRouterInstance } from "next/dist/shared/lib/app-router-context.shared-runtime";
+import type { ReactElement, ReactNode } from "react";
 import { createApi, createApiClient } from "@/core/api";
 import type { Comment, UserSummary } from "@/core/records";
+import { IntlTestProvider } from "@/platform/i18n/testing";
+import { ToastProvider } from "@/ui";
 import { DiscoverApiProvider } from "./discover-api";
 
 export interface ScriptedCall {
@@ -49,6 +53,28 @@ export function discoverTestbed(answer?: Parameters<typeof scriptedBackend>[0]) 
     </QueryClientProvider>
   );
   return { ...backend, queryClient, wrapper };
+}
+
+export function fakeRouter() {
+  return { back: vi.fn(), forward: vi.fn(), refresh: vi.fn(), push: vi.fn(), replace: vi.fn(), prefetch: vi.fn() };
+}
+
+/** Renders a discover screen with a cache, a scripted backend, a fake router, the catalogs and toasts. */
+export function renderDiscover(ui: ReactElement, options: { answer?: Parameters<typeof scriptedBackend>[0]; locale?: "en" | "zh" } = {}) {
+  const bed = discoverTestbed(options.answer);
+  const router = fakeRouter();
+  const view = render(ui, {
+    wrapper: ({ children }) => (
+      <bed.wrapper>
+        <AppRouterContext.Provider value={router as unknown as AppRouterInstance}>
+          <IntlTestProvider locale={options.locale}>
+            <ToastProvider>{children}</ToastProvider>
+          </IntlTestProvider>
+        </AppRouterContext.Provider>
+      </bed.wrapper>
+    ),
+  });
+  return { ...bed, router, view };
 }
 
 export function deferred<T>() {
