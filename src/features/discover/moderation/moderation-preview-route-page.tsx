@@ -25,7 +25,7 @@ import {
 } from "./moderation-data";
 
 export function ModerationBanner({ decision, status }: { decision?: ModerationDecision | null; status?: string | null }) {
-  const t = useTranslations("profile.moderationSheet");
+  const tSheet = useTranslations("profile.moderationSheet");
   const state = moderationBannerState(decision, status);
   if (state === "none") return null;
   const rejected = state === "rejected";
@@ -33,10 +33,10 @@ export function ModerationBanner({ decision, status }: { decision?: ModerationDe
     <div data-moderation-banner={state} className={cn("flex flex-col gap-2 rounded-2xl p-4", rejected ? "bg-error-container text-on-error-container" : "bg-surface-container text-on-surface")}>
       <StatusChip tone={rejected ? "error" : "warning"} className="self-start">
         <MaterialSymbol name={rejected ? "block" : "hourglass_top"} filled size={16} />
-        {rejected ? t("statusRejected") : t("statusPending")}
+        {rejected ? tSheet("statusRejected") : tSheet("statusPending")}
       </StatusChip>
       <p className={cn("whitespace-pre-line", rejected ? "text-title-md font-medium" : "text-body-md")}>
-        {rejected ? (moderationReason(decision) ?? t("noReason")) : t("pendingMessage")}
+        {rejected ? (moderationReason(decision) ?? tSheet("noReason")) : tSheet("pendingMessage")}
       </p>
     </div>
   );
@@ -66,7 +66,7 @@ function TagChips({ tags }: { tags: readonly string[] }) {
 }
 
 export function ModerationVideoPreview({ video }: { video: Video }) {
-  const t = useTranslations("profile.moderationPreview");
+  const tPreview = useTranslations("profile.moderationPreview");
   const playable = isVideoPlayable(video);
   const transcoding = video.transcodeStatus === "pending" || video.transcodeStatus === "processing";
   return (
@@ -87,7 +87,7 @@ export function ModerationVideoPreview({ video }: { video: Video }) {
           <>
             <CoverImg src={video.coverUrl} alt={video.title} />
             <div className="absolute inset-0 flex items-center justify-center bg-black/55 p-6 text-center text-body-lg text-white">
-              {transcoding ? t("videoTranscoding") : t("videoUnavailable")}
+              {transcoding ? tPreview("videoTranscoding") : tPreview("videoUnavailable")}
             </div>
           </>
         )}
@@ -123,7 +123,7 @@ export function ModerationPostPreview({ post }: { post: Post }) {
 }
 
 export function ModerationCommentPreview({ comment }: { comment: Comment }) {
-  const t = useTranslations("profile.moderationSheet");
+  const tSheet = useTranslations("profile.moderationSheet");
   const name = comment.author?.nickname || comment.authorId;
   return (
     <div className="flex flex-col gap-4">
@@ -133,7 +133,7 @@ export function ModerationCommentPreview({ comment }: { comment: Comment }) {
           <CachedAvatar src={comment.author?.avatar ?? ""} name={name} size={40} />
           <div className="flex min-w-0 flex-col">
             <span className="truncate text-label-lg font-medium text-on-surface">{name}</span>
-            <span className="text-label-md text-on-surface-variant">{t("commentFallback")}</span>
+            <span className="text-label-md text-on-surface-variant">{tSheet("commentFallback")}</span>
           </div>
         </div>
         <p className="text-body-md break-words whitespace-pre-line text-on-surface">{comment.content}</p>
@@ -143,7 +143,7 @@ export function ModerationCommentPreview({ comment }: { comment: Comment }) {
 }
 
 export function ModerationPreviewRoutePage({ previewType, targetId }: { previewType: ModerationPreviewType | null; targetId: string }) {
-  const t = useTranslations("profile.moderationPreview");
+  const tPreview = useTranslations("profile.moderationPreview");
   const tCommon = useTranslations("common");
   const api = useDiscoverApi();
   const router = useRouter();
@@ -163,14 +163,14 @@ export function ModerationPreviewRoutePage({ previewType, targetId }: { previewT
   let content;
   if (enabled && preview.isLoading) content = <LoadingState label={tCommon("loading")} />;
   else if (enabled && preview.isError) content = <ErrorState title={tCommon("error")} error={preview.error} onRetry={() => void preview.refetch()} retryLabel={tCommon("retry")} />;
-  else if (!enabled || !preview.data) content = <EmptyState title={t("notFound")} />;
+  else if (!enabled || !preview.data) content = <EmptyState title={tPreview("notFound")} />;
   else if (preview.data.type === "video") content = <ModerationVideoPreview video={preview.data.data} />;
   else if (preview.data.type === "post") content = <ModerationPostPreview post={preview.data.data} />;
   else content = <ModerationCommentPreview comment={preview.data.data} />;
 
   return (
     <div data-testid="moderation-preview-page" className="flex min-h-dvh flex-col bg-surface">
-      <AppHeader title={t("title")} bordered leading={<BackButton label={tCommon("back")} onClick={back} />} />
+      <AppHeader title={tPreview("title")} bordered leading={<BackButton label={tCommon("back")} onClick={back} />} />
       <main className="flex flex-col px-4 pt-4 pb-[calc(2rem+var(--qv-safe-area-bottom,0px))]">{content}</main>
     </div>
   );
