@@ -171,7 +171,8 @@ export function RejectionDetailSheet({
         {rejected ? (
           <div className="flex flex-col gap-2">
             <Textarea
-              id={`appeal-reason-${targetId}`}
+              // Ids come from notifications; encoded, a space or quote cannot break the label's binding.
+              id={`appeal-reason-${encodeURIComponent(targetId)}`}
               label={t("appealReasonLabel")}
               placeholder={t("appealReasonPlaceholder")}
               rows={4}

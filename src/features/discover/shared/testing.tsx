@@ -46,7 +46,8 @@ export function scriptedBackend(answer: (call: ScriptedCall) => ScriptedAnswer |
 
 export function discoverTestbed(answer?: Parameters<typeof scriptedBackend>[0]) {
   const backend = scriptedBackend(answer);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
+  // The app's cache keeps answers fresh for 60 s; tests that reopen a list rely on the same.
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: 60_000 }, mutations: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>
       <DiscoverApiProvider api={backend.api}>{children}</DiscoverApiProvider>
