@@ -19,6 +19,8 @@ export interface DevRequest {
   rawBody: string;
   /** Bearer token from "Authorization", when one was sent. */
   bearer: string | undefined;
+  /** Order of arrival at the stand-in, counted before any fault delays the request. */
+  arrival: number;
 }
 
 export interface DevReply {
@@ -95,12 +97,35 @@ export function checkClientHeaders(headers: IncomingMessage["headers"], level: R
   return undefined;
 }
 
-export type FaultMode = "slow" | "http401" | "code40101" | "http500" | "http503" | "empty" | "malformed" | "text" | "reset";
+/**
+ * "slow": wait `delayMs`, then answer normally. "hold": handle at once, send the answer after `delayMs`.
+ * "status": that HTTP status (default 500) with an envelope code (default status × 100).
+ * "code": HTTP 200 with that business code (default 50000). "reset": drop the connection.
+ * Any failing mode waits `delayMs` first when it is given.
+ */
+export type FaultMode =
+  | "slow"
+  | "hold"
+  | "status"
+  | "code"
+  | "http401"
+  | "code40101"
+  | "http500"
+  | "http503"
+  | "empty"
+  | "malformed"
+  | "text"
+  | "reset";
 
 export interface Fault {
-  /** Matched against the path below "/api/v1/"; a trailing "*" matches a prefix. */
+  /** Matched against the path below "/api/v1/" (media: the path without its leading "/"); a trailing "*" matches a prefix. */
   path: string;
   mode: FaultMode;
+  /** Only requests of this method. */
+  method?: string;
+  status?: number;
+  code?: number;
+  message?: string;
   /** How many matching requests it applies to; unset = until cleared. */
   times?: number;
   delayMs?: number;
@@ -120,9 +145,10 @@ export class FaultBoard {
   }
 
   /** Takes the first fault that matches this request, counting it down. */
-  take(path: string, deviceId: string | undefined): Fault | undefined {
+  take(path: string, deviceId: string | undefined, method?: string): Fault | undefined {
     const index = this.faults.findIndex((f) => {
       if (f.deviceId !== undefined && f.deviceId !== deviceId) return false;
+      if (f.method !== undefined && method !== undefined && f.method.toUpperCase() !== method.toUpperCase()) return false;
       return f.path.endsWith("*") ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
     });
     if (index < 0) return undefined;
@@ -131,7 +157,7 @@ export class FaultBoard {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.splice(index, 1);
     }
-    return fault;
+    return { ...fault };
   }
 }
 
@@ -151,7 +177,7 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     "access-control-allow-credentials": "true",
     "access-control-allow-methods": "GET,POST,PUT,PATCH,DELETE,HEAD,OPTIONS",
     "access-control-allow-headers": String(req.headers["access-control-request-headers"] ?? "*"),
-    "access-control-expose-headers": "X-Request-Id",
+    "access-control-expose-headers": "X-Request-Id, X-Release-Signature",
     "access-control-max-age": "600",
     vary: "Origin",
   };

@@ -1,6 +1,10 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { areas } from "./areas";
+import { accountBook } from "./areas/auth-accounts";
+import { handleGatewayRequest } from "./gateway";
+import { isMediaPath, serveMedia } from "./media/serve";
+import { serveSpeechAudio } from "./areas/speech";
 import { DevState } from "./state";
 import {
   checkClientHeaders,
@@ -39,6 +43,43 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+type FaultFailure = { status: number; contentType: string; body: string } | "reset" | undefined;
+
+/** What a fault answers instead of the handler; undefined lets the request through. */
+function faultReply(fault: Fault): FaultFailure {
+  const envelope = (status: number, code: number, message: string) => ({
+    status,
+    contentType: "application/json; charset=utf-8",
+    body: JSON.stringify({ code, message: fault.message ?? message, data: null }),
+  });
+  switch (fault.mode) {
+    case "reset":
+      return "reset";
+    case "status": {
+      const status = fault.status ?? 500;
+      return envelope(status, fault.code ?? status * 100, `fault ${status}`);
+    }
+    case "code":
+      return envelope(200, fault.code ?? 50000, `fault ${fault.code ?? 50000}`);
+    case "http401":
+      return envelope(401, 401, "unauthorized");
+    case "code40101":
+      return envelope(200, 40101, "token expired");
+    case "http500":
+      return envelope(500, 500, "internal error");
+    case "http503":
+      return envelope(503, 503, "service unavailable");
+    case "empty":
+      return { status: 200, contentType: "application/json", body: "" };
+    case "malformed":
+      return { status: 200, contentType: "application/json", body: '{"code":0,"data":' };
+    case "text":
+      return { status: 200, contentType: "text/plain", body: "plain text answer" };
+    default:
+      return undefined;
+  }
+}
+
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const host = options.host ?? "127.0.0.1";
   const state = new DevState();
@@ -46,8 +87,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const router = new Router();
   for (const register of areas) register(router, state);
 
+  let arrivals = 0;
   const server = createServer(async (req, res) => {
+    const arrival = ++arrivals;
     const url = new URL(req.url ?? "/", `http://${host}`);
+    if (isMediaPath(url.pathname)) return serveMedia(req, res, url, faults);
     const cors = corsHeaders(req);
     const json = (status: number, body: unknown, extra: Record<string, string> = {}) =>
       send(res, status, { ...cors, "content-type": "application/json; charset=utf-8", ...extra }, JSON.stringify(body));
@@ -73,10 +117,17 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       state.configure(patch);
       return json(200, { ok: true });
     }
+    if (url.pathname === "/__dev/outbox" && req.method === "GET") {
+      const to = url.searchParams.get("to");
+      return json(200, accountBook(state).outbox.filter((m) => !to || m.to === to));
+    }
+    if (await handleGatewayRequest(req, res, url, state, cors)) return;
     if (url.pathname === "/__dev/requests" && req.method === "GET") {
       const device = url.searchParams.get("deviceId");
       return json(200, state.requestLog.filter((r) => !device || r.headers["x-device-id"] === device));
     }
+
+    if (serveSpeechAudio(req, res, url)) return;
 
     if (!url.pathname.startsWith(API_PREFIX)) return json(404, { code: 404, message: "not found", data: null });
     const path = url.pathname.slice(API_PREFIX.length);
@@ -94,21 +145,18 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       rawBody,
       body: undefined,
       bearer: auth.startsWith("Bearer ") ? auth.slice(7) : undefined,
+      arrival,
     };
     state.logRequest(devReq);
 
     const deviceId = typeof req.headers["x-device-id"] === "string" ? req.headers["x-device-id"] : undefined;
-    const fault = faults.take(path, deviceId);
-    if (fault) {
-      if (fault.mode === "slow") await sleep(fault.delayMs ?? 3000);
-      else if (fault.mode === "reset") return req.socket.destroy();
-      else if (fault.mode === "http401") return json(401, { code: 401, message: "unauthorized", data: null }, replyHeaders);
-      else if (fault.mode === "code40101") return json(200, { code: 40101, message: "token expired", data: null }, replyHeaders);
-      else if (fault.mode === "http500") return json(500, { code: 500, message: "internal error", data: null }, replyHeaders);
-      else if (fault.mode === "http503") return json(503, { code: 503, message: "service unavailable", data: null }, replyHeaders);
-      else if (fault.mode === "empty") return send(res, 200, { ...cors, ...replyHeaders, "content-type": "application/json" }, "");
-      else if (fault.mode === "malformed") return send(res, 200, { ...cors, ...replyHeaders, "content-type": "application/json" }, '{"code":0,"data":');
-      else if (fault.mode === "text") return send(res, 200, { ...cors, ...replyHeaders, "content-type": "text/plain" }, "plain text answer");
+    const fault = faults.take(path, deviceId, devReq.method);
+    if (fault && fault.mode !== "hold") {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      else if (fault.mode === "slow") await sleep(3000);
+      const failure = faultReply(fault);
+      if (failure === "reset") return req.socket.destroy();
+      if (failure) return send(res, failure.status, { ...cors, ...replyHeaders, "content-type": failure.contentType }, failure.body);
     }
 
     const route = router.find(devReq.method, path);
@@ -131,6 +179,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     } catch (error) {
       reply = fail(50000, `stand-in handler failed: ${(error as Error).message}`, 500);
     }
+    if (fault?.mode === "hold") await sleep(fault.delayMs ?? 3000);
     if (reply.text !== undefined) {
       return send(res, reply.status ?? 200, { ...cors, ...replyHeaders, "content-type": "text/plain", ...reply.headers }, reply.text);
     }

@@ -1,5 +1,6 @@
 // `npm start`: the stand-in backend and the app pointed at it, so one address shows a working app.
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 
 const backendPort = process.env.DEV_BACKEND_PORT ?? "8000";
 const appPort = process.env.PORT ?? "3000";
@@ -32,11 +33,14 @@ function shutdown(code) {
 process.on("SIGINT", () => shutdown(0));
 process.on("SIGTERM", () => shutdown(0));
 
+const appEnv = { NEXT_TELEMETRY_DISABLED: "1", NEXT_PUBLIC_API_ORIGIN: apiOrigin };
 if (!process.env.NEXT_PUBLIC_API_ORIGIN) {
   run("dev-backend", "npx", ["tsx", "dev-backend/main.ts"], { DEV_BACKEND_PORT: backendPort });
+  // The stand-in backend signs its release answers with its development key; the app checks them
+  // against the matching public key. Another backend brings its own key setting.
+  if (!process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY) {
+    appEnv.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY = readFileSync(new URL("../dev-backend/release-signing/dev-public-key.pem", import.meta.url), "utf8");
+  }
 }
-run("app", "npx", ["next", "dev", "--hostname", "127.0.0.1", "--port", appPort], {
-  NEXT_TELEMETRY_DISABLED: "1",
-  NEXT_PUBLIC_API_ORIGIN: apiOrigin,
-});
+run("app", "npx", ["next", "dev", "--hostname", "127.0.0.1", "--port", appPort], appEnv);
 console.log(`[start] open http://127.0.0.1:${appPort}/ (API: ${apiOrigin})`);

@@ -12,7 +12,7 @@ export function registerContentArea(router: Router, state: DevState): void {
   const world = seedWorld(state);
 
   for (const video of world.videos) {
-    router.get(`content/video/feed/${video.id}/detail`, (req) => ok(withOrigin(req, viewFor(state, req).video(video))));
+    router.get(`content/video/feed/${video.id}/detail`, (req) => ok(withOrigin(req, viewFor(state, req).videoDetail(video))));
     router.get(`content/video/cue/${video.id}/list`, (req) => ok(withOrigin(req, viewFor(state, req).cues(video))));
   }
 

@@ -1,6 +1,7 @@
-// Seeded dictionary lookups.
+// Seeded dictionary lookups; an unknown word answers the business code 40412.
 import { fail, ok, type DevReply, type DevRequest, type Router } from "../http";
 import { viewFor, withOrigin } from "../seed/serve";
+import { withSpeechOrigin } from "./speech";
 import type { DevState } from "../state";
 
 export function registerDictionaryArea(router: Router, state: DevState): void {
@@ -11,7 +12,7 @@ export function registerDictionaryArea(router: Router, state: DevState): void {
     const entry = viewFor(state, req).lookup(word, sourceLang, targetLang);
     if (!entry) return fail(40412, "word not found");
     const { sourceLang: _source, targetLang: _target, ...record } = entry;
-    return ok(withOrigin(req, record));
+    return ok(withOrigin(req, withSpeechOrigin(req, record)));
   };
 
   router.get("platform/dictionary/lookup/query", (req) =>

@@ -102,7 +102,7 @@ describe("comment writes", () => {
   });
 });
 
-describe("reports and shares", () => {
+describe("reports", () => {
   it.each([
     ["a comment", "content/comment/report/c_001/create", { reason: "spam: twice" }, 0],
     ["content", "content/interaction/report/v_001/create", { reason: "other" }, 0],
@@ -115,13 +115,6 @@ describe("reports and shares", () => {
     const body = { reasonCode: "harassment", reasonDetail: null };
     expect((await call("POST", "user/relation/report/u_wei/create", { token: LIN, body })).data.alreadyReported).toBe(false);
     expect((await call("POST", "user/relation/report/u_wei/create", { token: LIN, body })).data.alreadyReported).toBe(true);
-  });
-
-  it("counts a video share per known channel", async () => {
-    const first = await call("POST", "content/interaction/share/v_002/create", { body: { channel: "copy" } });
-    const second = await call("POST", "content/interaction/share/v_002/create", { body: { channel: "telegram" } });
-    expect(second.data.shareCount).toBe(first.data.shareCount + 1);
-    expect((await call("POST", "content/interaction/share/v_002/create", { body: { channel: "myspace" } })).code).toBe(42200);
   });
 });
 

@@ -1,4 +1,4 @@
-// Comment writes, likes, deletes and reports; content and user reports; share reports; the owner's
+// Comment writes, likes, deletes and reports; content and user reports; the owner's
 // review reads of their videos, posts and comments; and appeals. Writes need a signed-in viewer and
 // refuse bodies the client must not send.
 import type { Comment, Post, Video } from "../../src/core/records";
@@ -12,7 +12,6 @@ import type { DevState } from "../state";
 export const COMMENT_MAX_LENGTH = 500;
 /** Comments that carry a link wait for review before anyone else sees them. */
 const NEEDS_REVIEW = /https?:\/\//i;
-const SHARE_CHANNELS = new Set(["copy", "native", "twitter", "whatsapp", "facebook", "instagram", "wechat", "qq", "telegram"]);
 const REPORT_REASONS = new Set(["spam", "pornography", "illegal", "plagiarism", "harassment", "other"]);
 const APPEAL_TARGETS = new Set(["content", "content_comment", "user_ban"]);
 
@@ -149,7 +148,6 @@ export function registerDiscoverArea(router: Router, state: DevState): void {
 
   for (const item of [...world.videos, ...world.posts]) {
     const segment = encodeURIComponent(item.id);
-    const isVideo = world.videos.includes(item as (typeof world.videos)[number]);
     router.post(
       `content/interaction/report/${segment}/create`,
       signedIn((req, _view, uid) => {
@@ -159,16 +157,6 @@ export function registerDiscoverArea(router: Router, state: DevState): void {
         return ok({ ok: true });
       }),
     );
-    router.post(`content/interaction/share/${segment}/create`, (req) => {
-      const channel = bodyOf(req)?.channel;
-      if (typeof channel !== "string" || !SHARE_CHANNELS.has(channel)) return fail(42200, "channel must be a share channel key", 422);
-      if (isVideo) {
-        const video = item as (typeof world.videos)[number];
-        video.shareCount += 1;
-        return ok({ shareCount: video.shareCount });
-      }
-      return ok({ shared: true });
-    });
   }
 
   for (const user of world.users) {

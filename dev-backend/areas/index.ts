@@ -4,7 +4,10 @@ import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerDiscoverArea } from "./discover";
 import { registerFeedArea } from "./feed";
+import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
+import { registerSpeechArea } from "./speech";
+import { registerWordbookArea } from "./wordbook";
 
 export type AreaRegistrar = (router: Router, state: DevState) => void;
 
@@ -13,4 +16,7 @@ export const areas: AreaRegistrar[] = [
   registerAuthArea,
   registerFeedArea,
   registerDiscoverArea,
+  registerSpeechArea,
+  registerWordbookArea,
+  registerReleaseArea,
 ];

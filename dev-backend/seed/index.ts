@@ -23,11 +23,21 @@ import type {
 import { NOTIFICATION_CATEGORY_KINDS } from "../../src/core/records";
 import type { DevState } from "../state";
 import { seedDictionary, seedWordbook, type SeedDictionaryEntry } from "./dictionary";
+import { seedLearnerHistory, seedLearnerLikes } from "./learner";
 import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } from "./posts";
 import { seedFriendRequests, seedGroupInvitations, seedMessages, seedNotifications, seedThreads, type SeedMessage, type SeedThread } from "./social";
 import { seedTags, type SeedTag } from "./tags";
-import { seedBlocks, seedFollows, seedFriends, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
-import { seedCues, seedHistory, seedVideos, type SeedVideo } from "./videos";
+import { seedBlocks, seedFollows, seedFriends, seedNotOnboardedUids, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
+import { coverFile } from "../media/assets";
+import { signMediaPath, streamPath } from "../media/signing";
+import { cueListFor } from "./cues";
+import { durationMsOf, orientationOf, seedHistory, seedVideos, type SeedVideo } from "./videos";
+
+/** Detail reads a "processing" video answers before its transcoding is done. */
+export const PROCESSING_READS_BEFORE_DONE = 3;
+
+/** A seeded video as one stand-in instance holds it, with its transcoding progress. */
+export type WorldVideo = SeedVideo & { transcodeReadsLeft?: number };
 
 export { SEED_SELF_UID } from "./users";
 export { tagFor } from "./tags";
@@ -41,7 +51,7 @@ export interface SeedWorld {
   follows: [string, string][];
   friends: [string, string][];
   blocks: { blocker: string; blocked: string; blockedAt: string }[];
-  videos: SeedVideo[];
+  videos: WorldVideo[];
   posts: SeedPost[];
   comments: SeedComment[];
   likes: [string, string][];
@@ -54,6 +64,8 @@ export interface SeedWorld {
   groupInvitations: typeof seedGroupInvitations;
   notifications: typeof seedNotifications;
   history: typeof seedHistory;
+  /** Accounts that have not finished onboarding; a new account joins it. */
+  notOnboarded: string[];
 }
 
 export function buildSeedWorld(): SeedWorld {
@@ -62,10 +74,10 @@ export function buildSeedWorld(): SeedWorld {
     follows: seedFollows,
     friends: seedFriends,
     blocks: seedBlocks,
-    videos: seedVideos,
+    videos: seedVideos.map((v): WorldVideo => (v.stream === "processing" ? { ...v, transcodeReadsLeft: PROCESSING_READS_BEFORE_DONE } : v)),
     posts: seedPosts,
     comments: seedComments,
-    likes: seedLikes,
+    likes: [...seedLikes, ...seedLearnerLikes],
     dictionary: seedDictionary,
     wordbook: seedWordbook,
     tags: seedTags,
@@ -74,7 +86,8 @@ export function buildSeedWorld(): SeedWorld {
     friendRequests: seedFriendRequests,
     groupInvitations: seedGroupInvitations,
     notifications: seedNotifications,
-    history: seedHistory,
+    history: [...seedHistory, ...seedLearnerHistory],
+    notOnboarded: seedNotOnboardedUids,
   });
 }
 
@@ -118,7 +131,7 @@ export class SeedView {
       isFollowing: this.follows(uid),
       isSelf: this.viewer === uid,
       hasVerifiedIdentity: seedVerifiedUids.includes(uid),
-      hasOnboarded: true,
+      hasOnboarded: !this.world.notOnboarded.includes(uid),
       profileLikesVisibility: seedPrivateLikesUids.includes(uid) ? "private" : "public",
       canViewProfileLikes: !seedPrivateLikesUids.includes(uid) || this.viewer === uid,
     };
@@ -149,8 +162,27 @@ export class SeedView {
     return this.world.comments.filter((c) => c.contentId === contentId && (c.status ?? "approved") === "approved").length;
   }
 
-  video(seed: SeedVideo): Video {
+  /** The stream fields as the backend would send them; `detail` reads get a freshly signed address. */
+  private stream(seed: WorldVideo, detail: boolean): Pick<Video, "playUrl" | "transcodeStatus"> {
+    const signed = () => signMediaPath(streamPath(seed.id, seed.media));
+    switch (seed.stream) {
+      case "failed":
+        return { playUrl: "", transcodeStatus: "failed" };
+      case "processing":
+        return (seed.transcodeReadsLeft ?? 0) > 0 ? { playUrl: "", transcodeStatus: "processing" } : { playUrl: signed(), transcodeStatus: "done" };
+      case "no-play-url":
+        return { playUrl: "", transcodeStatus: "done" };
+      case "stale-url":
+        // Lists still carry the address of the old store; only a fresh detail read signs a new one.
+        return { playUrl: detail ? signed() : `/media/videos/${seed.id}/index.m3u8`, transcodeStatus: "done" };
+      default:
+        return { playUrl: signed(), transcodeStatus: "done" };
+    }
+  }
+
+  video(seed: WorldVideo, { detail = false }: { detail?: boolean } = {}): Video {
     const author = this.user(seed.authorId);
+    const orientation = orientationOf(seed);
     return {
       id: seed.id,
       authorId: seed.authorId,
@@ -159,15 +191,15 @@ export class SeedView {
       language: seed.language,
       title: seed.title,
       description: seed.description,
-      coverUrl: `/media/videos/${seed.id}/cover.jpg`,
-      playUrl: `/media/videos/${seed.id}/index.m3u8`,
-      durationMs: seed.durationMs,
-      orientation: seed.orientation,
+      coverUrl: `/media/covers/${coverFile(orientation, seed.cover)}`,
+      ...this.stream(seed, detail),
+      durationMs: durationMsOf(seed),
+      orientation,
       category: seed.category,
       tags: seed.tags,
       contentDisclosureLabels: seed.contentDisclosureLabels ?? ["none"],
       playCount: seed.playCount,
-      likeCount: this.likeCount(seed.id),
+      likeCount: seed.baseLikeCount + this.likeCount(seed.id),
       commentCount: this.commentCount(seed.id),
       shareCount: seed.shareCount,
       createdAt: seed.createdAt,
@@ -175,10 +207,19 @@ export class SeedView {
       isFollowingAuthor: this.follows(seed.authorId),
       accountType: author.accountType,
       mediaProvider: "aliyun_vod",
-      transcodeStatus: "done",
       status: "approved",
       latestModerationDecision: null,
     };
+  }
+
+  /** One detail read: a video still transcoding comes one read closer to done. */
+  videoDetail(seed: WorldVideo): Video {
+    if (seed.stream === "processing" && (seed.transcodeReadsLeft ?? 0) > 0) {
+      const answer = this.video(seed, { detail: true });
+      seed.transcodeReadsLeft = (seed.transcodeReadsLeft ?? 0) - 1;
+      return answer;
+    }
+    return this.video(seed, { detail: true });
   }
 
   videos(): Video[] {
@@ -186,7 +227,7 @@ export class SeedView {
   }
 
   cues(seed: SeedVideo): CueList {
-    return { videoId: seed.id, cues: seedCues(seed), languages: ["en", "zh"] };
+    return cueListFor(seed);
   }
 
   post(seed: SeedPost): Post {

@@ -141,7 +141,7 @@ describe("seeded reads of the stand-in backend", () => {
 
   it.each([
     ["the first page", { tab: "recommend", limit: 3 }, 3],
-    ["one category", { tab: "recommend", category: "Daily" }, 3],
+    ["one category", { tab: "recommend", category: "Daily" }, 10],
     ["one language without the seen videos", { tab: "trending", language: "zh", sort: "random", excludeIds: ["v_007"] }, undefined],
   ])("answers the video feed list by POST with videos the client accepts: %s", async (_name, body, count) => {
     const response = await fetch(`${backend.origin}/api/v1/content/video/feed/list`, {
@@ -180,10 +180,10 @@ describe("seeded reads of the stand-in backend", () => {
     expect((await read(path, query, token)).code).toBe(code);
   });
 
-  it("serves media under its own origin", async () => {
+  it("serves media under its own origin, streams at signed addresses", async () => {
     const video = videoSchema.parse((await read("content/video/feed/v_001/detail")).data);
-    expect(video.playUrl).toBe(`${backend.origin}/media/videos/v_001/index.m3u8`);
-    expect(video.coverUrl.startsWith(`${backend.origin}/media/`)).toBe(true);
+    expect(video.playUrl).toMatch(new RegExp(`^${backend.origin}/[0-9a-f]{32}/[0-9a-f]{32}-hd\\.m3u8\\?auth_key=\\d+-[0-9a-f]+-0-[0-9a-f]{32}$`));
+    expect(video.coverUrl.startsWith(`${backend.origin}/media/covers/`)).toBe(true);
   });
 
   it("lists only activity posts for kind activity", async () => {
@@ -206,7 +206,7 @@ describe("seed world", () => {
 
   it("holds what the next screens need", () => {
     const view = new SeedView(world, SEED_SELF_UID);
-    expect(world.videos).toHaveLength(8);
+    expect(world.videos.length).toBeGreaterThanOrEqual(25);
     expect(new Set(world.videos.map((v) => v.language))).toEqual(new Set(["en", "zh"]));
     expect(view.comments("v_001", "time").some((c) => c.repliesPreview.length > 0)).toBe(true);
     expect(new Set(view.notifications(SEED_SELF_UID).map((n) => n.kind)).size).toBeGreaterThanOrEqual(5);

@@ -39,11 +39,14 @@ export function cursorPage<T>(req: DevRequest, items: T[], defaultLimit: number)
   return { items: items.slice(offset, end), nextCursor: end < items.length ? String(end) : null };
 }
 
-/** Media paths of the seed are relative to the stand-in; the client needs them absolute. */
+/** Covers, avatars and the video store's signed stream paths. */
+const MEDIA_PATH = /^\/(?:media\/|[0-9a-f]{32}\/)/;
+
+/** Media paths of the seed are relative to the stand-in, which also hosts the media; the client needs them absolute. */
 export function withOrigin<T>(req: DevRequest, value: T): T {
   const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
   const visit = (node: unknown): unknown => {
-    if (typeof node === "string") return node.startsWith("/media/") ? origin + node : node;
+    if (typeof node === "string") return MEDIA_PATH.test(node) ? origin + node : node;
     if (Array.isArray(node)) return node.map(visit);
     if (node && typeof node === "object") return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, visit(v)]));
     return node;

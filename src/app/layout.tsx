@@ -9,6 +9,7 @@ import { PageVisibilityBridge } from "@/shell/startup/page-visibility-bridge";
 import { Providers } from "@/shell/startup/providers";
 import { PRE_PAINT_THEME_SCRIPT } from "@/shell/startup/theme-script";
 import "./globals.css";
+import { SessionExpiredBridge } from "@/features/auth";
 
 export const metadata: Metadata = {
   title: "Quorvane",
@@ -62,8 +63,8 @@ export default function RootLayout({ children }: { children: ReactNode }) {
       </head>
       <body>
         <I18nClientGate defaultLocale={i18nRouting.defaultLocale} defaultMessages={en}>
-          {/* Feature pieces of the tree are composed in here, e.g. sessionExpiredBridge={<SessionExpiredBridge />}. */}
-          <Providers>{children}</Providers>
+          {/* Feature pieces of the tree are composed in here: the shell may not import features. */}
+          <Providers sessionExpiredBridge={<SessionExpiredBridge />}>{children}</Providers>
         </I18nClientGate>
         <NativeSplashHider />
         <PageVisibilityBridge />

@@ -4,6 +4,10 @@
 export const REGIONS = ["cn", "global"] as const;
 export type Region = (typeof REGIONS)[number];
 
+/** The language being learned, which filters the video feeds; not the UI locale. */
+export const CONTENT_LANGUAGES = ["zh", "en"] as const;
+export type ContentLanguage = (typeof CONTENT_LANGUAGES)[number];
+
 /** Store channels a build is distributed through; announced on every request. */
 export const APP_CHANNELS = ["xiaomi", "vivo", "oppo", "huawei", "samsung", "official"] as const;
 export type AppChannel = (typeof APP_CHANNELS)[number];

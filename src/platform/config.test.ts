@@ -14,6 +14,14 @@ describe("build settings", () => {
     expect(readBuildSettings(env).region).toBe(expected);
   });
 
+  it.each([
+    ["development without settings: the local stand-in", {}, "127.0.0.1:8000"],
+    ["development with another API origin", { NEXT_PUBLIC_API_ORIGIN: "http://127.0.0.1:8104" }, "127.0.0.1:8104"],
+    ["an explicit host", { NEXT_PUBLIC_DEV_VIDEO_HOST: "Media.Example:9000" }, "media.example:9000"],
+    ["a release build without one", { NEXT_PUBLIC_APP_ENV: "release", NEXT_PUBLIC_API_ORIGIN: "https://api.example.com" }, undefined],
+  ])("points the development video host at %s", (_name, env, host) => {
+    expect(readBuildSettings(env).devVideoHost).toBe(host);
+  });
 
   it("refuses a release build without an API origin", () => {
     expect(() => assertReleaseSettings({ NEXT_PUBLIC_APP_ENV: "release" })).toThrow(/NEXT_PUBLIC_API_ORIGIN is required/);

@@ -39,6 +39,29 @@ export interface BuildSettings {
   shareWebOrigin: string | undefined;
   /** Where appeals can be written to when the appeal form fails. */
   supportEmail: string;
+  /** Google client ids of native Google sign-in; the web id is also the iOS server client id. */
+  googleWebClientId: string | undefined;
+  googleIosClientId: string | undefined;
+  /** Only reported in diagnostics. */
+  googleAndroidClientId: string | undefined;
+  /**
+   * Host (with port) of the development video store, whose play URLs are judged by their signed form.
+   * Outside release builds it defaults to the API origin's host: the stand-in backend serves the media.
+   */
+  devVideoHost: string | undefined;
+  /**
+   * Public key (SPKI, base64 or PEM) of the release service's ECDSA P-256 signing key. Release answers
+   * are verified against it before a package is offered; without it the in-app update is off.
+   */
+  releaseSigningPublicKey: string | undefined;
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host.toLowerCase() || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export const DEFAULT_SUPPORT_EMAIL = "support@quorvane.app";
@@ -55,6 +78,13 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
     shareWebOrigin: text(env.NEXT_PUBLIC_SHARE_WEB_ORIGIN),
     supportEmail: text(env.NEXT_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
+    googleWebClientId: text(env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+    googleIosClientId: text(env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+    googleAndroidClientId: text(env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID),
+    devVideoHost:
+      text(env.NEXT_PUBLIC_DEV_VIDEO_HOST)?.toLowerCase() ??
+      (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
+    releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
   };
 }
 
@@ -68,6 +98,11 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
   NEXT_PUBLIC_SHARE_WEB_ORIGIN: process.env.NEXT_PUBLIC_SHARE_WEB_ORIGIN,
   NEXT_PUBLIC_SUPPORT_EMAIL: process.env.NEXT_PUBLIC_SUPPORT_EMAIL,
+  NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
+  NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
+  NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
 });
 
 /**

@@ -24,5 +24,5 @@ export { apiPath, InvalidPathSegmentError, pathSegment } from "./path";
 export { isPublicAuthPath, PUBLIC_AUTH_PATHS, REFRESH_EXEMPT_PATHS } from "./public-paths";
 export { setAccessTokenSource, setSessionInvalidHandler } from "./session-bridge";
 export { CLIENT_SESSION_ID_STORAGE_KEY, DEVICE_ID_STORAGE_KEY } from "./client-ids";
-export { createAppReleaseApi, createReleaseCheckClient } from "./endpoints/release";
+export { createAppReleaseApi, createReleaseCheckClient, RELEASE_SIGNATURE_HEADER, type SignedReleaseCheck } from "./endpoints/release";
 export { PresignedUploadError, uploadToPresignedUrl } from "./presigned-upload";

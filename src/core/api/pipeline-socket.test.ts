@@ -52,7 +52,9 @@ describe("the pipeline against the stand-in backend", () => {
     expect(page.nextCursor).toBe("4");
 
     const rest = (await unwrapApiEnvelope(
-      client.http.post("content/video/feed/list", { json: { tab: "recommend", excludeIds: (page.items as { id: string }[]).map((v) => v.id) } }).json(),
+      client.http.post("content/video/feed/list", {
+        json: { tab: "trending", sort: "random", excludeIds: (page.items as { id: string }[]).map((v) => v.id) },
+      }).json(),
     )) as { items: { id: string }[] };
     expect(rest.items.map((v) => v.id)).not.toContain((page.items[0] as { id: string }).id);
 

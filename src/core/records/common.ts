@@ -6,13 +6,12 @@
 // - Alternatives (`z.union`) are tried in the order given and the first that fits wins.
 // - Timestamps are backend texts; `…Ms` fields are integer milliseconds, `…Cents` integer cents.
 import { z } from "zod";
-import { APP_CHANNELS, REGIONS } from "@/platform/channels";
+import { APP_CHANNELS, CONTENT_LANGUAGES, REGIONS } from "@/platform/channels";
 
-export { APP_CHANNELS, REGIONS };
+export { APP_CHANNELS, CONTENT_LANGUAGES, REGIONS };
 export const regionSchema = z.enum(REGIONS);
 export type Region = z.infer<typeof regionSchema>;
 
-export const CONTENT_LANGUAGES = ["zh", "en"] as const;
 export const contentLanguageSchema = z.enum(CONTENT_LANGUAGES);
 export type ContentLanguage = z.infer<typeof contentLanguageSchema>;
 

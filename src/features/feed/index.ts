@@ -1,1 +1,34 @@
+// What other areas and the app may use of the video feed.
+export { BrandVideoInitialLoader, LoaderPulseBlock, type BrandVideoInitialLoaderProps } from "./player/brand-video-initial-loader";
+export { usePlayerStore, type PlayerState } from "./player/player-store";
+export { useViewportHeightUnit, type ViewportHeightUnit } from "./player/viewport-unit";
+export {
+  CATEGORY_FILTER_BY_CHIP,
+  categoryFilterForChip,
+  defaultCategoryChip,
+  isKnownCategoryChip,
+  resolveCategoryChip,
+  useFeedStore,
+  type PlaybackAction,
+  type PlaybackCommand,
+  type SeekRequest,
+} from "./data/feed-store";
+export { feedQueryKeys, isFeedItemKey, isFeedListKey, isFeedVideoListKey } from "./data/feed-query-keys";
+export {
+  fetchFeedItem,
+  fetchWatchHistory,
+  reportBehaviorEvent,
+  reportPlayEvent,
+  shareFeedItem,
+  useAuthorVideosQuery,
+  useFeedVideosQuery,
+  useRecordVideoPlay,
+  useToggleAuthorFollow,
+  useToggleVideoLike,
+  useVideo,
+  useVideoCues,
+} from "./data/feed-data";
+export type { BehaviorEvent, PlayEvent } from "./data/feed-reports";
+export { getPreviousSessionWatchRecord, initializeLastWatchSession, markLastWatchedVideo, type WatchSessionRecord } from "./data/watch-session";
+export { useFeedContentLanguageBridge } from "./data/content-language-bridge";
 export { buildWatchHref, type WatchHrefOptions } from "./watch/watch-href";

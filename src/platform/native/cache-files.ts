@@ -9,8 +9,18 @@ const CACHE_DIRECTORY = "CACHE";
 export interface NativeCacheFiles {
   /** Makes the directory with its parents; one that already exists is fine. */
   ensureDir(path: string): Promise<void>;
-  /** Downloads `url` into the file at `path`, making its directories; what the shell reports of it. */
-  download(url: string, path: string): Promise<{ fileUri?: string; sizeBytes?: number }>;
+  /**
+   * Downloads `url` into the file at `path`, making its directories; what the shell reports of it.
+   * With `progress`, the shell sends progress events (see `onDownloadProgress`) while it downloads.
+   */
+  download(url: string, path: string, options?: { progress?: boolean }): Promise<{ fileUri?: string; sizeBytes?: number }>;
+  /** Calls `listener` with each download progress event; the returned function stops listening. */
+  onDownloadProgress(listener: (progress: DownloadProgress) => void): Promise<() => Promise<void>>;
+  /**
+   * `length` bytes of the file from `offset`, as the shell gives them (base64 text on native), so a
+   * large file can be read piece by piece.
+   */
+  readRange(path: string, offset: number, length: number): Promise<unknown>;
   /** Rejects when the file cannot be examined (it does not exist, say). */
   stat(path: string): Promise<{ sizeBytes: number; fileUri: string; isDirectory: boolean }>;
   /** The native URI of the file. */
@@ -20,6 +30,12 @@ export interface NativeCacheFiles {
   listFiles(path: string): Promise<string[]>;
   /** The address under which the web view loads a native file URI. */
   toWebViewUrl(fileUri: string): string;
+}
+
+export interface DownloadProgress {
+  bytes: number;
+  /** 0 or less when the server sent no length. */
+  contentLength: number;
 }
 
 interface Where {
@@ -37,7 +53,9 @@ interface FileInfo {
 /** The part of the shell's file-system plugin used here. */
 export interface FilesystemPlugin {
   mkdir(options: Where & { recursive?: boolean }): Promise<void>;
-  downloadFile(options: Where & { url: string; recursive?: boolean }): Promise<{ path?: string; blob?: Blob }>;
+  downloadFile(options: Where & { url: string; recursive?: boolean; progress?: boolean }): Promise<{ path?: string; blob?: Blob }>;
+  addListener(event: "progress", listener: (progress: DownloadProgress & { url: string }) => void): Promise<{ remove(): Promise<void> }>;
+  readFile(options: Where & { offset?: number; length?: number }): Promise<{ data: unknown }>;
   stat(options: Where): Promise<FileInfo>;
   getUri(options: Where): Promise<{ uri: string }>;
   deleteFile(options: Where): Promise<void>;
@@ -68,13 +86,18 @@ export async function loadNativeCacheFiles(): Promise<NativeCacheFiles | null> {
         if (!existing?.isDirectory) throw error;
       }
     },
-    download: async (url, path) => {
-      const result = await plugin.downloadFile({ ...at(path), url, recursive: true });
+    download: async (url, path, options = {}) => {
+      const result = await plugin.downloadFile({ ...at(path), url, recursive: true, ...(options.progress ? { progress: true } : {}) });
       return {
         fileUri: typeof result.path === "string" && result.path !== "" ? result.path : undefined,
         sizeBytes: typeof result.blob?.size === "number" ? result.blob.size : undefined,
       };
     },
+    onDownloadProgress: async (listener) => {
+      const handle = await plugin.addListener("progress", ({ bytes, contentLength }) => listener({ bytes, contentLength }));
+      return () => handle.remove();
+    },
+    readRange: async (path, offset, length) => (await plugin.readFile({ ...at(path), offset, length })).data,
     stat,
     fileUri: async (path) => (await plugin.getUri(at(path))).uri,
     deleteFile: (path) => plugin.deleteFile(at(path)),

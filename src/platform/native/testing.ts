@@ -12,10 +12,14 @@ export interface NativeFakeOptions {
   files?: Record<string, FakeFile>;
   /** What a download of each address delivers; a download of any other address fails. */
   remoteFiles?: Record<string, FakeFile>;
+  /** Progress events a download with progress on sends for each address, before it completes. */
+  downloadProgress?: Record<string, Array<{ bytes: number; contentLength: number }>>;
 }
 
 export interface FakeFile {
   size: number;
+  /** The file's content, for reads; a file without it can be listed and examined but not read. */
+  bytes?: Uint8Array;
 }
 
 export interface FakePreferencesPlugin {
@@ -33,6 +37,7 @@ export interface NativeFake extends NativeRuntime {
   /** Directories by "<directory>/<path>". */
   directories: Set<string>;
   remoteFiles: Map<string, FakeFile>;
+  downloadProgress: Map<string, Array<{ bytes: number; contentLength: number }>>;
   /** The built-in plugins, whose methods tests may replace to make them fail. */
   preferencesPlugin: FakePreferencesPlugin;
   filesystemPlugin: FilesystemPlugin;
@@ -51,7 +56,14 @@ function createPreferencesPlugin(store: Map<string, string>): FakePreferencesPlu
   };
 }
 
-function createFilesystemPlugin(fake: Pick<NativeFake, "files" | "directories" | "remoteFiles">): FilesystemPlugin {
+function base64Of(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function createFilesystemPlugin(fake: Pick<NativeFake, "files" | "directories" | "remoteFiles" | "downloadProgress">): FilesystemPlugin {
+  const progressListeners = new Set<(progress: { url: string; bytes: number; contentLength: number }) => void>();
   const full = ({ directory, path }: { directory: string; path: string }) => `${directory}/${path.replace(/^\/+|\/+$/g, "")}`;
   const uriOf = (key: string) => FAKE_FILE_ROOT + key;
   const parentsOf = (key: string) => {
@@ -76,6 +88,9 @@ function createFilesystemPlugin(fake: Pick<NativeFake, "files" | "directories" |
       const parents = parentsOf(key);
       if (!options.recursive && parents.some((parent) => !fake.directories.has(parent))) return fail("Parent directory missing");
       for (const parent of parents) fake.directories.add(parent);
+      if (options.progress) {
+        for (const event of fake.downloadProgress.get(options.url) ?? []) for (const listener of [...progressListeners]) listener({ url: options.url, ...event });
+      }
       fake.files.set(key, { ...remote });
       // Like the shells, the absolute path of the file and no data.
       return { path: uriOf(key) };
@@ -86,6 +101,18 @@ function createFilesystemPlugin(fake: Pick<NativeFake, "files" | "directories" |
       if (file) return { name: key.split("/").pop()!, type: "file", size: file.size, uri: uriOf(key) };
       if (fake.directories.has(key)) return { name: key.split("/").pop()!, type: "directory", size: 0, uri: uriOf(key) };
       return fail("File does not exist");
+    },
+    addListener: async (_event, listener) => {
+      progressListeners.add(listener);
+      return { remove: async () => void progressListeners.delete(listener) };
+    },
+    readFile: async (options) => {
+      const file = fake.files.get(full(options));
+      if (!file) return fail("File does not exist");
+      if (!file.bytes) return fail("The fake file has no content");
+      const offset = options.offset ?? 0;
+      const end = options.length !== undefined && options.length > 0 ? offset + options.length : file.bytes.length;
+      return { data: base64Of(file.bytes.subarray(offset, end)) };
     },
     getUri: async (options) => ({ uri: uriOf(full(options)) }),
     deleteFile: async (options) => {
@@ -110,7 +137,12 @@ export function createNativeFake(options: NativeFakeOptions = {}): NativeFake {
     const parts = key.split("/");
     for (let end = 2; end < parts.length; end += 1) directories.add(parts.slice(0, end).join("/"));
   }
-  const storage = { files, directories, remoteFiles: new Map(Object.entries(options.remoteFiles ?? {})) };
+  const storage = {
+    files,
+    directories,
+    remoteFiles: new Map(Object.entries(options.remoteFiles ?? {})),
+    downloadProgress: new Map(Object.entries(options.downloadProgress ?? {})),
+  };
   const preferences = new Map(Object.entries(options.preferences ?? {}));
   const preferencesPlugin = createPreferencesPlugin(preferences);
   const filesystemPlugin = createFilesystemPlugin(storage);
@@ -135,4 +167,67 @@ export function installNativeFake(options: NativeFakeOptions = {}): NativeFake &
   const fake = createNativeFake(options);
   setNativeRuntimeForTests(fake);
   return Object.assign(fake, { restore: () => setNativeRuntimeForTests(null) });
+}
+
+// ---- The package installer and app events --------------------------------------------------------
+
+type Handle = { remove(): Promise<void> };
+
+function listenerSet<T extends unknown[]>() {
+  const listeners = new Set<(...args: T) => void>();
+  return {
+    add(listener: (...args: T) => void): Promise<Handle> {
+      listeners.add(listener);
+      return Promise.resolve({ remove: async () => void listeners.delete(listener) });
+    },
+    emit: (...args: T) => [...listeners].forEach((listener) => listener(...args)),
+    get size() {
+      return listeners.size;
+    },
+  };
+}
+
+export interface FakeApkInstallerOptions {
+  granted?: boolean;
+}
+
+/** The package-installer plugin; `calls` records every call, `failures` makes a method reject. */
+export function createFakeApkInstaller(options: FakeApkInstallerOptions = {}) {
+  const installer = {
+    granted: options.granted ?? true,
+    calls: [] as Array<[string, unknown?]>,
+    failures: {} as Partial<Record<"openApkWithSystemInstaller" | "requestUninstall" | "checkInstallPermission" | "openInstallPermissionSettings", Error>>,
+    async openApkWithSystemInstaller(args: { path: string }) {
+      installer.calls.push(["openApkWithSystemInstaller", args]);
+      if (installer.failures.openApkWithSystemInstaller) throw installer.failures.openApkWithSystemInstaller;
+    },
+    async requestUninstall(args: { packageName: string }) {
+      installer.calls.push(["requestUninstall", args]);
+      if (installer.failures.requestUninstall) throw installer.failures.requestUninstall;
+    },
+    async checkInstallPermission() {
+      installer.calls.push(["checkInstallPermission"]);
+      if (installer.failures.checkInstallPermission) throw installer.failures.checkInstallPermission;
+      return { granted: installer.granted };
+    },
+    async openInstallPermissionSettings() {
+      installer.calls.push(["openInstallPermissionSettings"]);
+      if (installer.failures.openInstallPermissionSettings) throw installer.failures.openInstallPermissionSettings;
+    },
+  };
+  return installer;
+}
+
+/** The app-lifecycle plugin; `emit` plays an event to its listeners. */
+export function createFakeApp() {
+  const listeners = new Map<string, ReturnType<typeof listenerSet<[unknown]>>>();
+  const of = (event: string) => {
+    if (!listeners.has(event)) listeners.set(event, listenerSet<[unknown]>());
+    return listeners.get(event)!;
+  };
+  return {
+    addListener: (event: string, listener: (data: unknown) => void) => of(event).add(listener),
+    emit: (event: string, data?: unknown) => of(event).emit(data),
+    listenerCount: (event: string) => of(event).size,
+  };
 }

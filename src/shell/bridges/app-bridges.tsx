@@ -2,6 +2,7 @@
 
 import type { ReactNode } from "react";
 import { LaunchSplash } from "@/shell/launch";
+import { AppUpdateGate } from "@/shell/update";
 
 // Bridges that keep app-wide state in step with the world outside the page, mounted once in this
 // order. Each place below renders nothing until its bridge is built into it.
@@ -26,10 +27,6 @@ function SessionClearedResetSlot() {
 function AppResumeBridgeSlot() {
   return null;
 }
-/** Filled by the in-app update check and its dialog. */
-function AppUpdateGateSlot() {
-  return null;
-}
 
 export interface AppBridgesProps {
   /** The sign-in feature's session-expiry handling, composed in by the app. */
@@ -45,7 +42,7 @@ export function AppBridges({ sessionExpiredBridge }: AppBridgesProps) {
       <LastWatchSessionInitSlot />
       <SessionClearedResetSlot />
       <AppResumeBridgeSlot />
-      <AppUpdateGateSlot />
+      <AppUpdateGate />
       <LaunchSplash />
     </>
   );

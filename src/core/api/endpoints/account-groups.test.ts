@@ -66,6 +66,7 @@ const CASES: RequestCase<Groups>[] = [
   ["identity.initVerification", (a) => a.identity.initVerification({ metaInfo: "{}", returnUrl: "https://app/identity" } as never), "POST", "user/identity/verification/create", "", { metaInfo: "{}", returnUrl: "https://app/identity" }],
   ["identity.getVerificationStatus", (a) => a.identity.getVerificationStatus("cert 1"), "GET", "user/identity/verification/status", "certify_id=cert+1"],
   ["release.check", (a) => a.release.check({ platform: "android", channel: "official", versionCode: 12 } as never), "GET", "platform/app/release/status", "platform=android&channel=official&versionCode=12"],
+  ["release.checkSigned", (a) => a.release.checkSigned({ platform: "android", channel: "official", versionCode: 12 } as never), "GET", "platform/app/release/status", "platform=android&channel=official&versionCode=12"],
 ];
 
 describe("account-side groups send their requests", () => {

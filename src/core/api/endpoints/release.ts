@@ -5,10 +5,30 @@ import type { AppReleaseCheckRequest, AppReleaseCheckResult } from "@/core/recor
 import { CLIENT_REGION } from "@/platform/platform";
 import { createApiClient, normalizeApiOrigin, type ApiClient } from "../create-api-client";
 import { getData } from "../endpoint";
+import { unwrapApiEnvelope } from "../envelope";
+import { buildSearchParams } from "../search-params";
+
+const RELEASE_STATUS_PATH = "platform/app/release/status";
+
+/** The release service's signature over the fields an install relies on (base64, ECDSA P-256). */
+export const RELEASE_SIGNATURE_HEADER = "X-Release-Signature";
+
+export interface SignedReleaseCheck {
+  result: AppReleaseCheckResult;
+  /** The signature header's value, or null when the answer carried none. */
+  signature: string | null;
+}
 
 export function createAppReleaseApi({ http }: Pick<ApiClient, "http">) {
   return {
-    check: async (query: AppReleaseCheckRequest) => getData<AppReleaseCheckResult>(http, "platform/app/release/status", query),
+    check: async (query: AppReleaseCheckRequest) => getData<AppReleaseCheckResult>(http, RELEASE_STATUS_PATH, query),
+    /** The same call, keeping the answer's signature for verification. */
+    checkSigned: async (query: AppReleaseCheckRequest): Promise<SignedReleaseCheck> => {
+      const response = await http.get(RELEASE_STATUS_PATH, { searchParams: buildSearchParams(query) });
+      const signature = response.headers.get(RELEASE_SIGNATURE_HEADER);
+      const result = await unwrapApiEnvelope<AppReleaseCheckResult>(response.json());
+      return { result, signature: signature && signature.trim() !== "" ? signature.trim() : null };
+    },
   };
 }
 

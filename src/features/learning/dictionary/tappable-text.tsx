@@ -1,0 +1,71 @@
+"use client";
+// Text in which every Chinese word and every run of Latin letters or digits opens the dictionary.
+import { useMemo, type MouseEvent, type PointerEvent } from "react";
+import { cn } from "@/ui";
+import { useUiStore } from "@/shell/stores/ui-store";
+import { useDictionaryPopupStore, type BehaviorContext } from "./popup-store";
+import { tokenizeTappableText, type TextToken } from "./tokenize";
+
+export interface TappableTextProps {
+  text: string;
+  className?: string;
+  /** False shows plain text. */
+  interactive?: boolean;
+  /** Which popup a tap opens. */
+  openMode?: "bubble" | "detail";
+  /** Called with the word after its popup was opened. */
+  onWordTap?: (word: string) => void;
+  behaviorContext?: BehaviorContext | null;
+}
+
+// The press must not reach the gesture surfaces around the text (tap to pause, swipes) nor the
+// document listener that closes an open bubble: a second word moves the bubble instead.
+const stopPress = (event: PointerEvent) => event.stopPropagation();
+
+export function TappableText({ text, className, interactive = true, openMode = "bubble", onWordTap, behaviorContext = null }: TappableTextProps) {
+  const tokens = useMemo(() => tokenizeTappableText(text), [text]);
+  const hasWords = interactive && tokens.some((token) => token.kind === "word");
+
+  if (!hasWords) return <span className={className}>{text}</span>;
+
+  const tap = (token: TextToken, event: MouseEvent<HTMLButtonElement>) => {
+    event.stopPropagation();
+    event.preventDefault();
+    const rect = event.currentTarget.getBoundingClientRect();
+    const anchor = { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    const popup = useDictionaryPopupStore.getState();
+    if (openMode === "detail") {
+      popup.openDetailFor(token.text, anchor, text, token.sourceLang, token.targetLang, behaviorContext);
+      useUiStore.getState().setOpen("word-detail");
+    } else {
+      popup.openBubble(token.text, anchor, text, token.sourceLang, token.targetLang, behaviorContext);
+    }
+    onWordTap?.(token.text);
+  };
+
+  return (
+    <span className={cn("whitespace-pre-wrap", className)}>
+      {tokens.map((token) =>
+        token.kind === "gap" ? (
+          token.text
+        ) : (
+          <button
+            key={token.index}
+            type="button"
+            data-word-lang={token.sourceLang}
+            className={cn(
+              "inline cursor-pointer rounded-sm transition-colors",
+              "hover:bg-white/20 active:bg-white/30 focus-visible:outline-2 focus-visible:outline-primary",
+              token.sourceLang === "en" && "px-[0.125rem]",
+            )}
+            onPointerDown={stopPress}
+            onPointerUp={stopPress}
+            onClick={(event) => tap(token, event)}
+          >
+            {token.text}
+          </button>
+        ),
+      )}
+    </span>
+  );
+}

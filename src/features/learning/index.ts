@@ -1,0 +1,59 @@
+// What the other areas and the app frame use of subtitles, the dictionary and learning.
+export {
+  CAPTION_VIEWPORT_SCALE,
+  MAX_CAPTION_OFFSET_PCT,
+  MIN_CAPTION_OFFSET_PCT,
+  normalizeCaptionLanguages,
+  normalizeSubtitleState,
+  panelControlPctFromHeight,
+  panelHeightFromControlPct,
+  SUBTITLE_STORE_NAME,
+  SUBTITLE_STORE_VERSION,
+  type CaptionLanguage,
+  type SubtitleMode,
+  type SubtitleSettingsTab,
+} from "./captions/subtitle-state";
+export { createSubtitleStore, useSubtitleStore, type SubtitleState } from "./captions/subtitle-store";
+export {
+  chineseTextOfCue,
+  countLatinWords,
+  cueLinesForLanguages,
+  englishTextOfCue,
+  formatCueTime,
+  isChineseCue,
+  mergeShortCues,
+  splitChineseCaption,
+  splitCueIntoTimedSegments,
+  splitLatinCaption,
+  type CaptionLine,
+  type TimedCaptionLine,
+} from "./captions/cue-lines";
+export { findActiveCueIndex, findCaptionCue } from "./captions/active-cue";
+export { cueListQueryKey, useCueListQuery } from "./captions/cue-list-query";
+export { dictionaryQueryKeys, learningKeys, wordbookQueryKeys } from "./dictionary/query-keys";
+export {
+  fetchWordLookup,
+  lookupWord,
+  saveWordToWordbook,
+  synthSpeech,
+  useFavoritesQuery,
+  useLikedVideosQuery,
+  useRemoveWordMutation,
+  useSaveWordMutation,
+  useTts,
+  useWordbookInfinite,
+  useWordbookStatus,
+  useWordDetailQuery,
+  useWordLookup,
+} from "./dictionary/learning-data";
+export {
+  useDictionaryPopupStore,
+  type AnchorRect,
+  type BehaviorContext,
+  type DictionaryPopupStage,
+  type DictionaryPopupState,
+} from "./dictionary/popup-store";
+export { TappableText, type TappableTextProps } from "./dictionary/tappable-text";
+export { tokenizeTappableText, type TextToken } from "./dictionary/tokenize";
+export { usePronunciationPlayer, type PronunciationPlayer } from "./dictionary/pronunciation";
+export { pronunciationLangForSource, SILENT_WAV_PRIMER, type PronunciationRequest } from "./dictionary/pronunciation-engine";

@@ -1,0 +1,120 @@
+"use client";
+
+// The feed header's pill that shows the content language and switches it through a small sheet.
+// Its labels are fixed texts in both UI languages rather than catalog entries.
+import { Check, ChevronDown } from "lucide-react";
+import { useEffect, useState } from "react";
+import { createPortal } from "react-dom";
+import { useLocale } from "use-intl";
+import { type ContentLanguage, useContentLanguageStore } from "@/platform/content-language-store";
+import { cn, MotionBottomSheet } from "@/ui";
+import { useHaptics } from "@/ui/hooks";
+
+type LabelLocale = "zh" | "en";
+
+const LABELS: Record<LabelLocale, Record<ContentLanguage, { short: string; long: string }>> = {
+  zh: { zh: { short: "中文视界", long: "中文视界" }, en: { short: "英文视界", long: "英文视界" } },
+  en: { zh: { short: "CN Vision", long: "Chinese View" }, en: { short: "EN Vision", long: "English View" } },
+};
+
+const SHEET_TEXTS: Record<LabelLocale, { title: string; group: string }> = {
+  zh: { title: "选择视界", group: "视界" },
+  en: { title: "Choose Vision", group: "Content vision" },
+};
+
+const OPTIONS: readonly ContentLanguage[] = ["en", "zh"];
+
+export function labelLocaleOf(uiLocale: string): LabelLocale {
+  return uiLocale.toLowerCase().startsWith("zh") ? "zh" : "en";
+}
+
+export function contentLanguageLabels(uiLocale: string, language: ContentLanguage) {
+  return LABELS[labelLocaleOf(uiLocale)][language];
+}
+
+export interface ContentLanguageButtonProps {
+  className?: string;
+  /** Lets the host take the change over (the feed reloads through it). */
+  onLanguageChange?: (language: ContentLanguage) => void;
+  onToggle?: () => void;
+}
+
+export function ContentLanguageButton({ className, onLanguageChange, onToggle }: ContentLanguageButtonProps) {
+  const language = useContentLanguageStore((s) => s.language);
+  const setLanguage = useContentLanguageStore((s) => s.setLanguage);
+  const haptics = useHaptics();
+  const locale = labelLocaleOf(useLocale());
+  const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+
+  const current = LABELS[locale][language];
+  const texts = SHEET_TEXTS[locale];
+
+  const pick = (picked: ContentLanguage) => {
+    haptics.selection();
+    setOpen(false);
+    if (picked === language) return;
+    if (onLanguageChange) onLanguageChange(picked);
+    else if (onToggle) onToggle();
+    else setLanguage(picked);
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        data-swipe-ignore=""
+        title={current.short}
+        aria-label={current.long}
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        onClick={() => {
+          haptics.selection();
+          setOpen((value) => !value);
+        }}
+        className={cn(
+          "inline-flex h-8 items-center gap-1 rounded-full border px-3 text-label-lg font-medium transition-colors",
+          open ? "border-primary text-primary" : "border-outline-variant text-on-surface",
+          className,
+        )}
+      >
+        <span>{current.short}</span>
+        <ChevronDown aria-hidden="true" size={14} className={cn("transition-transform", open && "rotate-180")} />
+      </button>
+      {mounted
+        ? createPortal(
+            <MotionBottomSheet open={open} onOpenChange={setOpen} enterMotion="calm" title={texts.title} className="mx-auto max-w-[480px]">
+              <MotionBottomSheet.Body className="pb-[calc(env(safe-area-inset-bottom)+1rem)]">
+                <div role="radiogroup" aria-label={texts.group} className="flex flex-col gap-2">
+                  {OPTIONS.map((option) => {
+                    const labels = LABELS[locale][option];
+                    const checked = option === language;
+                    return (
+                      <button
+                        key={option}
+                        type="button"
+                        role="radio"
+                        aria-checked={checked}
+                        aria-label={labels.long}
+                        data-content-language={option}
+                        onClick={() => pick(option)}
+                        className={cn(
+                          "flex min-h-14 w-full items-center justify-between rounded-xl px-4 text-left text-body-lg",
+                          checked ? "bg-primary-container text-on-primary-container" : "text-on-surface hover:bg-surface-container",
+                        )}
+                      >
+                        <span>{labels.short}</span>
+                        {checked ? <Check aria-hidden="true" size={20} /> : <span aria-hidden="true" className="size-5" />}
+                      </button>
+                    );
+                  })}
+                </div>
+              </MotionBottomSheet.Body>
+            </MotionBottomSheet>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
