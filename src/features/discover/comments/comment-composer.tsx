@@ -8,7 +8,9 @@ import { IconButton, Spinner, Textarea } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useMotionConfig } from "@/ui/hooks";
-import { EmojiStickerPicker, insertAtCaret, useKeyboardOffset } from "../shared/stand-ins";
+import { EmojiStickerPicker } from "@/ui/emoji-sticker-picker";
+import { insertAtCaret } from "@/ui/insert-at-caret";
+import { useKeyboardOffset } from "../shared/stand-ins";
 import { focusWithoutScroll } from "./comment-helpers";
 
 export interface CommentComposerProps {

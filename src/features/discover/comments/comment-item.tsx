@@ -12,7 +12,8 @@ import { BottomSheet, IconButton } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useLongPress } from "@/ui/hooks";
-import { avatarUrlOf, CachedAvatar, TappableText } from "../shared/stand-ins";
+import { TappableText } from "@/features/learning";
+import { avatarUrlOf, CachedAvatar } from "../shared/stand-ins";
 import { commentAuthorName, formatCommentAge } from "./comment-helpers";
 
 export interface CommentItemProps {

@@ -38,8 +38,9 @@ describe("CommentsPanel", () => {
         [`content/comment/message/${encodeURIComponent(FOCUS)}/summary`]: () => ({ data: { comment: reply, parentComment: parent } }),
       }),
     });
-    await screen.findByText("the linked one");
-    expect(rows()).toEqual(["far", FOCUS, "far-r1", "a", "b"]);
+    await waitFor(() => expect(rows()).toEqual(["far", FOCUS, "far-r1", "a", "b"]));
+    // Comment texts are tappable words.
+    expect(within(document.querySelector("[data-comment-focus]") as HTMLElement).getByRole("button", { name: "linked" })).toBeInTheDocument();
     const focused = document.querySelector("[data-comment-focus]")!;
     expect(focused.getAttribute("data-comment-id")).toBe(FOCUS);
     expect(within(document.querySelector('[data-comment-id="far"]') as HTMLElement).getByText("1")).toBeInTheDocument();

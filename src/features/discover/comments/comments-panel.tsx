@@ -11,7 +11,8 @@ import { ErrorState } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useMotionConfig } from "@/ui/hooks";
 import { ReportReasonSheet } from "../moderation/report-reason-sheet";
-import { ContentTransition, RequireLoginSheet, useContentTransitionHandle, useRequireLogin } from "../shared/stand-ins";
+import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
+import { ContentTransition, useContentTransitionHandle } from "@/ui/content-transition";
 import { CommentComposer } from "./comment-composer";
 import { commentAuthorName, commentFocusSelector, commentTotal, mergeFocusedComment } from "./comment-helpers";
 import { CommentItem } from "./comment-item";
@@ -243,7 +244,7 @@ export function CommentsPanel({
         {headerTrailing}
       </div>
       <div data-slot="comments-body" className={cn("min-h-[22vh] flex-1 overflow-y-auto overscroll-contain px-2", bodyClassName)}>
-        <ContentTransition switchKey={sort} mode="snapshot" fast handleRef={transition.ref}>
+        <ContentTransition switchKey={sort} mode="snapshot" fast ref={transition.ref}>
           {body}
         </ContentTransition>
       </div>

@@ -11,7 +11,8 @@ import { AppHeader, Chip } from "@/ui";
 import { EmptyState, ErrorState, LoadingState, MaterialSymbol, StatusChip } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useDiscoverApi } from "../shared/discover-api";
-import { avatarUrlOf, BackButton, CachedAvatar, CoverImg } from "../shared/stand-ins";
+import { BackButton } from "@/shell/top-app-bar/back-button";
+import { avatarUrlOf, CachedAvatar, CoverImg } from "../shared/stand-ins";
 import {
   fetchModerationPreview,
   isModerationPreviewType,
@@ -170,7 +171,7 @@ export function ModerationPreviewRoutePage({ previewType, targetId }: { previewT
 
   return (
     <div data-testid="moderation-preview-page" className="flex min-h-dvh flex-col bg-surface">
-      <AppHeader title={tPreview("title")} bordered leading={<BackButton label={tCommon("back")} onClick={back} />} />
+      <AppHeader title={tPreview("title")} bordered leading={<BackButton aria-label={tCommon("back")} onClick={back} />} />
       <main className="flex flex-col px-4 pt-4 pb-[calc(2rem+var(--qv-safe-area-bottom,0px))]">{content}</main>
     </div>
   );

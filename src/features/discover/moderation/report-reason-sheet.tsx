@@ -7,7 +7,7 @@ import { REPORT_REASONS, type ReportReason, type ReportTargetType } from "@/core
 import { BottomSheet, Button, Textarea, useToast } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
-import { RequireLoginSheet, useRequireLogin } from "../shared/stand-ins";
+import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
 import { normalizeReportDetail, useReportMutation } from "./report-mutation";
 import { rememberReport, reportedTargetKey, wasReportedRecently } from "./reported-targets";
 
