@@ -11,6 +11,7 @@ import { BottomSheet, Button, Skeleton, Textarea } from "@/ui";
 import { MaterialSymbol, StatusChip } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useDiscoverApi } from "../shared/discover-api";
+import { SnapSheetContent } from "../shared/snap-sheet-content";
 import { CoverImg } from "../shared/stand-ins";
 import {
   buildAppealMailto,
@@ -130,86 +131,88 @@ export function RejectionDetailSheet({
 
   return (
     <BottomSheet open={open} onOpenChange={(next) => !next && onClose()} snapPoints={[0.7, 0.95]} title={t("title")}>
-      <BottomSheet.Body className="flex flex-col gap-4" data-testid="rejection-detail-sheet">
-        <div className="flex gap-4">
-          <div className="size-20 shrink-0 overflow-hidden rounded-xl bg-surface-container-high">
-            {isComment ? (
-              <div className="flex size-full items-center justify-center text-on-surface-variant">
-                <MaterialSymbol name="chat_bubble" filled size={32} />
-              </div>
-            ) : (
-              <CoverImg src={coverUrl ?? ""} alt={shownTitle} />
-            )}
+      <SnapSheetContent snap={0.7}>
+        <BottomSheet.Body className="flex flex-col gap-4 pb-[calc(1rem+var(--qv-safe-area-bottom,0px))]" data-testid="rejection-detail-sheet">
+          <div className="flex gap-4">
+            <div className="size-20 shrink-0 overflow-hidden rounded-xl bg-surface-container-high">
+              {isComment ? (
+                <div className="flex size-full items-center justify-center text-on-surface-variant">
+                  <MaterialSymbol name="chat_bubble" filled size={32} />
+                </div>
+              ) : (
+                <CoverImg src={coverUrl ?? ""} alt={shownTitle} />
+              )}
+            </div>
+            <div className="flex min-w-0 flex-1 flex-col gap-2">
+              {loading && !title ? (
+                <Skeleton width="80%" height={20} />
+              ) : (
+                <p className="line-clamp-2 text-title-md font-medium break-words text-on-surface">{shownTitle}</p>
+              )}
+              <StatusChip tone={rejected ? "error" : "warning"} className="self-start">
+                <MaterialSymbol name={rejected ? "block" : "hourglass_top"} filled size={16} />
+                {rejected ? t("statusRejected") : t("statusPending")}
+              </StatusChip>
+            </div>
           </div>
-          <div className="flex min-w-0 flex-1 flex-col gap-2">
-            {loading && !title ? (
-              <Skeleton width="80%" height={20} />
+          <div className={cn("rounded-2xl p-4", rejected ? "bg-error-container text-on-error-container" : "bg-surface-container text-on-surface")}>
+            <p className="text-label-lg font-medium">{rejected ? t("reasonLabel") : t("statusLabel")}</p>
+            {loading && decision === undefined ? (
+              <Skeleton width="100%" height={48} className="mt-2" />
             ) : (
-              <p className="line-clamp-2 text-title-md font-medium break-words text-on-surface">{shownTitle}</p>
-            )}
-            <StatusChip tone={rejected ? "error" : "warning"} className="self-start">
-              <MaterialSymbol name={rejected ? "block" : "hourglass_top"} filled size={16} />
-              {rejected ? t("statusRejected") : t("statusPending")}
-            </StatusChip>
-          </div>
-        </div>
-        <div className={cn("rounded-2xl p-4", rejected ? "bg-error-container text-on-error-container" : "bg-surface-container text-on-surface")}>
-          <p className="text-label-lg font-medium">{rejected ? t("reasonLabel") : t("statusLabel")}</p>
-          {loading && decision === undefined ? (
-            <Skeleton width="100%" height={48} className="mt-2" />
-          ) : (
-            <p data-testid="moderation-reason" className="mt-1 text-body-md whitespace-pre-line">
-              {fetchFailed ? t("fetchFailed") : reasonText}
-            </p>
-          )}
-        </div>
-        {!isComment ? (
-          <Button fullWidth leadingIcon={<MaterialSymbol name="visibility" filled size={20} />} onClick={openPreview}>
-            {contentKind === "video" ? t("viewVideo") : t("viewPost")}
-          </Button>
-        ) : null}
-        {rejected ? (
-          <div className="flex flex-col gap-2">
-            <Textarea
-              // Ids come from notifications; encoded, a space or quote cannot break the label's binding.
-              id={`appeal-reason-${encodeURIComponent(targetId)}`}
-              label={t("appealReasonLabel")}
-              placeholder={t("appealReasonPlaceholder")}
-              rows={4}
-              className="[&_textarea]:min-h-24"
-              value={appealReason}
-              disabled={appealSubmitting || appealSubmitted}
-              onChange={(event) => {
-                setAppealReason(event.target.value);
-                setAppealError(null);
-              }}
-            />
-            {appealSubmitted ? <p className="text-body-md text-primary">{t("appealSubmitted")}</p> : null}
-            {appealError ? (
-              <p role="alert" className="text-body-md text-error">
-                {appealError}{" "}
-                <a href={mailto} className="font-medium underline">
-                  {t("contactSupport")}
-                </a>
+              <p data-testid="moderation-reason" className="mt-1 text-body-md whitespace-pre-line">
+                {fetchFailed ? t("fetchFailed") : reasonText}
               </p>
-            ) : null}
-            <Button
-              fullWidth
-              variant={isComment ? "filled" : "tonal"}
-              data-action="submit-moderation-appeal"
-              leadingIcon={<MaterialSymbol name="rate_review" size={20} />}
-              loading={appealSubmitting}
-              disabled={appealSubmitted || loading}
-              onClick={() => void sendAppeal()}
-            >
-              {t("submitAppeal")}
-            </Button>
+            )}
           </div>
-        ) : null}
-        <Button fullWidth variant="text" onClick={onClose}>
-          {tCommon("close")}
-        </Button>
-      </BottomSheet.Body>
+          {!isComment ? (
+            <Button fullWidth leadingIcon={<MaterialSymbol name="visibility" filled size={20} />} onClick={openPreview}>
+              {contentKind === "video" ? t("viewVideo") : t("viewPost")}
+            </Button>
+          ) : null}
+          {rejected ? (
+            <div className="flex flex-col gap-2">
+              <Textarea
+                // Ids come from notifications; encoded, a space or quote cannot break the label's binding.
+                id={`appeal-reason-${encodeURIComponent(targetId)}`}
+                label={t("appealReasonLabel")}
+                placeholder={t("appealReasonPlaceholder")}
+                rows={4}
+                className="[&_textarea]:min-h-24"
+                value={appealReason}
+                disabled={appealSubmitting || appealSubmitted}
+                onChange={(event) => {
+                  setAppealReason(event.target.value);
+                  setAppealError(null);
+                }}
+              />
+              {appealSubmitted ? <p className="text-body-md text-primary">{t("appealSubmitted")}</p> : null}
+              {appealError ? (
+                <p role="alert" className="text-body-md text-error">
+                  {appealError}{" "}
+                  <a href={mailto} className="font-medium underline">
+                    {t("contactSupport")}
+                  </a>
+                </p>
+              ) : null}
+              <Button
+                fullWidth
+                variant={isComment ? "filled" : "tonal"}
+                data-action="submit-moderation-appeal"
+                leadingIcon={<MaterialSymbol name="rate_review" size={20} />}
+                loading={appealSubmitting}
+                disabled={appealSubmitted || loading}
+                onClick={() => void sendAppeal()}
+              >
+                {t("submitAppeal")}
+              </Button>
+            </div>
+          ) : null}
+          <Button fullWidth variant="text" onClick={onClose}>
+            {tCommon("close")}
+          </Button>
+        </BottomSheet.Body>
+      </SnapSheetContent>
     </BottomSheet>
   );
 }

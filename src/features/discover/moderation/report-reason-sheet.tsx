@@ -8,6 +8,7 @@ import { BottomSheet, Button, Textarea, useToast } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
+import { SnapSheetContent } from "../shared/snap-sheet-content";
 import { normalizeReportDetail, useReportMutation } from "./report-mutation";
 import { rememberReport, reportedTargetKey, wasReportedRecently } from "./reported-targets";
 
@@ -77,53 +78,55 @@ export function ReportReasonSheet({ open, onOpenChange, targetType, targetId, on
   return (
     <>
       <BottomSheet open={open && admitted === key} onOpenChange={onOpenChange} snapPoints={[0.8]} title={title}>
-        <BottomSheet.Body className="flex flex-col gap-4" data-testid="report-reason-sheet">
-          <p className="text-body-md text-on-surface-variant">{t("reportHint")}</p>
-          <div role="radiogroup" aria-label={title} className="flex flex-col gap-1">
-            {REPORT_REASONS.map((code) => {
-              const selected = reason === code;
-              return (
-                <button
-                  key={code}
-                  type="button"
-                  role="radio"
-                  aria-checked={selected}
-                  onClick={() => setReason(code)}
-                  className={cn(
-                    "flex min-h-12 items-center justify-between gap-3 rounded-xl px-4 text-start text-body-lg outline-none focus-visible:ring-2 focus-visible:ring-primary",
-                    selected ? "bg-secondary-container text-on-secondary-container" : "bg-surface-container text-on-surface",
-                  )}
-                >
-                  <span>{t(`reason_${code}`)}</span>
-                  <MaterialSymbol
-                    name={selected ? "check_circle" : "radio_button_unchecked"}
-                    filled={selected}
-                    size={22}
-                    className={selected ? "text-primary" : "text-on-surface-variant"}
-                  />
-                </button>
-              );
-            })}
-          </div>
-          <Textarea
-            label={t("detailLabel")}
-            rows={3}
-            maxLength={REPORT_NOTE_MAX}
-            counter
-            supportingText={t("detailHint")}
-            placeholder={t("detailPlaceholder")}
-            value={note}
-            onChange={(event) => setNote(event.target.value.slice(0, REPORT_NOTE_MAX))}
-          />
-        </BottomSheet.Body>
-        <BottomSheet.Footer className="pb-[calc(0.75rem+var(--qv-safe-area-bottom,0px))]">
-          <Button variant="text" disabled={sending} onClick={() => onOpenChange(false)}>
-            {tCommon("cancel")}
-          </Button>
-          <Button disabled={!reason || sending} loading={sending} onClick={submit}>
-            {t("submit")}
-          </Button>
-        </BottomSheet.Footer>
+        <SnapSheetContent snap={0.8}>
+          <BottomSheet.Body className="flex flex-col gap-4" data-testid="report-reason-sheet">
+            <p className="text-body-md text-on-surface-variant">{t("reportHint")}</p>
+            <div role="radiogroup" aria-label={title} className="flex flex-col gap-1">
+              {REPORT_REASONS.map((code) => {
+                const selected = reason === code;
+                return (
+                  <button
+                    key={code}
+                    type="button"
+                    role="radio"
+                    aria-checked={selected}
+                    onClick={() => setReason(code)}
+                    className={cn(
+                      "flex min-h-12 items-center justify-between gap-3 rounded-xl px-4 text-start text-body-lg outline-none focus-visible:ring-2 focus-visible:ring-primary",
+                      selected ? "bg-secondary-container text-on-secondary-container" : "bg-surface-container text-on-surface",
+                    )}
+                  >
+                    <span>{t(`reason_${code}`)}</span>
+                    <MaterialSymbol
+                      name={selected ? "check_circle" : "radio_button_unchecked"}
+                      filled={selected}
+                      size={22}
+                      className={selected ? "text-primary" : "text-on-surface-variant"}
+                    />
+                  </button>
+                );
+              })}
+            </div>
+            <Textarea
+              label={t("detailLabel")}
+              rows={3}
+              maxLength={REPORT_NOTE_MAX}
+              counter
+              supportingText={t("detailHint")}
+              placeholder={t("detailPlaceholder")}
+              value={note}
+              onChange={(event) => setNote(event.target.value.slice(0, REPORT_NOTE_MAX))}
+            />
+          </BottomSheet.Body>
+          <BottomSheet.Footer className="pb-[calc(0.75rem+var(--qv-safe-area-bottom,0px))]">
+            <Button variant="text" disabled={sending} onClick={() => onOpenChange(false)}>
+              {tCommon("cancel")}
+            </Button>
+            <Button disabled={!reason || sending} loading={sending} onClick={submit}>
+              {t("submit")}
+            </Button>
+          </BottomSheet.Footer>
+        </SnapSheetContent>
       </BottomSheet>
       <RequireLoginSheet open={sheetState.open} onOpenChange={setSheetOpen} reason={sheetState.reason} />
     </>
