@@ -54,7 +54,11 @@ export function registerContentArea(router: Router, state: DevState): void {
     const contentId = req.query.get("contentId");
     if (!contentId) return fail(40000, "contentId is required");
     const sort = req.query.get("sort") ?? "time";
-    return ok(withOrigin(req, cursorPage(req, viewFor(state, req).comments(contentId, sort), COMMENT_PAGE_SIZE)));
+    const view = viewFor(state, req);
+    const threads = view.comments(contentId, sort);
+    // The count of every comment the viewer can see, replies included, as the server counts it.
+    const total = threads.reduce((sum, thread) => sum + 1 + thread.replyCount, 0);
+    return ok(withOrigin(req, { ...cursorPage(req, threads, COMMENT_PAGE_SIZE), total }));
   });
 
   for (const comment of world.comments) {

@@ -43,6 +43,8 @@ describe("the busy comment list", () => {
     const first = await call("GET", "content/comment/message/list", { query: `contentId=${SEED_BUSY_COMMENTS_CONTENT_ID}&sort=heat&limit=20` });
     expect(commentPage.parse(first.data).items).toHaveLength(20);
     expect(first.data.nextCursor).toBe("20");
+    // 26 threads, four replies under the first and three under the last.
+    expect(first.data.total).toBe(33);
     expect(first.data.items.map((c: { id: string }) => c.id).slice(0, 2)).toEqual(["c_v3_10", "c_v3_11"]);
     const second = await call("GET", "content/comment/message/list", { query: `contentId=${SEED_BUSY_COMMENTS_CONTENT_ID}&sort=heat&limit=20&cursor=20` });
     const ids = commentPage.parse(second.data).items.map((c) => c.id);

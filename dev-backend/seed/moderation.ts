@@ -65,14 +65,14 @@ function post(id: string, fields: Partial<SeedPost>, overrides: ModerationOverri
 }
 
 export const seedModerationPosts = [
-  post("mp_rejected", { coverUrl: null, images: ["/media/posts/p_001/1.jpg", "/media/posts/p_001/2.jpg"] }, { status: "rejected", decision: rejectedFor("") }),
+  post("mp_rejected", { coverUrl: null, images: ["/media/covers/p03.jpg", "/media/covers/p04.jpg"] }, { status: "rejected", decision: rejectedFor("") }),
   post(
     "mp_activity",
     {
       kind: "activity",
       title: "线下口语角",
-      coverUrl: "/media/posts/a_001/1.jpg",
-      images: ["/media/posts/a_001/1.jpg"],
+      coverUrl: "/media/covers/p05.jpg",
+      images: ["/media/covers/p05.jpg", "/media/covers/p06.jpg"],
       activity: { startAt: "2026-02-20T10:00:00.000Z", location: "Library", capacity: 10, groupChatId: null, participants: [] },
     },
     { status: "pending", decision: null },
