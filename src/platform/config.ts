@@ -50,6 +50,11 @@ export interface BuildSettings {
    */
   devVideoHost: string | undefined;
   /**
+   * Hosts whose https links open inside the app (lower case, with a port when one is given): the
+   * comma-separated NEXT_PUBLIC_LINK_HOSTS, else the web origin's host. Links to other hosts are refused.
+   */
+  linkHosts: readonly string[];
+  /**
    * Public key (SPKI, base64 or PEM) of the release service's ECDSA P-256 signing key. Release answers
    * are verified against it before a package is offered; without it the in-app update is off.
    */
@@ -65,6 +70,16 @@ function hostOf(origin: string): string | undefined {
 }
 
 export const DEFAULT_SUPPORT_EMAIL = "support@quorvane.app";
+
+function linkHosts(list: string | undefined, webOrigin: string | undefined): string[] {
+  const listed = (list ?? "")
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== "");
+  if (listed.length > 0) return [...new Set(listed)];
+  const host = webOrigin ? hostOf(webOrigin) : undefined;
+  return host ? [host] : [];
+}
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const settingsEnv = appEnv(env.NEXT_PUBLIC_APP_ENV);
@@ -84,6 +99,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     devVideoHost:
       text(env.NEXT_PUBLIC_DEV_VIDEO_HOST)?.toLowerCase() ??
       (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
+    linkHosts: linkHosts(env.NEXT_PUBLIC_LINK_HOSTS, text(env.NEXT_PUBLIC_WEB_ORIGIN)),
     releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
   };
 }
@@ -102,6 +118,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
   NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
+  NEXT_PUBLIC_LINK_HOSTS: process.env.NEXT_PUBLIC_LINK_HOSTS,
   NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
 });
 

@@ -10,7 +10,7 @@ import { cn } from "@/ui/cn";
 import { useMotionConfig } from "@/ui/hooks";
 import { EmojiStickerPicker } from "@/ui/emoji-sticker-picker";
 import { insertAtCaret } from "@/ui/insert-at-caret";
-import { useKeyboardOffset } from "../shared/stand-ins";
+import { useKeyboardOffset } from "@/shell/bridges";
 import { focusWithoutScroll } from "./comment-helpers";
 
 export interface CommentComposerProps {

@@ -13,7 +13,7 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useLongPress } from "@/ui/hooks";
 import { TappableText } from "@/features/learning";
-import { avatarUrlOf, CachedAvatar } from "../shared/stand-ins";
+import { avatarUrlOf, CachedAvatar } from "@/shell/images";
 import { commentAuthorName, formatCommentAge } from "./comment-helpers";
 
 export interface CommentItemProps {

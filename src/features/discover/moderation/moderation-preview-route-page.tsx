@@ -12,7 +12,7 @@ import { EmptyState, ErrorState, LoadingState, MaterialSymbol, StatusChip } from
 import { cn } from "@/ui/cn";
 import { useDiscoverApi } from "../shared/discover-api";
 import { BackButton } from "@/shell/top-app-bar/back-button";
-import { avatarUrlOf, CachedAvatar, CoverImg } from "../shared/stand-ins";
+import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import {
   fetchModerationPreview,
   isModerationPreviewType,
@@ -86,7 +86,7 @@ export function ModerationVideoPreview({ video }: { video: Video }) {
           />
         ) : (
           <>
-            <CoverImg src={video.coverUrl} alt={video.title} />
+            <CoverImg src={video.coverUrl} alt={video.title} className="size-full" />
             <div className="absolute inset-0 flex items-center justify-center bg-black/55 p-6 text-center text-body-lg text-white">
               {transcoding ? tPreview("videoTranscoding") : tPreview("videoUnavailable")}
             </div>
@@ -110,7 +110,7 @@ export function ModerationPostPreview({ post }: { post: Post }) {
         <div className="flex flex-col gap-2">
           {images.map((url, index) => (
             <div key={url} className="aspect-[4/5] w-full overflow-hidden rounded-2xl bg-surface-container">
-              <CoverImg src={url} alt={`${post.title} ${index + 1}`} loading={index === 0 ? "eager" : "lazy"} />
+              <CoverImg src={url} alt={`${post.title} ${index + 1}`} loading={index === 0 ? "eager" : "lazy"} className="size-full" />
             </div>
           ))}
         </div>

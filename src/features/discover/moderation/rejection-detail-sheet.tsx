@@ -12,7 +12,7 @@ import { MaterialSymbol, StatusChip } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useDiscoverApi } from "../shared/discover-api";
 import { SnapSheetContent } from "../shared/snap-sheet-content";
-import { CoverImg } from "../shared/stand-ins";
+import { CoverImg } from "@/shell/images";
 import {
   buildAppealMailto,
   effectiveModerationStatus,
@@ -140,7 +140,7 @@ export function RejectionDetailSheet({
                   <MaterialSymbol name="chat_bubble" filled size={32} />
                 </div>
               ) : (
-                <CoverImg src={coverUrl ?? ""} alt={shownTitle} />
+                <CoverImg src={coverUrl ?? ""} alt={shownTitle} className="size-full" />
               )}
             </div>
             <div className="flex min-w-0 flex-1 flex-col gap-2">
