@@ -5,6 +5,7 @@ import { AppRouterContext, type AppRouterInstance } from "next/dist/shared/lib/a
 import type { ReactElement, ReactNode } from "react";
 import { scriptedBackend } from "@/core/api/testing";
 import type { Comment, UserSummary } from "@/core/records";
+import { wireComment, wireUser } from "@/core/records/testing";
 import { IntlTestProvider } from "@/platform/i18n/testing";
 import { ToastProvider } from "@/ui";
 import { DiscoverApiProvider } from "./discover-api";
@@ -47,43 +48,18 @@ export function renderDiscover(ui: ReactElement, options: { answer?: Parameters<
 }
 
 export function userFixture(uid: string, nickname = uid): UserSummary {
-  return {
-    uid,
-    userId: `id_${uid}`,
-    nickname,
-    avatar: null,
-    bio: "",
-    email: "",
-    region: "global",
-    accountType: "normal",
-    createdAt: "2026-01-01T00:00:00.000Z",
-    followersCount: 0,
-    followingCount: 0,
-    likesCount: 0,
-    videoCount: 0,
-    postCount: 0,
-    locale: "en",
-    appChannel: null,
-    status: "active",
-    isArchived: false,
-  };
+  return wireUser({ uid, userId: `id_${uid}`, nickname, email: "", createdAt: "2026-01-01T00:00:00.000Z" });
 }
 
 export function commentFixture(id: string, fields: Partial<Comment> = {}): Comment {
-  return {
+  return wireComment({
     id,
     authorId: "u_a",
     author: userFixture(fields.authorId ?? "u_a"),
     content: `text of ${id}`,
     contentId: "v1",
-    parentId: null,
-    likeCount: 0,
-    replyCount: 0,
     createdAt: "2026-01-10T12:00:00.000Z",
-    isLiked: false,
-    status: "approved",
     latestModerationDecision: null,
-    repliesPreview: [],
     ...fields,
-  };
+  });
 }
