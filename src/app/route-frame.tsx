@@ -26,10 +26,10 @@ export function RouteFrame({ title, showBack = false, route }: { title: RouteFra
 
 /** The watch page's stand-in: a dark full screen under the watch bar. */
 export function WatchRouteFrame() {
-  const t = useTranslations("app");
+  const app = useTranslations("app");
   return (
     <main data-testid="route-frame" data-route="/watch" className="min-h-dvh bg-black text-white">
-      <h1 className="sr-only">{t("name")}</h1>
+      <h1 className="sr-only">{app("name")}</h1>
     </main>
   );
 }

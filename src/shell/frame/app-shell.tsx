@@ -23,10 +23,13 @@ export function AppScrollRoot({ paddingBottom, children }: { paddingBottom: stri
   // Before the page's own effects run, so a page that scrolls "the window" at mount reaches it.
   useIsomorphicLayoutEffect(() => registerAppScrollContainer(ref.current!), []);
   return (
+    // Focusable, so keyboard users can scroll a page that holds nothing else to focus: the document
+    // itself never scrolls.
     <div
       ref={ref}
       data-app-scroll-root=""
-      className="h-full overflow-y-auto overscroll-contain [-webkit-overflow-scrolling:touch]"
+      tabIndex={0}
+      className="h-full overflow-y-auto overscroll-contain outline-none [-webkit-overflow-scrolling:touch] focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary"
       style={{ paddingBottom }}
     >
       {children}

@@ -92,6 +92,7 @@ export function CreateChooserItem({
         event.stopPropagation();
         onPick(item);
       }}
+      tabIndex={present ? undefined : -1}
       style={{ left: item.x - ITEM_WIDTH / 2, top: item.y - ITEM_TOP_LIFT, width: ITEM_WIDTH, pointerEvents: present ? undefined : "none" }}
       className="group absolute flex justify-center outline-none [-webkit-tap-highlight-color:transparent]"
     >
@@ -102,7 +103,8 @@ export function CreateChooserItem({
             <MaterialSymbol name={item.icon} size={32} weight={500} filled />
           </span>
         </span>
-        <span className="max-w-[92px] truncate rounded-full border border-outline-variant/70 bg-surface-container-high px-2.5 py-1 text-label-sm font-medium whitespace-nowrap text-on-surface shadow-elev-1">
+        {/* As wide as the action itself: the English labels do not fit a narrower pill. */}
+        <span className="max-w-[108px] truncate rounded-full border border-outline-variant/70 bg-surface-container-high px-2.5 py-1 text-label-sm font-medium whitespace-nowrap text-on-surface shadow-elev-1">
           {label}
         </span>
       </m.span>
@@ -220,26 +222,30 @@ export function CreateChooser() {
           />
         ) : null}
       </AnimatePresence>
-      <div
-        ref={menuRef}
-        id={CREATE_CHOOSER_ID}
-        role="menu"
-        aria-label={t("title")}
-        data-open={open ? "true" : "false"}
-        onClick={open ? dismiss : undefined}
-        onKeyDown={onKeyDown}
-        className="fixed inset-y-0 left-1/2 z-[51] w-full max-w-[480px] -translate-x-1/2"
-        style={{ pointerEvents: open ? "auto" : "none" }}
-      >
-        <div className="absolute left-1/2 size-0" style={{ bottom: ANCHOR_LIFT }}>
-          <AnimatePresence>
-            {open
-              ? CREATE_CHOOSER_ITEMS.map((item, index) => (
-                  <CreateChooserItem key={item.key} item={item} index={index} reducedMotion={reducedMotion} onPick={pick} />
-                ))
-              : null}
-          </AnimatePresence>
-          <CreateChooserSparkles open={open} reducedMotion={reducedMotion} />
+      {/* Open, the menu covers the whole screen and takes every tap: for assistive technology it is a modal dialog. */}
+      <div role={open ? "dialog" : undefined} aria-modal={open ? true : undefined} aria-label={open ? t("title") : undefined}>
+        <div
+          ref={menuRef}
+          id={CREATE_CHOOSER_ID}
+          role="menu"
+          aria-label={t("title")}
+          aria-hidden={open ? undefined : true}
+          data-open={open ? "true" : "false"}
+          onClick={open ? dismiss : undefined}
+          onKeyDown={onKeyDown}
+          className="fixed inset-y-0 left-1/2 z-[51] w-full max-w-[480px] -translate-x-1/2"
+          style={{ pointerEvents: open ? "auto" : "none" }}
+        >
+          <div className="absolute left-1/2 size-0" style={{ bottom: ANCHOR_LIFT }}>
+            <AnimatePresence>
+              {open
+                ? CREATE_CHOOSER_ITEMS.map((item, index) => (
+                    <CreateChooserItem key={item.key} item={item} index={index} reducedMotion={reducedMotion} onPick={pick} />
+                  ))
+                : null}
+            </AnimatePresence>
+            <CreateChooserSparkles open={open} reducedMotion={reducedMotion} />
+          </div>
         </div>
       </div>
     </LazyMotion>
