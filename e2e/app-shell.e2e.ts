@@ -288,13 +288,17 @@ test.describe("overlays and route changes", () => {
     await expect.poll(overlayState).toEqual(allClosed);
     await expect(page.getByRole("menuitem")).toHaveCount(0);
 
-    // With the panel open too: signed out, its gate sends the guest to sign in, and that route change
-    // alone closes everything, the panel included.
+    // With the panel open too: signed out, its gate sends the guest to sign in, outside the frame.
+    // Nothing of it is open when the guest comes back.
     await openEverything({ panel: true });
-    await expect(page.locator("[data-notification-panel]")).toBeVisible();
-    await expect(page).toHaveURL(/\/login\?from=/);
+    await expect(page).toHaveURL(/\/login\?from=%2Fdiscover%2Frecommend$/);
+    await expect(page.getByRole("heading", { name: "Stand-in sign-in" })).toBeVisible();
     await expect.poll(overlayState).toEqual(allClosed);
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole("heading", { name: "Fixture feed" })).toBeVisible();
+    await expect(primaryNav(page)).toBeVisible();
     await expect(page.locator("[data-notification-panel]")).toHaveCount(0);
+    expect(await overlayState()).toEqual(allClosed);
   });
 
   test("a guest who scrolls through ten distinct items is asked to sign in", async ({ page }) => {

@@ -109,6 +109,14 @@ describe("AppShell", () => {
     expect(view.calls).toHaveLength(3);
   });
 
+  it("closes every overlay when it unmounts, leaving the main group", async () => {
+    const view = setup("/feed/recommend");
+    act(() => useUiStore.setState({ createSheetOpen: true, notificationPanelOpen: true, open: "comments" }));
+    view.unmount();
+    await vi.waitFor(() => expect(useUiStore.getState()).toMatchObject({ createSheetOpen: false, notificationPanelOpen: false, open: "none" }));
+    expect(view.calls).toEqual(["publish chooser false", "dictionary", "watch bar"]);
+  });
+
   it("places the watch bar on watch routes, nothing on author routes, and leaves the slot out on nav-hidden routes", () => {
     const view = setup("/watch");
     expect(view.nav()).toHaveAttribute("data-nav-mode", "watch");

@@ -70,7 +70,25 @@ export function PrimaryNavSlot() {
   );
 }
 
-/** Closes every transient overlay whenever the route changes; the first render closes nothing. */
+function closeOverlays({ setPublishChooserOpen, closeDictionaryPopups, resetWatchBar }: AppShellFeatures) {
+  const ui = useUiStore.getState();
+  ui.setCreateSheetOpen(false);
+  setPublishChooserOpen?.(false);
+  ui.close();
+  ui.setNotificationPanelOpen(false);
+  closeDictionaryPopups?.();
+  resetWatchBar?.();
+}
+
+// A frame that unmounts closes the overlays a moment later, unless a frame mounts again at once (a
+// development double mount does).
+let pendingLeaveReset: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Closes every transient overlay whenever the route changes; the first render closes nothing.
+ * Leaving the main group (the frame unmounts) closes them too, so a panel or sheet flagged open when
+ * the user left does not come back on return, where the page that owned it is gone.
+ */
 function useRouteChangeReset(path: string, features: AppShellFeatures) {
   const remembered = useRef(path);
   const cancelRecovery = useRef<(() => void) | null>(null);
@@ -82,25 +100,24 @@ function useRouteChangeReset(path: string, features: AppShellFeatures) {
   useEffect(() => {
     if (remembered.current === path) return;
     remembered.current = path;
-    const ui = useUiStore.getState();
-    const { setPublishChooserOpen, closeDictionaryPopups, resetWatchBar } = latest.current;
-    ui.setCreateSheetOpen(false);
-    setPublishChooserOpen?.(false);
-    ui.close();
-    ui.setNotificationPanelOpen(false);
-    closeDictionaryPopups?.();
-    resetWatchBar?.();
+    closeOverlays(latest.current);
     cancelRecovery.current?.();
     cancelRecovery.current = scheduleStaleGlobalInteractionLockRecovery();
   }, [path]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    if (pendingLeaveReset !== null) clearTimeout(pendingLeaveReset);
+    pendingLeaveReset = null;
+    return () => {
       cancelRecovery.current?.();
       cancelRecovery.current = null;
-    },
-    [],
-  );
+      const features = latest.current;
+      pendingLeaveReset = setTimeout(() => {
+        pendingLeaveReset = null;
+        closeOverlays(features);
+      }, 0);
+    };
+  }, []);
 }
 
 export interface AppShellProps {
