@@ -1,16 +1,23 @@
 "use client";
 // The app frame with the feature pieces it places and resets: the shell knows no feature, so they are
-// handed in here.
+// handed in here. Deep imports: the areas' indexes would pull their screens into every page's first
+// load. What shows only after a user action (the watch bar, the notification screens) loads then.
 import { lazy, type ReactNode } from "react";
-import { GuestBrowseLoginPrompt, RequireAuthGate } from "@/features/auth";
-import { useDictionaryPopupStore, useSubtitleStore } from "@/features/learning";
-import { usePublishStore } from "@/features/publish";
-import { NotificationCenter, NotificationKindDetail } from "@/features/social";
+import { GuestBrowseLoginPrompt } from "@/features/auth/session/guest-browse";
+import { RequireAuthGate } from "@/features/auth/session/require-auth";
+import { useSubtitleStore } from "@/features/learning/captions/subtitle-store";
+import { useDictionaryPopupStore } from "@/features/learning/dictionary/popup-store";
+import { usePublishStore } from "@/features/publish/drafts/publish-store";
 import type { AppShellFeatures } from "@/shell/frame";
 import { AppLayout } from "@/shell/startup/app-layout";
 
-// Straight from its module, so the bar's code loads only when a watch route shows it.
 const WatchBar = lazy(() => import("@/features/learning/watch/watch-nav").then((module) => ({ default: module.WatchNav })));
+const NotificationCenter = lazy(() =>
+  import("@/features/social/notifications/notification-center").then((module) => ({ default: module.NotificationCenter })),
+);
+const NotificationKindDetail = lazy(() =>
+  import("@/features/social/notifications/notification-kind-detail").then((module) => ({ default: module.NotificationKindDetail })),
+);
 
 export const mainFrameFeatures: AppShellFeatures = {
   WatchBar,

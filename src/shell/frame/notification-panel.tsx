@@ -1,7 +1,7 @@
 "use client";
 // The full-screen notification panel over the frame: the center of kinds, or the notifications of one
 // kind chosen in place. Back steps from a kind to the center, then closes the panel.
-import { Fragment, type ReactNode, useCallback, useEffect, useState } from "react";
+import { Fragment, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
 import { useOverlayBackHandler, SwipeBackSurface } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { useFrameFeatures } from "./frame-features";
@@ -54,11 +54,14 @@ export function NotificationPanelOverlay() {
       <PanelBackStep key={step} onBack={onBackStep} />
       <SwipeBackSurface className="min-h-full" contentClassName="min-h-full">
         <AuthGate>
-          <Fragment key={kind ?? ""}>
-            {kind !== null
-              ? NotificationKindDetail && <NotificationKindDetail kind={kind} onBack={backToCenter} />
-              : NotificationCenter && <NotificationCenter onBack={closePanel} onOpenKind={setKind} />}
-          </Fragment>
+          {/* The screens may load on demand. */}
+          <Suspense fallback={null}>
+            <Fragment key={kind ?? ""}>
+              {kind !== null
+                ? NotificationKindDetail && <NotificationKindDetail kind={kind} onBack={backToCenter} />
+                : NotificationCenter && <NotificationCenter onBack={closePanel} onOpenKind={setKind} />}
+            </Fragment>
+          </Suspense>
         </AuthGate>
       </SwipeBackSurface>
     </div>
