@@ -226,6 +226,25 @@ test.describe("create chooser", () => {
     await expect(createButton(page)).toHaveAttribute("aria-expanded", "false");
   });
 
+  test("the hardware back button closes it and the page stays where it was", async ({ page }) => {
+    await prepare(page);
+    await page.goto(`/__fixtures/app-shell/?native=android&api=http://127.0.0.1:${backendPort}`);
+    await expect(page.getByRole("heading", { name: "Fixture feed" })).toBeVisible();
+    await createButton(page).tap();
+    await expect(page.getByRole("menuitem")).toHaveCount(3);
+
+    await page.evaluate(() => (window as unknown as { __shell: { app: { pressBack(canGoBack: boolean): void } } }).__shell.app.pressBack(true));
+    await expect(page.getByRole("menuitem")).toHaveCount(0);
+    await expect(createButton(page)).toHaveAttribute("aria-expanded", "false");
+    expect(pathOf(page)).toBe("/feed/recommend");
+
+    // With nothing open, the same press on this root tab asks whether to leave the app.
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { __shell: { app: { pressBack(canGoBack: boolean): void } } }).__shell.app.pressBack(true));
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    expect(pathOf(page)).toBe("/feed/recommend");
+  });
+
   test("keyboard: focus moves into the menu, arrows walk the actions, Escape closes and returns focus", async ({ page }) => {
     await openApp(page, "/feed/recommend/");
     await createButton(page).focus();
