@@ -2,6 +2,7 @@
 // The full-screen notification panel over the frame: the center of kinds, or the notifications of one
 // kind chosen in place. Back steps from a kind to the center, then closes the panel.
 import { Fragment, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { useTranslations } from "use-intl";
 import { useOverlayBackHandler, SwipeBackSurface } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { useFrameFeatures } from "./frame-features";
@@ -22,6 +23,7 @@ function Passthrough({ children }: { children: ReactNode }) {
 }
 
 export function NotificationPanelOverlay() {
+  const t = useTranslations("social");
   const open = useUiStore((state) => state.notificationPanelOpen);
   const setOpen = useUiStore((state) => state.setNotificationPanelOpen);
   const { AuthGate = Passthrough, NotificationCenter, NotificationKindDetail } = useFrameFeatures();
@@ -50,7 +52,7 @@ export function NotificationPanelOverlay() {
 
   if (!open) return null;
   return (
-    <div role="dialog" aria-modal="true" data-notification-panel="" className="fixed inset-0 overflow-y-auto overscroll-contain bg-surface" style={PANEL_STYLE}>
+    <div role="dialog" aria-modal="true" aria-label={t("notifications")} data-notification-panel="" className="fixed inset-0 overflow-y-auto overscroll-contain bg-surface" style={PANEL_STYLE}>
       <PanelBackStep key={step} onBack={onBackStep} />
       <SwipeBackSurface className="min-h-full" contentClassName="min-h-full">
         <AuthGate>
