@@ -3,6 +3,7 @@ import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerFeedArea } from "./feed";
+import { registerOnboardingArea } from "./onboarding";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
 import { registerSpeechArea } from "./speech";
@@ -13,6 +14,7 @@ export type AreaRegistrar = (router: Router, state: DevState) => void;
 export const areas: AreaRegistrar[] = [
   ...seededReadAreas,
   registerAuthArea,
+  registerOnboardingArea,
   registerFeedArea,
   registerSpeechArea,
   registerWordbookArea,

@@ -1,0 +1,5 @@
+import { EmailConfirmedScreen } from "@/features/auth";
+
+export default function EmailConfirmedPage() {
+  return <EmailConfirmedScreen />;
+}

@@ -1,0 +1,5 @@
+import { ForgotPasswordRoutePage } from "@/features/auth";
+
+export default function ForgotPage() {
+  return <ForgotPasswordRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { LoginEmailStep } from "@/features/auth";
+
+export default function LoginEmailPage() {
+  return <LoginEmailStep />;
+}

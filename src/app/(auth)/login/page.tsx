@@ -1,0 +1,5 @@
+import { LoginRoutePage } from "@/features/auth";
+
+export default function LoginPage() {
+  return <LoginRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { LoginPasswordStep } from "@/features/auth";
+
+export default function LoginPasswordPage() {
+  return <LoginPasswordStep />;
+}

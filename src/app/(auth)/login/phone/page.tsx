@@ -1,0 +1,5 @@
+import { PhoneLoginPanel } from "@/features/auth";
+
+export default function LoginPhonePage() {
+  return <PhoneLoginPanel />;
+}

@@ -1,0 +1,5 @@
+import { LoginWechatBindPhoneRoutePage } from "@/features/auth";
+
+export default function LoginWechatBindPhonePage() {
+  return <LoginWechatBindPhoneRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { OnboardingKidsRoutePage } from "@/features/auth";
+
+export default function OnboardingKidsPage() {
+  return <OnboardingKidsRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { OnboardingPurposeRoutePage } from "@/features/auth";
+
+export default function OnboardingPurposePage() {
+  return <OnboardingPurposeRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { OnboardingTrackRoutePage } from "@/features/auth";
+
+export default function OnboardingTrackPage() {
+  return <OnboardingTrackRoutePage />;
+}

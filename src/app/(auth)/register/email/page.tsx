@@ -1,0 +1,5 @@
+import { EmailStep } from "@/features/auth";
+
+export default function RegisterEmailPage() {
+  return <EmailStep />;
+}

@@ -1,0 +1,5 @@
+import { NameStep } from "@/features/auth";
+
+export default function RegisterNamePage() {
+  return <NameStep />;
+}

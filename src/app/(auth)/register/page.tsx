@@ -1,0 +1,5 @@
+import { RegisterRoutePage } from "@/features/auth";
+
+export default function RegisterPage() {
+  return <RegisterRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { PasswordStep } from "@/features/auth";
+
+export default function RegisterPasswordPage() {
+  return <PasswordStep />;
+}

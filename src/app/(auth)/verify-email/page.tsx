@@ -1,0 +1,5 @@
+import { VerifyEmailScreen } from "@/features/auth";
+
+export default function VerifyEmailPage() {
+  return <VerifyEmailScreen />;
+}
