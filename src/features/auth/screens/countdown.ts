@@ -12,10 +12,11 @@ export function formatCountdown(seconds: number): string {
 /** Seconds left, dropping by one every second and never below 0; set it to start again. */
 export function useCountdown(start: number) {
   const [left, setLeft] = useState(start);
+  const running = left > 0;
   useEffect(() => {
-    if (left <= 0) return;
-    const timer = setTimeout(() => setLeft((value) => Math.max(0, value - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [left]);
+    if (!running) return;
+    const timer = setInterval(() => setLeft((value) => Math.max(0, value - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
   return [left, setLeft] as const;
 }

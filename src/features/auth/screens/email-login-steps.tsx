@@ -78,14 +78,14 @@ function LoginEmailForm({ passwordStep }: { passwordStep: string }) {
 
 /** The alert text of a failed sign-in, or undefined for none (an unconfirmed address shows none). */
 export function useSignInFailureText(error: unknown): string | undefined {
-  const t = useTranslations();
+  const tr = useTranslations();
   if (!error) return undefined;
   const code = errorCodeOf(error);
   if (code === EMAIL_NOT_VERIFIED_CODE) return undefined;
-  if (code === INVALID_CREDENTIALS_CODE) return t("auth.errors.invalidCredentials");
+  if (code === INVALID_CREDENTIALS_CODE) return tr("auth.errors.invalidCredentials");
   const described = describeApiError(error);
-  if (described.kind !== "business" && described.i18nKey) return t(described.i18nKey);
-  return apiErrorMessage(error, t("auth.errors.requestFailed"));
+  if (described.kind !== "business" && described.i18nKey) return tr(described.i18nKey);
+  return apiErrorMessage(error, tr("auth.errors.requestFailed"));
 }
 
 export function LoginPasswordStep({ redirectTo }: { redirectTo?: string }) {

@@ -125,7 +125,7 @@ export function readConfirmationLink(search: string, hash: string): EmailConfirm
 }
 
 export function EmailConfirmedScreen() {
-  const t = useTranslations("auth.emailConfirmed");
+  const tc = useTranslations("auth.emailConfirmed");
   const [state, setState] = useState<EmailConfirmationState>({ status: "checking" });
   const started = useRef(false);
   const mounted = useRef(true);
@@ -158,14 +158,14 @@ export function EmailConfirmedScreen() {
 
   const busy = state.status === "checking" || state.status === "confirming";
   const look = busy
-    ? { icon: "hourglass_top", tint: "bg-primary-container text-on-primary-container", title: t("checkingTitle"), body: t("checkingBody") }
+    ? { icon: "hourglass_top", tint: "bg-primary-container text-on-primary-container", title: tc("checkingTitle"), body: tc("checkingBody") }
     : state.status === "success"
-      ? { icon: "check_circle", tint: "bg-secondary-container text-on-secondary-container", title: t("successTitle"), body: t("successBody") }
+      ? { icon: "check_circle", tint: "bg-secondary-container text-on-secondary-container", title: tc("successTitle"), body: tc("successBody") }
       : {
           icon: "error",
           tint: "bg-error-container text-on-error-container",
-          title: t("errorTitle"),
-          body: state.status === "error" && state.reason === "missing" ? t("missingBody") : t("invalidBody"),
+          title: tc("errorTitle"),
+          body: state.status === "error" && state.reason === "missing" ? tc("missingBody") : tc("invalidBody"),
         };
 
   return (
@@ -186,14 +186,14 @@ export function EmailConfirmedScreen() {
             aria-disabled="true"
             className="flex h-12 w-full cursor-not-allowed items-center justify-center rounded-full bg-on-surface/12 text-label-lg font-medium text-on-surface/60"
           >
-            {t("backToLogin")}
+            {tc("backToLogin")}
           </span>
         ) : (
           <Link
             href={REGISTER_SIGN_IN_PATH}
             className="flex h-12 w-full items-center justify-center rounded-full bg-primary text-label-lg font-medium text-on-primary outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
           >
-            {t("backToLogin")}
+            {tc("backToLogin")}
           </Link>
         )}
       </div>
