@@ -52,7 +52,8 @@ export function usePhoneOneClick({
   attempt: () => Promise<AuthSession>;
   onSession: (session: AuthSession) => void;
 }): boolean {
-  const [busy, setBusy] = useState(false);
+  // Busy from the first render when it will try, so the form never flashes before the attempt.
+  const [busy, setBusy] = useState(() => mode === "code" && enabled);
   const considered = useRef(false);
   const mounted = useRef(true);
   const latest = useRef({ attempt, onSession });
@@ -74,7 +75,6 @@ export function usePhoneOneClick({
     if (considered.current) return;
     considered.current = true;
     if (!enabled) return;
-    setBusy(true);
     latest.current
       .attempt()
       .then(
