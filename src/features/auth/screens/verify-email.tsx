@@ -64,7 +64,7 @@ export function VerifyEmailScreen() {
       <div className="flex flex-col gap-6 pt-12">
         <AuthHero namespace="auth.verifyEmail" titleKey="title" />
         <p className="text-center text-body-lg text-on-surface">
-          {t("subtitle")} <span className="font-medium break-all">{email || "—"}</span>
+          {t("subtitle")} <span className="font-medium [overflow-wrap:anywhere]">{email || "—"}</span>
         </p>
         <p className="text-body-md text-on-surface-variant">{t("body")}</p>
         <div className="flex flex-col gap-1 rounded-2xl bg-surface-container px-4 py-3">

@@ -120,7 +120,6 @@ export function LoginWechatBindPhoneRoutePage() {
             autoComplete="tel"
             name="phone"
             value={phone}
-            className="[--input-surface-bg:var(--color-surface-container-low)]"
             onChange={(event) => {
               setPhone(event.currentTarget.value);
               setLocalError(null);
