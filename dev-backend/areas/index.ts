@@ -2,6 +2,7 @@
 import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
+import { registerDiscoverArea } from "./discover";
 import { registerFeedArea } from "./feed";
 import { registerOnboardingArea } from "./onboarding";
 import { registerReleaseArea } from "./release";
@@ -16,6 +17,7 @@ export const areas: AreaRegistrar[] = [
   registerAuthArea,
   registerOnboardingArea,
   registerFeedArea,
+  registerDiscoverArea,
   registerSpeechArea,
   registerWordbookArea,
   registerReleaseArea,
