@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AuthGroupLayout } from "@/features/auth";
+import { AuthGroupLayout } from "@/features/auth/screens/auth-group";
 import { SwipeBackSurface } from "@/shell/back";
 
 /** The sign-in, registration and onboarding screens: no app frame; a swipe to the right is back. */

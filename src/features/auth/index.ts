@@ -74,36 +74,3 @@ export {
   isSixDigitCode,
 } from "./session/forms";
 
-// The screens of the sign-in route group and the pieces they share.
-export { AuthGroupLayout } from "./screens/auth-group";
-export {
-  AuthFooter,
-  AuthHero,
-  AuthPageMotion,
-  AuthPhotoFan,
-  AuthSignedInRedirect,
-  AuthStepLoading,
-  LoginEntryBackHandler,
-  WelcomeHeader,
-  useClientMounted,
-  type AuthFooterProps,
-} from "./screens/auth-frame";
-export { LoginRoutePage, RegisterRoutePage } from "./screens/entry-screens";
-export { LoginMethodSelector, LoginMethodSelectorWrapper, OAuthMethodCard, RegisterMethodSelectorWrapper } from "./screens/method-selector";
-export { usePendingMethod } from "./screens/pending-method";
-export { LoginEmailStep, LoginPasswordStep } from "./screens/email-login-steps";
-export { PhoneLoginPanel } from "./screens/phone-login-panel";
-export { EmailStep, NameStep, PasswordStep } from "./screens/register-steps";
-export { EmailConfirmedScreen, VerifyEmailScreen } from "./screens/verify-email";
-export { formatCountdown } from "./screens/countdown";
-export { ForgotPasswordForm, ForgotPasswordRoutePage, PhoneForgotPasswordForm } from "./screens/forgot-password";
-export { LoginWechatBindPhoneRoutePage } from "./screens/wechat-bind-phone";
-export { WECHAT_BIND_STORAGE_KEY, type WechatBindTicket } from "./screens/wechat-bind-ticket";
-export {
-  OnboardingKidsRoutePage,
-  OnboardingLayout,
-  OnboardingPurposeRoutePage,
-  OnboardingStepLayout,
-  OnboardingTrackRoutePage,
-} from "./screens/onboarding/onboarding-screens";
-export { ONBOARDING_PURPOSE_OPTIONS, onboardingKeys, useOnboardingSubmitMutation, useOnboardingTracksQuery } from "./screens/onboarding/onboarding-data";

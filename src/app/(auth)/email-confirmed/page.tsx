@@ -1,4 +1,4 @@
-import { EmailConfirmedScreen } from "@/features/auth";
+import { EmailConfirmedScreen } from "@/features/auth/screens/verify-email";
 
 export default function EmailConfirmedPage() {
   return <EmailConfirmedScreen />;

@@ -1,4 +1,4 @@
-import { ForgotPasswordRoutePage } from "@/features/auth";
+import { ForgotPasswordRoutePage } from "@/features/auth/screens/forgot-password";
 
 export default function ForgotPage() {
   return <ForgotPasswordRoutePage />;

@@ -1,4 +1,4 @@
-import { LoginRoutePage } from "@/features/auth";
+import { LoginRoutePage } from "@/features/auth/screens/entry-screens";
 
 export default function LoginPage() {
   return <LoginRoutePage />;

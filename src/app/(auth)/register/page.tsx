@@ -1,4 +1,4 @@
-import { RegisterRoutePage } from "@/features/auth";
+import { RegisterRoutePage } from "@/features/auth/screens/entry-screens";
 
 export default function RegisterPage() {
   return <RegisterRoutePage />;

@@ -1,4 +1,4 @@
-import { VerifyEmailScreen } from "@/features/auth";
+import { VerifyEmailScreen } from "@/features/auth/screens/verify-email";
 
 export default function VerifyEmailPage() {
   return <VerifyEmailScreen />;

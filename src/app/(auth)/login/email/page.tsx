@@ -1,4 +1,4 @@
-import { LoginEmailStep } from "@/features/auth";
+import { LoginEmailStep } from "@/features/auth/screens/email-login-steps";
 
 export default function LoginEmailPage() {
   return <LoginEmailStep />;

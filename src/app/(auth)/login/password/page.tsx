@@ -1,4 +1,4 @@
-import { LoginPasswordStep } from "@/features/auth";
+import { LoginPasswordStep } from "@/features/auth/screens/email-login-steps";
 
 export default function LoginPasswordPage() {
   return <LoginPasswordStep />;

@@ -1,4 +1,4 @@
-import { PhoneLoginPanel } from "@/features/auth";
+import { PhoneLoginPanel } from "@/features/auth/screens/phone-login-panel";
 
 export default function LoginPhonePage() {
   return <PhoneLoginPanel />;

@@ -1,4 +1,4 @@
-import { OnboardingKidsRoutePage } from "@/features/auth";
+import { OnboardingKidsRoutePage } from "@/features/auth/screens/onboarding/onboarding-screens";
 
 export default function OnboardingKidsPage() {
   return <OnboardingKidsRoutePage />;

@@ -1,4 +1,4 @@
-import { OnboardingPurposeRoutePage } from "@/features/auth";
+import { OnboardingPurposeRoutePage } from "@/features/auth/screens/onboarding/onboarding-screens";
 
 export default function OnboardingPurposePage() {
   return <OnboardingPurposeRoutePage />;

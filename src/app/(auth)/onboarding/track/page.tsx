@@ -1,4 +1,4 @@
-import { OnboardingTrackRoutePage } from "@/features/auth";
+import { OnboardingTrackRoutePage } from "@/features/auth/screens/onboarding/onboarding-screens";
 
 export default function OnboardingTrackPage() {
   return <OnboardingTrackRoutePage />;

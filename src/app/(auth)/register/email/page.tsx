@@ -1,4 +1,4 @@
-import { EmailStep } from "@/features/auth";
+import { EmailStep } from "@/features/auth/screens/register-steps";
 
 export default function RegisterEmailPage() {
   return <EmailStep />;

@@ -1,4 +1,4 @@
-import { NameStep } from "@/features/auth";
+import { NameStep } from "@/features/auth/screens/register-steps";
 
 export default function RegisterNamePage() {
   return <NameStep />;

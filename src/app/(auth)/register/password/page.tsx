@@ -1,4 +1,4 @@
-import { PasswordStep } from "@/features/auth";
+import { PasswordStep } from "@/features/auth/screens/register-steps";
 
 export default function RegisterPasswordPage() {
   return <PasswordStep />;

@@ -1,4 +1,4 @@
-import { LoginWechatBindPhoneRoutePage } from "@/features/auth";
+import { LoginWechatBindPhoneRoutePage } from "@/features/auth/screens/wechat-bind-phone";
 
 export default function LoginWechatBindPhonePage() {
   return <LoginWechatBindPhoneRoutePage />;
