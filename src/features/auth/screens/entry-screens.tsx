@@ -27,7 +27,7 @@ export function LoginRoutePage() {
     <AuthPageMotion>
       <LoginEntryBackHandler />
       <AuthPhotoFan />
-      <AuthHero titleKey="loginTitle" subtitleKey="loginSubtitle" className="mb-8" />
+      <AuthHero titleKey="loginTitle" subtitleKey="loginSubtitle" className="mt-6 mb-8" />
       <LoginMethodSelectorWrapper />
       <SwitchEntryLine question={t("noAccount")} action={t("toRegister")} href={withFromParam("/register", from)} />
     </AuthPageMotion>
@@ -41,7 +41,7 @@ export function RegisterRoutePage() {
     <AuthPageMotion>
       <LoginEntryBackHandler />
       <AuthPhotoFan />
-      <AuthHero titleKey="registerTitle" subtitleKey="registerStepEmail.subtitle" className="mb-8" />
+      <AuthHero titleKey="registerTitle" subtitleKey="registerStepEmail.subtitle" className="mt-6 mb-8" />
       <RegisterMethodSelectorWrapper />
       <SwitchEntryLine question={t("hasAccount")} action={t("toLogin")} href={withFromParam("/login", from)} />
     </AuthPageMotion>
