@@ -1,9 +1,7 @@
 // The sign-in, registration and onboarding screens of the export hold no accessibility violations,
 // in both themes and both interface languages, with their drafts filled and with a field error shown.
-import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
-
-const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+import { axeViolations } from "./axe";
 
 const SCREENS = [
   "/login",
@@ -21,23 +19,15 @@ const SCREENS = [
   "/onboarding/purpose",
 ];
 
-type Violation = { id: string; targets: string[] };
-
-async function runAxe(page: Page): Promise<Violation[]> {
+async function runAxe(page: Page) {
   // Until the symbol font is in, a glyph's ligature name reads as visible text beside its label.
   await expect
     .poll(() => page.evaluate(() => !document.querySelector(".material-symbols-rounded") || document.fonts.check('24px "Material Symbols Rounded"', "mail")))
     .toBe(true);
   // Let the enter motion settle: half-faded text would be judged on a colour it never keeps.
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length)).toBe(0);
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    type Result = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
-    // The app-wide viewport (no pinch zoom inside the shell) is not these screens' choice.
-    const result = await axe.run(document, { rules: { "meta-viewport": { enabled: false } } });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) }));
-  });
+  // The app-wide viewport (no pinch zoom inside the shell) is not these screens' choice.
+  return axeViolations(page, { skip: ["meta-viewport"] });
 }
 
 for (const locale of ["en-US", "zh-CN"]) {

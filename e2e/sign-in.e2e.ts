@@ -33,7 +33,9 @@ async function signInByEmail(page: Page) {
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByLabel("Password", { exact: true }).fill(SEED_LOGIN.password);
   await page.getByRole("button", { name: "Sign in" }).click();
-  await expect.poll(async () => (await storedSession(page))?.activeUid).toBe("u_lin");
+  await expect(page).not.toHaveURL(/\/login\/password/);
+  // The way on may load a whole page; a read during that load is simply tried again.
+  await expect.poll(async () => (await storedSession(page).catch(() => null))?.activeUid).toBe("u_lin");
 }
 
 test("a gated page sends a guest to sign in with its path and query, and comes back after it", async ({ page }) => {

@@ -4,6 +4,7 @@ import { ApiError } from "@/core/api/api-error";
 import type { AuthSession } from "@/core/records";
 import { wireProfile } from "@/core/records/testing";
 import { useAuthStore } from "@/core/session";
+import { deferred } from "@/platform/testing";
 import { renderInAuthProviders } from "../session/testing";
 import { PhoneLoginPanel, phoneResetPath, usePhoneOneClick, type PhoneLoginMode } from "./phone-login-panel";
 
@@ -94,18 +95,8 @@ describe("PhoneLoginPanel", () => {
 });
 
 describe("usePhoneOneClick", () => {
-  function deferred() {
-    let resolve!: (value: AuthSession) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<AuthSession>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   it("tries once per mount, whatever the mode does afterwards, and commits what it answers", async () => {
-    const answer = deferred();
+    const answer = deferred<AuthSession>();
     const attempt = vi.fn(() => answer.promise);
     const onSession = vi.fn();
     const hook = renderHook(({ mode }: { mode: PhoneLoginMode }) => usePhoneOneClick({ mode, enabled: true, attempt, onSession }), { initialProps: { mode: "code" } });
@@ -129,7 +120,7 @@ describe("usePhoneOneClick", () => {
     ["a panel opened in password mode", "password" as const, true],
     ["a build or platform without one-click", "code" as const, false],
   ])("%s never tries, not even after switching to code mode", (_name, mode, enabled) => {
-    const attempt = vi.fn(() => deferred().promise);
+    const attempt = vi.fn(() => deferred<AuthSession>().promise);
     const hook = renderHook(({ mode: current }: { mode: PhoneLoginMode }) => usePhoneOneClick({ mode: current, enabled, attempt, onSession: vi.fn() }), { initialProps: { mode } });
     hook.rerender({ mode: "code" });
     expect(attempt).not.toHaveBeenCalled();
@@ -137,7 +128,7 @@ describe("usePhoneOneClick", () => {
   });
 
   it("drops a result that arrives after the panel left", async () => {
-    const answer = deferred();
+    const answer = deferred<AuthSession>();
     const onSession = vi.fn();
     const hook = renderHook(() => usePhoneOneClick({ mode: "code", enabled: true, attempt: () => answer.promise, onSession }));
     hook.unmount();
