@@ -27,7 +27,7 @@ import { seedLearnerHistory, seedLearnerLikes } from "./learner";
 import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } from "./posts";
 import { seedFriendRequests, seedGroupInvitations, seedMessages, seedNotifications, seedThreads, type SeedMessage, type SeedThread } from "./social";
 import { seedTags, type SeedTag } from "./tags";
-import { seedBlocks, seedFollows, seedFriends, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
+import { seedBlocks, seedFollows, seedFriends, seedNotOnboardedUids, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
 import { coverFile } from "../media/assets";
 import { signMediaPath, streamPath } from "../media/signing";
 import { cueListFor } from "./cues";
@@ -64,6 +64,8 @@ export interface SeedWorld {
   groupInvitations: typeof seedGroupInvitations;
   notifications: typeof seedNotifications;
   history: typeof seedHistory;
+  /** Accounts that have not finished onboarding; a new account joins it. */
+  notOnboarded: string[];
 }
 
 export function buildSeedWorld(): SeedWorld {
@@ -85,6 +87,7 @@ export function buildSeedWorld(): SeedWorld {
     groupInvitations: seedGroupInvitations,
     notifications: seedNotifications,
     history: [...seedHistory, ...seedLearnerHistory],
+    notOnboarded: seedNotOnboardedUids,
   });
 }
 
@@ -128,7 +131,7 @@ export class SeedView {
       isFollowing: this.follows(uid),
       isSelf: this.viewer === uid,
       hasVerifiedIdentity: seedVerifiedUids.includes(uid),
-      hasOnboarded: true,
+      hasOnboarded: !this.world.notOnboarded.includes(uid),
       profileLikesVisibility: seedPrivateLikesUids.includes(uid) ? "private" : "public",
       canViewProfileLikes: !seedPrivateLikesUids.includes(uid) || this.viewer === uid,
     };

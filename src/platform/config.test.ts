@@ -23,6 +23,14 @@ describe("build settings", () => {
     expect(readBuildSettings(env).devVideoHost).toBe(host);
   });
 
+  it.each([
+    ["none without a web origin or a list", {}, []],
+    ["the web origin's host", { NEXT_PUBLIC_WEB_ORIGIN: "https://Share.Quorvane.example/" }, ["share.quorvane.example"]],
+    ["the listed hosts over the web origin", { NEXT_PUBLIC_WEB_ORIGIN: "https://a.example", NEXT_PUBLIC_LINK_HOSTS: " B.example, c.example:8443,," }, ["b.example", "c.example:8443"]],
+  ])("takes the link hosts: %s", (_name, env, hosts) => {
+    expect(readBuildSettings(env).linkHosts).toEqual(hosts);
+  });
+
   it("refuses a release build without an API origin", () => {
     expect(() => assertReleaseSettings({ NEXT_PUBLIC_APP_ENV: "release" })).toThrow(/NEXT_PUBLIC_API_ORIGIN is required/);
     expect(() => assertReleaseSettings({ NEXT_PUBLIC_APP_ENV: "release", NEXT_PUBLIC_API_ORIGIN: "  " })).toThrow();
