@@ -3,10 +3,10 @@ import { SEED_LOGIN } from "../dev-backend/areas/auth";
 
 export const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
 
-/** Signs the seeded learner in at the stand-in and puts the session where the app keeps it, before the page loads. */
-export async function signedIn(page: Page, request: APIRequestContext) {
+/** Signs a seeded account in at the stand-in and puts the session where the app keeps it, before the page loads. */
+export async function signedIn(page: Page, request: APIRequestContext, email = SEED_LOGIN.email) {
   const answer = await request.post(`${backend}/api/v1/user/authentication/session/create`, {
-    data: SEED_LOGIN,
+    data: { email, password: SEED_LOGIN.password },
     headers: {
       "x-device-id": "dev_e2e_seed",
       "x-client-session-id": "ses_e2e_seed",

@@ -122,11 +122,11 @@ export function FeedTabBar() {
               data-selected={active ? "true" : "false"}
               onClick={(event) => onTab(event, tab, active)}
               className={cn(
-                "flex min-w-0 flex-1 items-center justify-center truncate px-1 text-label-lg font-medium whitespace-nowrap outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary",
+                "flex min-w-0 flex-1 items-center justify-center px-0.5 text-label-lg font-medium tracking-tight whitespace-nowrap outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary",
                 active ? "text-primary" : "text-on-surface-variant",
               )}
             >
-              {labelOf(tab)}
+              <span className="truncate">{labelOf(tab)}</span>
             </Link>
           );
         })}
