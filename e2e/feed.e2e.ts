@@ -174,13 +174,16 @@ test("switching the content language reloads the feed behind the placeholder, ex
   await expect.poll(async () => tiles(page).count()).toBeGreaterThanOrEqual(20);
   await page.waitForLoadState("networkidle");
   await fault(page, request, { path: "content/video/feed/list", mode: "hold", delayMs: 1200, times: 1 });
+  const before = (await sent()).length;
 
   await page.getByRole("button", { name: "Chinese View" }).click();
   await page.getByRole("radio", { name: "English View" }).click();
   await expect(page.getByRole("status", { name: "视频加载中" })).toBeVisible();
   await expect(tiles(page).first()).toBeVisible();
   await expect(page.locator("[data-language-reload-loader]")).toHaveCount(0);
-  expect((await sent()).at(-1)?.body).toMatchObject({ language: "en" });
+  const switched = (await sent()).slice(before).map((r) => r.body.language);
+  expect(switched.length).toBeGreaterThan(0);
+  expect(switched.every((language) => language === "en"), `languages asked for after the switch: ${switched.join(", ")}`).toBe(true);
   // The stand-in's twelve English videos, over two pages.
   await expect(tiles(page)).toHaveCount(12);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("quorvane.content-language")!).state.language)).toBe("en");

@@ -15,7 +15,7 @@ import { SwipeTabsContainer } from "@/ui/swipe-tabs-container";
 import { categoryFilterForChip, defaultCategoryChip, isKnownCategoryChip, resolveCategoryChip, useFeedStore } from "../data/feed-store";
 import { activeFeedTabIndex, CATEGORY_TAB_INDEX, FEED_ROUTE_TABS, type FeedRouteTabKey, feedSwipeBounds, feedSwipeMove } from "./feed-route-tabs";
 import { FeedTabBar } from "./feed-tab-bar";
-import { ContentTransition } from "./shared-pieces";
+import { ContentTransition } from "@/ui/content-transition";
 import { VideoCardGrid } from "./video-card-grid";
 
 export const FEED_HOME_PATH = FEED_ROUTE_TABS[0].path;

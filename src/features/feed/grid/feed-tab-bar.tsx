@@ -17,7 +17,7 @@ import { useHaptics, useMotionConfig } from "@/ui/hooks";
 import { useFeedContentLanguageBridge } from "../data/content-language-bridge";
 import { useFeedStore } from "../data/feed-store";
 import { activeFeedTabIndex, FEED_ROUTE_TABS, type FeedRouteTab, headerVisibleAfterScroll } from "./feed-route-tabs";
-import { ProfileAvatarButton } from "./shared-pieces";
+import { ProfileAvatarButton } from "@/shell/widgets/profile-avatar-button";
 
 export const FEED_SEARCH_HREF = "/search?returnTo=/feed";
 

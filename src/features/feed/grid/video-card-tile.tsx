@@ -14,7 +14,8 @@ import { fetchFeedItem } from "../data/feed-data";
 import { feedQueryKeys } from "../data/feed-query-keys";
 import { useFeedStore } from "../data/feed-store";
 import { buildWatchHref } from "../watch/watch-href";
-import { avatarUrlOf, bottomScrimProps, CachedAvatar, CoverImg } from "./shared-pieces";
+import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
+import { bottomScrimProps } from "@/ui/bottom-scrim";
 
 /** A detail fetched this recently is fresh enough for the watch page. */
 export const TILE_DETAIL_FRESH_MS = 30_000;
