@@ -66,3 +66,4 @@ export {
 } from "./dictionary/popover";
 export { WORD_BUBBLE_AUTO_CLOSE_MS, WORD_BUBBLE_OUTSIDE_PRESS_GRACE_MS, WordBubble } from "./dictionary/word-bubble";
 export { WordDetailSheet } from "./dictionary/word-detail-sheet";
+export { WatchNav } from "./watch/watch-nav";

@@ -2,7 +2,6 @@
 
 // Saving the open word to the wordbook or taking it out, as the bubble and the sheet both do: a
 // signed-out viewer goes to sign-in and comes back to where the word was tapped.
-import { reportBehaviorEvent } from "@/features/feed";
 import { useAuthStore } from "@/core/session";
 import { useRouter } from "@/platform/i18n/navigation";
 import { toSafeInAppPath } from "@/shell/routes";
@@ -55,10 +54,13 @@ export function useWordSaveToggle({ word, sourceLang, targetLang, contextSentenc
       return;
     }
     const request = contextSentence === null ? { word, sourceLang, targetLang } : { word, sourceLang, targetLang, contextText: contextSentence };
-    // Reported even when the popup has closed meanwhile; a failure is the cache's to report.
+    // Reported even when the popup has closed meanwhile; a failure is the cache's to report. The
+    // feed's reporter loads only then, so screens with tappable text do not carry the feed's code.
     save.mutateAsync(request).then(
-      () => {
-        if (behaviorContext) void reportBehaviorEvent({ ...behaviorContext, event: "favorite", word });
+      async () => {
+        if (!behaviorContext) return;
+        const { reportBehaviorEvent } = await import("@/features/feed");
+        await reportBehaviorEvent({ ...behaviorContext, event: "favorite", word });
       },
       () => {},
     );
