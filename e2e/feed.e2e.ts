@@ -19,7 +19,8 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const tiles = (page: Page) => page.locator("[data-video-grid-tile]");
+// The live page only: while a tab change fades, a frozen copy of the old page lies over it.
+const tiles = (page: Page) => page.locator("[data-page-transition-live] [data-video-grid-tile]");
 
 interface ListRequest {
   body: Record<string, unknown>;
@@ -111,11 +112,15 @@ test("a signed-in learner finds the video of the last session first, opening whe
 test("the tabs switch by tap and by swipe, the category tab swiping through its chips first", async ({ page }) => {
   await page.goto("/feed/recommend/");
   const finger = await Finger.on(page);
-  const tab = page.locator("main[data-feed-tab]");
-  const chips = page.locator("[data-feed-chip-row] [data-horizontal-scroll] button[aria-pressed]");
-  /** One swipe across the page; the container takes swipes at least 360 ms apart. */
+  const tab = page.locator("[data-page-transition-live] main[data-feed-tab]");
+  const chips = page.locator("[data-page-transition-live] [data-feed-chip-row] [data-horizontal-scroll] button[aria-pressed]");
+  /**
+   * One swipe across the page, once the fade of the last tab change is over (it swallows input
+   * while it shows) and at least 360 ms after the last swipe, as the container wants.
+   */
   const swipe = async (dx: number, from = { x: 195, y: 600 }) => {
     await page.waitForTimeout(400);
+    await expect(page.locator("[data-page-transition-interaction-blocker]")).toHaveCount(0);
     await finger.drag(from, sideways(dx));
   };
   await expect(tiles(page).first()).toBeVisible();

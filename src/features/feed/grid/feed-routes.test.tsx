@@ -79,8 +79,8 @@ describe("feed tab bar", () => {
 
 describe("content-language switch in the header", () => {
   async function chooseOtherLanguage() {
-    fireEvent.click(screen.getByRole("button", { name: "English View" }));
-    fireEvent.click(await screen.findByRole("radio", { name: "Chinese View" }));
+    fireEvent.click(screen.getByRole("button", { name: "EN Vision, English View" }));
+    fireEvent.click(await screen.findByRole("radio", { name: "CN Vision, Chinese View" }));
   }
 
   it.each([

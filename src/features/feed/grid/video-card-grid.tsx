@@ -3,10 +3,11 @@
 // The body of every feed tab: a two-column grid of video tiles with pull to refresh and endless
 // paging, the resume tile first on the recommend tab, and the launch marks while the splash shows.
 import type { InfiniteData } from "@tanstack/react-query";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { CursorPage, FeedTab, Video } from "@/core/records";
 import { cn } from "@/ui";
+import { getAppScrollContainer } from "@/ui/app-scroll";
 import { MediaSkeleton } from "@/ui/atoms";
 import { useIntersection, useMotionConfig } from "@/ui/hooks";
 import { PullToRefresh } from "@/ui/pull-to-refresh";
@@ -112,7 +113,11 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
     if (reloadActive && !listLoading && !resume.resolving) useFeedStore.getState().finishLanguageReload(reloadSignal);
   }, [reloadActive, reloadSignal, listLoading, resume.resolving]);
 
-  const sentinel = useIntersection({ rootMargin: GRID_PAGING_ROOT_MARGIN });
+  // The frame's scroller, once it is registered: measured against the screen alone, the look-ahead
+  // would be cut off at the scroller's edge.
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
+  useEffect(() => setScrollRoot(getAppScrollContainer()), []);
+  const sentinel = useIntersection({ root: scrollRoot, rootMargin: GRID_PAGING_ROOT_MARGIN });
   useNextPageLoader(sentinel.isIntersecting && videos.length > 0 && !resume.resolving, {
     hasNextPage: list.hasNextPage,
     isFetchingNextPage: list.isFetchingNextPage,
