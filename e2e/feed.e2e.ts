@@ -175,8 +175,12 @@ test("the header's top row folds away past 64 px down and comes back on the way 
 test("switching the content language reloads the feed behind the placeholder, except on the category tab", async ({ page, request }) => {
   const sent = await listRequests(page);
   await page.goto("/feed/recommend/");
-  // The pages that follow at once come first; the held answer must be the new language's.
-  await expect.poll(async () => tiles(page).count()).toBeGreaterThanOrEqual(20);
+  // Every page of the current language first, so that the held answer is the new language's.
+  await expect(async () => {
+    await scrollToEnd(page);
+    expect(await tiles(page).count()).toBe(23);
+  }).toPass();
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.waitForLoadState("networkidle");
   await fault(page, request, { path: "content/video/feed/list", mode: "hold", delayMs: 1200, times: 1 });
   const before = (await sent()).length;

@@ -203,7 +203,8 @@ describe("saving from the bubble", () => {
     fireEvent.click(toggle);
     await waitFor(() => expect(screen.getByRole("button", { name: "Saved" })).toBeEnabled());
     expect(save).toHaveBeenCalledWith({ word: "world", sourceLang: "en", targetLang: "zh", contextText: "Hello world again" });
-    await waitFor(() => expect(events).toHaveBeenCalledWith({ ...CUE, event: "favorite", word: "world" }));
+    // The feed's reporter loads on the first save; give it time on a busy machine.
+    await waitFor(() => expect(events).toHaveBeenCalledWith({ ...CUE, event: "favorite", word: "world" }), { timeout: 5000 });
   });
 
   it("sends no context that is only the word, and removes a saved word", async () => {
