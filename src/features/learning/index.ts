@@ -57,3 +57,14 @@ export { TappableText, type TappableTextProps } from "./dictionary/tappable-text
 export { tokenizeTappableText, type TextToken } from "./dictionary/tokenize";
 export { usePronunciationPlayer, type PronunciationPlayer } from "./dictionary/pronunciation";
 export { pronunciationLangForSource, SILENT_WAV_PRIMER, type PronunciationRequest } from "./dictionary/pronunciation-engine";
+export {
+  FavoritesList,
+  LearningFavoritesRoutePage,
+  LearningHubRoutePage,
+  LearningLikesRoutePage,
+  LearningNotesRoutePage,
+} from "./hub/learning-routes";
+export { LikesList } from "./hub/likes-list";
+export { NotesComingSoon } from "./hub/notes-coming-soon";
+export { WordbookList } from "./hub/wordbook-list";
+export { useLearningStore, type LearningState } from "./hub/learning-store";

@@ -1,0 +1,5 @@
+import { LearningFavoritesRoutePage } from "@/features/learning";
+
+export default function Page() {
+  return <LearningFavoritesRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { LearningLikesRoutePage } from "@/features/learning";
+
+export default function Page() {
+  return <LearningLikesRoutePage />;
+}

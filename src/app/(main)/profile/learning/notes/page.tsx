@@ -1,0 +1,5 @@
+import { LearningNotesRoutePage } from "@/features/learning";
+
+export default function Page() {
+  return <LearningNotesRoutePage />;
+}

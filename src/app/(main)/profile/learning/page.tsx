@@ -1,0 +1,5 @@
+import { LearningHubRoutePage } from "@/features/learning";
+
+export default function Page() {
+  return <LearningHubRoutePage />;
+}
