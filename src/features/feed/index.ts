@@ -32,3 +32,17 @@ export type { BehaviorEvent, PlayEvent } from "./data/feed-reports";
 export { getPreviousSessionWatchRecord, initializeLastWatchSession, markLastWatchedVideo, type WatchSessionRecord } from "./data/watch-session";
 export { useFeedContentLanguageBridge } from "./data/content-language-bridge";
 export { buildWatchHref, type WatchHrefOptions } from "./watch/watch-href";
+export { MenuPortal, menuPosition, type MenuAlign, type MenuPortalProps } from "./watch/menu-portal";
+export {
+  applyVolumePercent,
+  formatRateNumber,
+  muteAll,
+  SPEED_MENU_RATES,
+  SpeedMenu,
+  speedMenuLabel,
+  useWatchMenuDismiss,
+  VolumeMenu,
+  volumeIconName,
+  WatchMenuFrame,
+  type WatchMenuProps,
+} from "./watch/watch-menus";

@@ -15,7 +15,8 @@ export function pressLandsInside(event: Event, elements: readonly (Element | nul
 
 /**
  * While `active`, a pointer press anywhere for which `isInside` says false, or the Escape key, calls
- * `onDismiss`. The press is caught at the document before any handler of the page sees it.
+ * `onDismiss`. The press is caught at the document before any handler of the page sees it. Escape is
+ * taken early too and goes no further, so it closes this overlay and not the panel it sits on.
  */
 export function useOutsidePress(active: boolean, isInside: (event: PointerEvent) => boolean, onDismiss: () => void): void {
   const latest = useRef({ isInside, onDismiss });
@@ -29,13 +30,15 @@ export function useOutsidePress(active: boolean, isInside: (event: PointerEvent)
       if (!latest.current.isInside(event)) latest.current.onDismiss();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Escape") latest.current.onDismiss();
+      if (event.key !== "Escape") return;
+      event.stopPropagation();
+      latest.current.onDismiss();
     };
     document.addEventListener("pointerdown", onPointerDown, true);
-    document.addEventListener("keydown", onKeyDown);
+    document.addEventListener("keydown", onKeyDown, true);
     return () => {
       document.removeEventListener("pointerdown", onPointerDown, true);
-      document.removeEventListener("keydown", onKeyDown);
+      document.removeEventListener("keydown", onKeyDown, true);
     };
   }, [active]);
 }

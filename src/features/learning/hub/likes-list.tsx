@@ -72,7 +72,7 @@ export function LikesList() {
   if (videos.length === 0) return <EmptyState title={t("emptyLikes")} />;
 
   return (
-    <div className="px-[var(--page-inset,16px)] py-3">
+    <div className="px-inset-page py-3">
       <ul data-testid="liked-videos" className="grid grid-cols-3 gap-2">
         {videos.map((video, index) => (
           <LikeTile
