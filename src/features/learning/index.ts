@@ -68,3 +68,18 @@ export { LikesList } from "./hub/likes-list";
 export { NotesComingSoon } from "./hub/notes-coming-soon";
 export { WordbookList } from "./hub/wordbook-list";
 export { useLearningStore, type LearningState } from "./hub/learning-store";
+export {
+  CUE_AUTOSCROLL_PAUSE_MS,
+  CUE_SCROLL_DELAY_MS,
+  formatPanelHeightLabel,
+  formatRateLabel,
+  isLoopBackToFirstCue,
+  LEARNING_LANGUAGE_OPTIONS,
+  PLAYBACK_RATES,
+  scrollCueIntoView,
+} from "./watch-bar/learning-window";
+export { WindowCaptionPanel, type WindowCaptionPanelProps } from "./watch-bar/window-caption-panel";
+export { WindowCaptionSettings } from "./watch-bar/window-caption-settings";
+export { CaptionMoveHint, WatchNav, WatchNavButton, WatchNavSheet } from "./watch-bar/watch-nav";
+export { WatchCommentPill } from "./watch-bar/watch-comment-pill";
+export { readActiveVideoId } from "./watch-bar/active-video";
