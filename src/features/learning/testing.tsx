@@ -20,18 +20,21 @@ export function learningQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
 }
 
-export function renderLearning(ui: ReactElement, { locale = "en", pathname = "/", queryClient = learningQueryClient() }: { locale?: AppLocale; pathname?: string; queryClient?: QueryClient } = {}): LearningTestbed {
+export function renderLearning(
+  ui: ReactElement,
+  { locale = "en", pathname = "/", search = "", queryClient = learningQueryClient() }: { locale?: AppLocale; pathname?: string; search?: string; queryClient?: QueryClient } = {},
+): LearningTestbed {
   const push = vi.fn<(href: string) => void>();
   const replace = vi.fn<(href: string) => void>();
   const router = { push, replace, back: vi.fn(), forward: vi.fn(), refresh: vi.fn(), prefetch: vi.fn() } as unknown as AppRouterInstance;
-  window.history.replaceState(null, "", pathname);
+  window.history.replaceState(null, "", search ? `${pathname}?${search}` : pathname);
   const result = render(
     <IntlTestProvider locale={locale}>
       <QueryClientProvider client={queryClient}>
         <ToastProvider>
           <AppRouterContext.Provider value={router}>
             <PathnameContext.Provider value={pathname}>
-              <SearchParamsContext.Provider value={new URLSearchParams()}>{ui}</SearchParamsContext.Provider>
+              <SearchParamsContext.Provider value={new URLSearchParams(search)}>{ui}</SearchParamsContext.Provider>
             </PathnameContext.Provider>
           </AppRouterContext.Provider>
         </ToastProvider>
