@@ -173,7 +173,7 @@ describe("the comment pill", () => {
     signIn();
     nav("en");
     act(() => screen.getByTestId("watch-comment-pill").click());
-    const input = screen.getByRole("textbox", { name: "Add a comment…" });
+    const input = screen.getByRole<HTMLInputElement>("textbox", { name: "Add a comment…" });
     expect(document.activeElement).toBe(input);
 
     await userEvent.type(input, "ab");
