@@ -83,3 +83,13 @@ export { WindowCaptionSettings } from "./watch-bar/window-caption-settings";
 export { CaptionMoveHint, WatchNav, WatchNavButton, WatchNavSheet } from "./watch-bar/watch-nav";
 export { WatchCommentPill } from "./watch-bar/watch-comment-pill";
 export { readActiveVideoId } from "./watch-bar/active-video";
+export {
+  applyCaptionColor,
+  CAPTION_COLOR_KEY,
+  CAPTION_COLOR_OPTIONS,
+  CAPTION_COLOR_PROPERTY,
+  captionColorOf,
+  readCaptionColor,
+} from "./captions/caption-color";
+export { FloatingCaptionMenu, SubtitleLangMenu, type CaptionMenuProps } from "./captions/caption-menus";
+export { CaptionSettingsSheet, SubtitleDrawer, type SubtitleDrawerProps } from "./captions/subtitle-drawer";

@@ -28,19 +28,22 @@ export function renderLearning(
   const replace = vi.fn<(href: string) => void>();
   const router = { push, replace, back: vi.fn(), forward: vi.fn(), refresh: vi.fn(), prefetch: vi.fn() } as unknown as AppRouterInstance;
   window.history.replaceState(null, "", search ? `${pathname}?${search}` : pathname);
-  const result = render(
-    <IntlTestProvider locale={locale}>
-      <QueryClientProvider client={queryClient}>
-        <ToastProvider>
-          <AppRouterContext.Provider value={router}>
-            <PathnameContext.Provider value={pathname}>
-              <SearchParamsContext.Provider value={new URLSearchParams(search)}>{ui}</SearchParamsContext.Provider>
-            </PathnameContext.Provider>
-          </AppRouterContext.Provider>
-        </ToastProvider>
-      </QueryClientProvider>
-    </IntlTestProvider>,
-  );
+  const params = new URLSearchParams(search);
+  const result = render(ui, {
+    wrapper: ({ children }) => (
+      <IntlTestProvider locale={locale}>
+        <QueryClientProvider client={queryClient}>
+          <ToastProvider>
+            <AppRouterContext.Provider value={router}>
+              <PathnameContext.Provider value={pathname}>
+                <SearchParamsContext.Provider value={params}>{children}</SearchParamsContext.Provider>
+              </PathnameContext.Provider>
+            </AppRouterContext.Provider>
+          </ToastProvider>
+        </QueryClientProvider>
+      </IntlTestProvider>
+    ),
+  });
   return { ...result, queryClient, push, replace };
 }
 
