@@ -1,4 +1,4 @@
-import { LearningHubRoutePage } from "@/features/learning";
+import { LearningHubRoutePage } from "@/features/learning/hub/learning-routes";
 
 export default function Page() {
   return <LearningHubRoutePage />;

@@ -1,4 +1,4 @@
-import { LearningFavoritesRoutePage } from "@/features/learning";
+import { LearningFavoritesRoutePage } from "@/features/learning/hub/learning-routes";
 
 export default function Page() {
   return <LearningFavoritesRoutePage />;

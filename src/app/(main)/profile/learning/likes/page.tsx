@@ -1,4 +1,4 @@
-import { LearningLikesRoutePage } from "@/features/learning";
+import { LearningLikesRoutePage } from "@/features/learning/hub/learning-routes";
 
 export default function Page() {
   return <LearningLikesRoutePage />;

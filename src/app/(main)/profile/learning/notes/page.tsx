@@ -1,4 +1,4 @@
-import { LearningNotesRoutePage } from "@/features/learning";
+import { LearningNotesRoutePage } from "@/features/learning/hub/learning-routes";
 
 export default function Page() {
   return <LearningNotesRoutePage />;
