@@ -1,4 +1,7 @@
-// What the other areas and the app frame use of subtitles, the dictionary and learning.
+// What the other areas and the app frame use of subtitles, the dictionary and learning. The watch bar
+// (watch-bar/watch-nav) and the learning routes (hub/learning-routes) are taken by the app from their
+// own modules: through here, every area that shows a tappable word would load them, and with the
+// watch bar's composer the comment screens too.
 export {
   CAPTION_VIEWPORT_SCALE,
   MAX_CAPTION_OFFSET_PCT,
@@ -57,32 +60,9 @@ export { TappableText, type TappableTextProps } from "./dictionary/tappable-text
 export { tokenizeTappableText, type TextToken } from "./dictionary/tokenize";
 export { usePronunciationPlayer, type PronunciationPlayer } from "./dictionary/pronunciation";
 export { pronunciationLangForSource, SILENT_WAV_PRIMER, type PronunciationRequest } from "./dictionary/pronunciation-engine";
-export {
-  FavoritesList,
-  LearningFavoritesRoutePage,
-  LearningHubRoutePage,
-  LearningLikesRoutePage,
-  LearningNotesRoutePage,
-} from "./hub/learning-routes";
-export { LikesList } from "./hub/likes-list";
+export { FavoritesList, LikesList, WordbookList } from "./hub/lazy-lists";
 export { NotesComingSoon } from "./hub/notes-coming-soon";
-export { WordbookList } from "./hub/wordbook-list";
 export { useLearningStore, type LearningState } from "./hub/learning-store";
-export {
-  CUE_AUTOSCROLL_PAUSE_MS,
-  CUE_SCROLL_DELAY_MS,
-  formatPanelHeightLabel,
-  formatRateLabel,
-  isLoopBackToFirstCue,
-  LEARNING_LANGUAGE_OPTIONS,
-  PLAYBACK_RATES,
-  scrollCueIntoView,
-} from "./watch-bar/learning-window";
-export { WindowCaptionPanel, type WindowCaptionPanelProps } from "./watch-bar/window-caption-panel";
-export { WindowCaptionSettings } from "./watch-bar/window-caption-settings";
-export { CaptionMoveHint, WatchNav, WatchNavButton, WatchNavSheet } from "./watch-bar/watch-nav";
-export { WatchCommentPill } from "./watch-bar/watch-comment-pill";
-export { readActiveVideoId } from "./watch-bar/active-video";
 export {
   applyCaptionColor,
   CAPTION_COLOR_KEY,

@@ -7,7 +7,8 @@ import type { Video } from "@/core/records";
 import { wireVideo } from "@/core/records/testing";
 import { useAuthStore } from "@/core/session";
 import { renderLearning, TestIntersectionObserver } from "../testing";
-import { LearningHubRoutePage, LearningLikesRoutePage, LearningNotesRoutePage } from "./learning-routes";
+import { LearningHubRoutePage, LearningNotesRoutePage } from "./learning-routes";
+import { LearningLikesRoutePage } from "./likes-route-page";
 import { formatLikeDuration, LikesList } from "./likes-list";
 
 beforeEach(() => {

@@ -1,28 +1,10 @@
 "use client";
-// The learning hub and its three pages; each is for signed-in users only.
-import type { ReactNode } from "react";
+// The learning hub and its notes page; the words and liked-videos pages have modules of their own,
+// so each page loads only its own list.
 import { useTranslations } from "use-intl";
-import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { ListRow, MaterialSymbol } from "@/ui/atoms";
-import { RequireAuthGate } from "@/features/auth";
-import { LikesList } from "./likes-list";
+import { LearningPage } from "./learning-page";
 import { NotesComingSoon } from "./notes-coming-soon";
-import { WordbookList } from "./wordbook-list";
-
-function LearningPage({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <RequireAuthGate>
-      <main className="flex min-h-dvh flex-col bg-surface text-on-surface">
-        <TopAppBar title={title} size="small" />
-        <div className="flex flex-1 flex-col">{children}</div>
-      </main>
-    </RequireAuthGate>
-  );
-}
-
-export function FavoritesList() {
-  return <WordbookList />;
-}
 
 export function LearningHubRoutePage() {
   const t = useTranslations("learning");
@@ -38,7 +20,7 @@ export function LearningHubRoutePage() {
           <span className="relative flex size-12 shrink-0 items-center justify-center rounded-full bg-tertiary-container text-on-tertiary-container">
             <MaterialSymbol name="auto_awesome" size={24} filled />
           </span>
-          <h1 className="relative text-headline-sm font-semibold">{t("hubTitle")}</h1>
+          <h2 className="relative text-headline-sm font-semibold">{t("hubTitle")}</h2>
         </section>
         <nav aria-label={t("hubTitle")} className="overflow-hidden rounded-(--shape-card) bg-surface-container-low py-1">
           <ListRow icon="bookmark" title={t("favoritesTitle")} href="/profile/learning/favorites" />
@@ -46,26 +28,6 @@ export function LearningHubRoutePage() {
           <ListRow icon="edit_note" title={t("notesTitle")} href="/profile/learning/notes" tone="ai" />
         </nav>
       </div>
-    </LearningPage>
-  );
-}
-
-export function LearningFavoritesRoutePage() {
-  const t = useTranslations("learning");
-  return (
-    <LearningPage title={t("favoritesTitle")}>
-      <div className="px-4 py-3">
-        <FavoritesList />
-      </div>
-    </LearningPage>
-  );
-}
-
-export function LearningLikesRoutePage() {
-  const t = useTranslations("learning");
-  return (
-    <LearningPage title={t("likesTitle")}>
-      <LikesList />
     </LearningPage>
   );
 }

@@ -1,4 +1,4 @@
-import { LearningFavoritesRoutePage } from "@/features/learning/hub/learning-routes";
+import { LearningFavoritesRoutePage } from "@/features/learning/hub/favorites-route-page";
 
 export default function Page() {
   return <LearningFavoritesRoutePage />;

@@ -1,4 +1,4 @@
-import { LearningLikesRoutePage } from "@/features/learning/hub/learning-routes";
+import { LearningLikesRoutePage } from "@/features/learning/hub/likes-route-page";
 
 export default function Page() {
   return <LearningLikesRoutePage />;
