@@ -1,11 +1,10 @@
 // Shared by the learning browser tests: a session of a seeded account from the stand-in backend,
 // handed to a page before it loads, and calls of the stand-in as that account.
-import { createRequire } from "node:module";
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
+import { axePath } from "./axe";
 
 export const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
-export const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 export interface StandInSession {
   token: string;
@@ -79,7 +78,7 @@ export async function prepare(page: Page, { theme = "light", lang = "en", sessio
   );
 }
 
-/** What axe-core finds on the page as it is now, once the symbol font has loaded. */
+/** What axe-core finds on an exported page as it is now, once the symbol font has loaded. */
 export async function axeViolations(page: Page): Promise<string[]> {
   await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Symbols Rounded"', "home"))).toBe(true);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { memoryStorage } from "@/core/session/testing";
+import { memoryStorage } from "@/platform/testing";
 import { LEGACY_FAVORITES_KEY, LEGACY_FAVORITES_MIGRATED_KEY, migrateLegacyFavorites, readLegacyFavorites } from "./legacy-favorites";
 
 const distinct = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`);
