@@ -217,3 +217,32 @@ describe("following playback", () => {
     expect(scrollCueIntoView).toHaveBeenCalledTimes(3);
   });
 });
+
+describe("resizing by the header", () => {
+  it("follows the finger only after a 350 ms hold, clamped to 25..85, and not from its close button", async () => {
+    serveCues();
+    renderLearning(<WindowCaptionPanel videoId="v_1" onClose={() => {}} />);
+    const header = await screen.findByTestId("learning-panel-header");
+    vi.useFakeTimers();
+    const h = window.innerHeight;
+
+    fireEvent.pointerDown(header, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(header, { pointerId: 1, clientY: 400 });
+    expect(useSubtitleStore.getState().panelHeightPct).toBe(70);
+    act(() => vi.advanceTimersByTime(350));
+    expect(header).toHaveAttribute("data-resizing", "true");
+    fireEvent.pointerMove(header, { pointerId: 2, clientY: 100 });
+    expect(useSubtitleStore.getState().panelHeightPct).toBe(70);
+    fireEvent.pointerMove(header, { pointerId: 1, clientY: 500 - h * 0.1 });
+    expect(useSubtitleStore.getState().panelHeightPct).toBeCloseTo(80);
+    fireEvent.pointerMove(header, { pointerId: 1, clientY: 500 - h });
+    expect(useSubtitleStore.getState().panelHeightPct).toBe(85);
+    fireEvent.pointerUp(header, { pointerId: 1 });
+    expect(header).toHaveAttribute("data-resizing", "false");
+
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Close learning panel" }), { pointerId: 3, clientY: 500 });
+    act(() => vi.advanceTimersByTime(400));
+    expect(header).toHaveAttribute("data-resizing", "false");
+  });
+});
+
