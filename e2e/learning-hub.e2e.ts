@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { asAccount, axeViolations, prepare, standInSession, type StandInSession } from "./learning-stand-in";
+import { asAccount, exportViolations, prepare, standInSession, type StandInSession } from "./learning-stand-in";
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
 
@@ -104,7 +104,7 @@ for (const theme of ["light", "dark"] as const) {
       await prepare(page, { session, theme, lang });
       await page.goto("/profile/learning/favorites/");
       await expect(page.getByTestId("wordbook-row").first()).toBeVisible();
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await exportViolations(page)).toEqual([]);
     });
   }
 }

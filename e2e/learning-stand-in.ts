@@ -2,7 +2,7 @@
 // handed to a page before it loads, and calls of the stand-in as that account.
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
-import { axePath } from "./axe";
+import { axeViolations } from "./axe";
 
 export const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
 
@@ -79,13 +79,7 @@ export async function prepare(page: Page, { theme = "light", lang = "en", sessio
 }
 
 /** What axe-core finds on an exported page as it is now, once the symbol font has loaded. */
-export async function axeViolations(page: Page): Promise<string[]> {
+export async function exportViolations(page: Page) {
   await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Symbols Rounded"', "home"))).toBe(true);
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    // The shared page head turns pinch zoom off (text scales through the font-size setting).
-    const result = await axe.run(document, { rules: { "meta-viewport": { enabled: false } } });
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  });
+  return axeViolations(page, { skip: ["meta-viewport"] });
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { asAccount, axeViolations, backend, prepare, standInSession } from "./learning-stand-in";
+import { asAccount, exportViolations, backend, prepare, standInSession } from "./learning-stand-in";
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
 
@@ -141,10 +141,10 @@ test.describe("the watch bar on the exported watch page", () => {
         await page.goto("/watch/?videoId=v_001");
         await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
         await openLearningWindow(page);
-        expect(await axeViolations(page)).toEqual([]);
+        expect(await exportViolations(page)).toEqual([]);
         await page.getByRole("toolbar").getByRole("button").nth(1).click();
         await expect(page.getByTestId("learning-popover")).toBeVisible();
-        expect(await axeViolations(page)).toEqual([]);
+        expect(await exportViolations(page)).toEqual([]);
       });
     }
   }
