@@ -41,6 +41,12 @@ export interface BuildSettings {
    */
   devVideoHost: string | undefined;
   /**
+   * Host patterns of the cloud video provider, whose play URLs expire and are always refreshed before
+   * playing: an exact host, or one "*" standing for any run of host characters ("*.vod.example",
+   * "media-*.storage.example").
+   */
+  videoProviderHosts: readonly string[];
+  /**
    * Public key (SPKI, base64 or PEM) of the release service's ECDSA P-256 signing key. Release answers
    * are verified against it before a package is offered; without it the in-app update is off.
    */
@@ -53,6 +59,13 @@ function hostOf(origin: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+function hostList(value: string | undefined): string[] {
+  return (text(value) ?? "")
+    .split(/[\s,]+/)
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean);
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -69,6 +82,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       text(env.NEXT_PUBLIC_DEV_VIDEO_HOST)?.toLowerCase() ??
       (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
     releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
+    videoProviderHosts: hostList(env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS),
   };
 }
 
@@ -82,6 +96,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
   NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
   NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
+  NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS: process.env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS,
 });
 
 /**
