@@ -1,6 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { areas } from "./areas";
+import { accountBook } from "./areas/auth-accounts";
+import { handleGatewayRequest } from "./gateway";
 import { isMediaPath, serveMedia } from "./media/serve";
 import { serveSpeechAudio } from "./areas/speech";
 import { DevState } from "./state";
@@ -115,6 +117,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       state.configure(patch);
       return json(200, { ok: true });
     }
+    if (url.pathname === "/__dev/outbox" && req.method === "GET") {
+      const to = url.searchParams.get("to");
+      return json(200, accountBook(state).outbox.filter((m) => !to || m.to === to));
+    }
+    if (await handleGatewayRequest(req, res, url, state, cors)) return;
     if (url.pathname === "/__dev/requests" && req.method === "GET") {
       const device = url.searchParams.get("deviceId");
       return json(200, state.requestLog.filter((r) => !device || r.headers["x-device-id"] === device));

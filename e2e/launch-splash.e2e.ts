@@ -91,3 +91,17 @@ test("never covers a route other than the feed or the watch page", async ({ page
   await expect(page.getByTestId("stand-in-feed")).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
 });
+
+test("the exported feed route is covered by the splash on a cold start and uncovered after it", async ({ page }) => {
+  await page.clock.install({ time: START - 1000 });
+  await page.clock.pauseAt(START);
+  await page.goto("/feed/recommend/");
+  await expect(splash(page)).toHaveAttribute("data-stage", "initial");
+  await page.clock.runFor(100);
+  await expect(splash(page)).toHaveAttribute("data-stage", "rising");
+  // Nothing on the route reports readiness yet, so the splash leaves when it gives up at the latest.
+  await page.clock.runFor(7400);
+  await expect(splash(page)).toHaveAttribute("data-dismiss-reason", /ready|max-bailout/);
+  await page.clock.runFor(400);
+  await expect(splash(page)).toHaveCount(0);
+});

@@ -24,7 +24,7 @@ test.describe("Chinese device", () => {
   test("starts in Chinese, fetching the Chinese catalog before anything shows", async ({ page }) => {
     await watchFirstContent(page);
     const html = await (await page.request.get("/")).text();
-    // The prerendered page carries the English catalog for the gate, but no rendered screen.
+    // The prerendered page carries no rendered screen (and no catalog: that comes as a script).
     expect(html).not.toContain('data-testid="root-index-handoff"');
     await page.goto("/");
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("推荐");

@@ -53,30 +53,28 @@ test("opening / hands over to /feed/recommend and leaves no entry for /", async 
 });
 
 test("the hand-over screen shows the brand and tells screen readers it is loading", async ({ page }) => {
-  // Hold the feed page's code back until the hand-over screen has been looked at.
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(/\/_next\/static\/chunks\/.*\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes("feed-tab-frame")) {
-      held += 1;
-      await released;
-    }
-    await route.fulfill({ response, body });
+  // The root loading page takes over as soon as the feed's code is asked for, so the hand-over screen
+  // is looked at the moment it is drawn.
+  await page.addInitScript(() => {
+    const seen: { text: string; background: string; logoHidden: string | null; logoSrc: string | null }[] = [];
+    (window as unknown as { __handoff: typeof seen }).__handoff = seen;
+    new MutationObserver(() => {
+      const handoff = document.querySelector<HTMLElement>("[data-testid=root-index-handoff]");
+      if (!handoff || seen.length > 0) return;
+      seen.push({
+        text: handoff.textContent ?? "",
+        background: getComputedStyle(handoff).backgroundColor,
+        logoHidden: handoff.querySelector("[data-slot=brand-logo]")?.getAttribute("aria-hidden") ?? null,
+        logoSrc: handoff.querySelector("img")?.getAttribute("src") ?? null,
+      });
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto("/");
-  const handoff = page.getByTestId("root-index-handoff");
-  await expect(handoff).toBeVisible();
-  await expect(handoff).toHaveText("Loading");
-  await expect(handoff).toHaveCSS("background-color", "rgb(255, 255, 255)");
-  await expect(handoff.locator("[data-slot=brand-logo]")).toHaveAttribute("aria-hidden", "true");
-  await expect.poll(() => handoff.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  expect(held).toBeGreaterThan(0);
-  release();
   await expect(page.getByTestId("feed-tab-frame")).toBeVisible();
-  await page.unrouteAll({ behavior: "ignoreErrors" });
+  const [handoff] = await page.evaluate(() => (window as unknown as { __handoff: unknown[] }).__handoff);
+  expect(handoff).toEqual({ text: "Loading", background: "rgb(255, 255, 255)", logoHidden: "true", logoSrc: expect.stringMatching(/site_logo\.svg$/) });
+  const logo = await page.request.get((handoff as { logoSrc: string }).logoSrc);
+  expect(logo.ok()).toBe(true);
 });
 
 interface HeadFacts {

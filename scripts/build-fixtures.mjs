@@ -1,5 +1,7 @@
 // Builds the browser-test fixture pages (e2e/fixtures/*.fixture.tsx) into e2e/fixtures/dist/__fixtures/<name>/.
-// They render kit components outside the app's routes, styled by the app's own stylesheet.
+// They render kit components outside the app's routes, styled by the app's own stylesheet. A fixture
+// whose source holds a line "// fixture-routes: /a /b" is also served at those paths (a stand-in for
+// a screen the export does not have yet; the export's own page wins where it exists).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import tailwind from "@tailwindcss/postcss";
@@ -12,7 +14,12 @@ const fixturesDir = join(root, "e2e/fixtures");
 const outRoot = join(fixturesDir, "dist/__fixtures");
 const entries = readdirSync(fixturesDir).filter((f) => f.endsWith(".fixture.tsx"));
 
+const distRoot = join(fixturesDir, "dist");
 rmSync(outRoot, { recursive: true, force: true });
+// Route copies of earlier builds: every folder of dist/ but the fixtures' own.
+for (const entry of readdirSync(distRoot, { withFileTypes: true })) {
+  if (entry.isDirectory() && entry.name !== "__fixtures") rmSync(join(distRoot, entry.name), { recursive: true, force: true });
+}
 mkdirSync(outRoot, { recursive: true });
 
 // The app stylesheet, run through Tailwind once, then bundled so fonts and images it names are copied.
@@ -46,11 +53,17 @@ for (const file of entries) {
     loader: { ".json": "json", ".css": "empty" },
     logLevel: "warning",
   });
-  writeFileSync(
-    join(outDir, "index.html"),
+  const html =
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-      `<title>${name} fixture</title><link rel="stylesheet" href="/__fixtures/_shared/app.css"></head>` +
-      `<body><div id="root"></div><script type="module" src="./app.js"></script></body></html>`,
-  );
+    `<title>${name} fixture</title><link rel="stylesheet" href="/__fixtures/_shared/app.css"></head>` +
+    `<body><div id="root"></div><script type="module" src="/__fixtures/${name}/app.js"></script></body></html>`;
+  writeFileSync(join(outDir, "index.html"), html);
+  const routes = /^\/\/ fixture-routes: (.+)$/m.exec(readFileSync(join(fixturesDir, file), "utf8"))?.[1].trim().split(/\s+/) ?? [];
+  for (const route of routes) {
+    if (!/^\/[a-z0-9/-]+$/.test(route) || route.startsWith("/__fixtures")) throw new Error(`[fixtures] ${file}: bad route ${route}`);
+    const routeDir = join(distRoot, route);
+    mkdirSync(routeDir, { recursive: true });
+    writeFileSync(join(routeDir, "index.html"), html);
+  }
 }
 console.log(`[fixtures] built ${entries.length} fixture page(s)`);

@@ -75,7 +75,53 @@ export const seedUsers: UserSummary[] = [
     bio: "Official account.",
     createdAt: "2025-10-01T00:00:00.000Z",
   }),
+  // Accounts of the sign-in roads: one that has not finished onboarding, one whose e-mail is not
+  // confirmed, one that was deactivated, and one known only by its phone, without a password.
+  user({
+    uid: "u_nova",
+    userId: "100005",
+    nickname: "Nova",
+    email: "nova@quorvane.test",
+    region: "global",
+    locale: "en",
+    avatar: null,
+    createdAt: "2026-02-01T08:00:00.000Z",
+  }),
+  user({
+    uid: "u_pending",
+    userId: "100006",
+    nickname: "Pending",
+    email: "pending@quorvane.test",
+    region: "global",
+    locale: "en",
+    avatar: null,
+    createdAt: "2026-02-02T08:00:00.000Z",
+  }),
+  user({
+    uid: "u_gone",
+    userId: "100007",
+    nickname: "Former member",
+    email: "gone@quorvane.test",
+    region: "global",
+    locale: "en",
+    avatar: null,
+    status: "deactivated",
+    createdAt: "2025-09-01T08:00:00.000Z",
+  }),
+  user({
+    uid: "u_mei",
+    userId: "100008",
+    nickname: "小美",
+    email: "",
+    region: "cn",
+    locale: "zh",
+    avatar: null,
+    createdAt: "2026-01-20T08:00:00.000Z",
+  }),
 ];
+
+/** Accounts that have not finished onboarding. */
+export const seedNotOnboardedUids = ["u_nova"];
 
 /** Who follows whom: [follower, followee]. */
 export const seedFollows: [string, string][] = [

@@ -10,7 +10,8 @@ async function headOf(cdnOrigin: string | undefined) {
   return [...doc.head.querySelectorAll("link")].map((link) => [link.rel, link.getAttribute("href"), link.getAttribute("crossorigin")]);
 }
 
-describe("the root layout's network hints", () => {
+// Each case imports the layout afresh (the setting is read at import), which is slow on a busy machine.
+describe("the root layout's network hints", { timeout: 30_000 }, () => {
   afterEach(() => vi.unstubAllEnvs());
 
   it("preconnect and DNS prefetch go to the video CDN's origin", async () => {

@@ -1,14 +1,14 @@
 import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
 import { buildSettings } from "@/platform/config";
-import en from "@/platform/i18n/en.json";
-import { I18nClientGate } from "@/platform/i18n/i18n-client-gate";
-import { i18nRouting } from "@/platform/i18n/routing";
+import { RootI18nGate } from "@/platform/i18n/root-i18n-gate";
 import { NativeSplashHider } from "@/shell/startup/native-splash-hider";
 import { PageVisibilityBridge } from "@/shell/startup/page-visibility-bridge";
 import { Providers } from "@/shell/startup/providers";
 import { PRE_PAINT_THEME_SCRIPT } from "@/shell/startup/theme-script";
+import { AccountStateReset, FeedLastWatchSessionInit } from "./app-bridge-pieces";
 import "./globals.css";
+import { SessionExpiredBridge } from "@/features/auth/session/session-expired-bridge";
 
 export const metadata: Metadata = {
   title: "Quorvane",
@@ -61,10 +61,16 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <script id="quorvane-pre-paint-theme" dangerouslySetInnerHTML={{ __html: PRE_PAINT_THEME_SCRIPT }} />
       </head>
       <body>
-        <I18nClientGate defaultLocale={i18nRouting.defaultLocale} defaultMessages={en}>
-          {/* Feature pieces of the tree are composed in here, e.g. sessionExpiredBridge={<SessionExpiredBridge />}. */}
-          <Providers>{children}</Providers>
-        </I18nClientGate>
+        <RootI18nGate>
+          {/* Feature pieces of the tree are composed in here: the shell may not import features. */}
+          <Providers
+            sessionExpiredBridge={<SessionExpiredBridge />}
+            lastWatchSessionInit={<FeedLastWatchSessionInit />}
+            sessionClearedReset={<AccountStateReset />}
+          >
+            {children}
+          </Providers>
+        </RootI18nGate>
         <NativeSplashHider />
         <PageVisibilityBridge />
       </body>

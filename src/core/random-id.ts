@@ -13,3 +13,11 @@ export function randomBase36(length: number, random: () => number = Math.random)
   while (out.length < length) out += Math.floor(random() * 36).toString(36);
   return out;
 }
+
+/** `byteCount` bytes of the platform's cryptographic source as lower-case hex; throws where there is none. */
+export function cryptoRandomHex(byteCount: number): string {
+  const c = (globalThis as { crypto?: Crypto }).crypto;
+  if (typeof c?.getRandomValues !== "function") throw new Error("no cryptographic random source");
+  const bytes = c.getRandomValues(new Uint8Array(byteCount));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}

@@ -89,6 +89,11 @@ export function getRealtimeClient(): RealtimeClient | null {
   return client;
 }
 
+/** The gateway client when one was created already; never creates one. */
+export function existingRealtimeClient(): RealtimeClient | null {
+  return client;
+}
+
 /** Hands the signed-in user's access token (null: none) to the realtime connection. */
 export function setRealtimeAuthToken(token: string | null): void {
   pendingToken = token;

@@ -33,8 +33,17 @@ export interface BuildSettings {
   gatewayAnonKey: string | undefined;
   /** Origin of the video CDN, for preconnect hints. */
   videoCdnOrigin: string | undefined;
-  /** Public web origin used in share links. */
+  /** Public web origin of the service's site; share links use it unless `shareWebOrigin` is set. */
   webOrigin: string | undefined;
+  /** Origin of share links when they live apart from the site. */
+  shareWebOrigin: string | undefined;
+  /** Where appeals can be written to when the appeal form fails. */
+  supportEmail: string;
+  /** Google client ids of native Google sign-in; the web id is also the iOS server client id. */
+  googleWebClientId: string | undefined;
+  googleIosClientId: string | undefined;
+  /** Only reported in diagnostics. */
+  googleAndroidClientId: string | undefined;
   /**
    * Host (with port) of the development video store, whose play URLs are judged by their signed form.
    * Outside release builds it defaults to the API origin's host: the stand-in backend serves the media.
@@ -46,6 +55,11 @@ export interface BuildSettings {
    * "media-*.storage.example").
    */
   videoProviderHosts: readonly string[];
+  /**
+   * Hosts whose https links open inside the app (lower case, with a port when one is given): the
+   * comma-separated NEXT_PUBLIC_LINK_HOSTS, else the web origin's host. Links to other hosts are refused.
+   */
+  linkHosts: readonly string[];
   /**
    * Public key (SPKI, base64 or PEM) of the release service's ECDSA P-256 signing key. Release answers
    * are verified against it before a package is offered; without it the in-app update is off.
@@ -68,6 +82,18 @@ function hostList(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
+export const DEFAULT_SUPPORT_EMAIL = "support@quorvane.app";
+
+function linkHosts(list: string | undefined, webOrigin: string | undefined): string[] {
+  const listed = (list ?? "")
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== "");
+  if (listed.length > 0) return [...new Set(listed)];
+  const host = webOrigin ? hostOf(webOrigin) : undefined;
+  return host ? [host] : [];
+}
+
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const settingsEnv = appEnv(env.NEXT_PUBLIC_APP_ENV);
   return {
@@ -78,9 +104,15 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     gatewayAnonKey: text(env.NEXT_PUBLIC_GATEWAY_ANON_KEY),
     videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
+    shareWebOrigin: text(env.NEXT_PUBLIC_SHARE_WEB_ORIGIN),
+    supportEmail: text(env.NEXT_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
+    googleWebClientId: text(env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+    googleIosClientId: text(env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+    googleAndroidClientId: text(env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID),
     devVideoHost:
       text(env.NEXT_PUBLIC_DEV_VIDEO_HOST)?.toLowerCase() ??
       (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
+    linkHosts: linkHosts(env.NEXT_PUBLIC_LINK_HOSTS, text(env.NEXT_PUBLIC_WEB_ORIGIN)),
     releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
     videoProviderHosts: hostList(env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS),
   };
@@ -94,7 +126,13 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_GATEWAY_ANON_KEY: process.env.NEXT_PUBLIC_GATEWAY_ANON_KEY,
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
+  NEXT_PUBLIC_SHARE_WEB_ORIGIN: process.env.NEXT_PUBLIC_SHARE_WEB_ORIGIN,
+  NEXT_PUBLIC_SUPPORT_EMAIL: process.env.NEXT_PUBLIC_SUPPORT_EMAIL,
+  NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
   NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
+  NEXT_PUBLIC_LINK_HOSTS: process.env.NEXT_PUBLIC_LINK_HOSTS,
   NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
   NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS: process.env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS,
 });

@@ -70,4 +70,15 @@ export function createSettingsStore(getStorage: () => StateStorage = () => windo
   );
 }
 
+export type SettingsStore = ReturnType<typeof createSettingsStore>;
+
 export const useSettingsStore = createSettingsStore();
+
+/**
+ * Takes in the stored record again, after another page wrote it. Without this, the next change made
+ * here would write this page's stale copy of every other field back over the other page's choice.
+ */
+export function rereadStoredSettings(store: SettingsStore = useSettingsStore): void {
+  // Local storage answers at once, so the store holds the stored record when this returns.
+  store.persist.rehydrate().catch((error: unknown) => console.warn("[settings] could not re-read the stored settings", error));
+}

@@ -21,6 +21,8 @@ export interface SessionInvalidNotice {
   code: number;
   status: number;
   message: string;
+  /** The bearer token the backend refused. */
+  token?: string;
 }
 
 type Maybe<T> = T | null | undefined;

@@ -32,7 +32,7 @@ export interface AuthRefresh {
   ownerId: string;
   refreshPolicy: RefreshPolicyRecord<PersistedAuthSnapshot>;
   onTokenRefresh(context: TokenRefreshContext): Promise<string | null>;
-  expireSession(): Promise<void>;
+  expireSession(notice?: { token?: string }): Promise<void>;
   isSameActiveAccount(snapshot: PersistedAuthSnapshot | null): boolean;
   adoptFreshSnapshot(snapshot: PersistedAuthSnapshot | null, excludedToken?: string | null): string | null;
 }
@@ -110,8 +110,11 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
     }
   };
 
-  const expireSession = async () => {
+  const expireSession = async (notice?: { token?: string }) => {
     const { token, refreshToken, user } = store.getState();
+    // A request that carried another token (a provider's token on its way in, the token of an
+    // account just signed out) says nothing about the session held now.
+    if (notice?.token && notice.token !== token) return;
     endSession(Boolean(token || refreshToken || user));
   };
 

@@ -170,6 +170,17 @@ describe("account unavailable (40304)", () => {
     expect(t.store.getState().sessionExpiredAt).not.toBeNull();
   });
 
+  it("leaves the session alone when the refused request carried another account's token", async () => {
+    const storage = memoryStorage();
+    const backend = fakeBackend({ live: new Set(["old"]), answer: (path) => (path === "user/x/submit" ? envelope(403, 40304) : undefined) });
+    const t = tab(storage, vi.fn(), backend.transport);
+    t.store.getState().commitSession({ user: wireProfile({ uid: "u_1" }), token: "old", refreshToken: "r1", expiresAt: inAnHour() });
+    const call = unwrapApiEnvelope(t.client.http.post("user/x/submit", { headers: { Authorization: "Bearer provider-token" } }).json());
+    await expect(call).rejects.toMatchObject({ code: 40304 });
+    expect(backend.sent.at(-1)?.authorization).toBe("Bearer provider-token");
+    expect(t.store.getState()).toMatchObject({ token: "old", user: { uid: "u_1" }, sessionExpiredAt: null });
+  });
+
   it("does nothing for a request without a token", async () => {
     const storage = memoryStorage();
     const backend = fakeBackend({ live: new Set(), answer: (path) => (path === "user/x/detail" ? envelope(403, 40304) : undefined) });

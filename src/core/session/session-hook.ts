@@ -82,6 +82,7 @@ export function createSessionHook(context: SessionHookContext, options: SessionH
         code: ACCOUNT_UNAVAILABLE_CODE,
         status: response.status,
         message: typeof body.message === "string" ? body.message : "",
+        token: authorization.replace(/^Bearer\s+/i, ""),
       });
       return;
     }

@@ -1,5 +1,5 @@
 // The shell's app lifecycle: hardware back presses, resume and active-state changes, leaving the
-// app. Off native every function reports that there is nothing to listen to.
+// app, and the addresses that open it. Off native every function reports that there is nothing to listen to.
 import { App } from "@capacitor/app";
 import { nativePlugin } from "./runtime";
 
@@ -11,6 +11,8 @@ interface AppPlugin {
   addListener(event: "backButton", listener: (event: { canGoBack: boolean }) => void): Promise<NativeListenerHandle>;
   addListener(event: "resume", listener: () => void): Promise<NativeListenerHandle>;
   addListener(event: "appStateChange", listener: (state: { isActive: boolean }) => void): Promise<NativeListenerHandle>;
+  addListener(event: "appUrlOpen", listener: (event: { url?: string }) => void): Promise<NativeListenerHandle>;
+  getLaunchUrl(): Promise<{ url?: string } | undefined>;
   exitApp(): Promise<void>;
   getState(): Promise<{ isActive: boolean }>;
 }
@@ -52,4 +54,21 @@ export async function isNativeAppActive(): Promise<boolean | null> {
   if (!plugin) return null;
   const state = await plugin.getState();
   return state?.isActive === true;
+}
+
+/** The address the shell was opened with, if any; null off native. Rejects when the shell cannot say. */
+export async function getNativeLaunchUrl(): Promise<string | null> {
+  const plugin = appPlugin();
+  if (!plugin) return null;
+  const launch = await plugin.getLaunchUrl();
+  return typeof launch?.url === "string" && launch.url !== "" ? launch.url : null;
+}
+
+/** Listens to addresses opened while the app runs; null off native. */
+export async function addNativeUrlOpenListener(listener: (url: string) => void): Promise<NativeListenerHandle | null> {
+  const plugin = appPlugin();
+  if (!plugin) return null;
+  return plugin.addListener("appUrlOpen", (event) => {
+    if (typeof event?.url === "string" && event.url !== "") listener(event.url);
+  });
 }

@@ -16,3 +16,4 @@ export {
   type QueryValue,
 } from "./route-builders";
 export { isSafeInAppPath, toSafeInAppPath } from "./safe-in-app-path";
+export { deepLinkNavigationTaken, noteDeepLinkNavigation } from "./launch-navigation";

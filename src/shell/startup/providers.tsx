@@ -2,35 +2,34 @@
 
 import type { ReactNode } from "react";
 import { HapticsProvider } from "@/ui/haptics";
-import { AppBridges } from "@/shell/bridges/app-bridges";
+import { AppBridges, type AppBridgesProps } from "@/shell/bridges/app-bridges";
+import { InteractionRecovery } from "@/shell/bridges/interaction-recovery";
 import { NativeBridges } from "@/shell/bridges/native-bridges";
 import { QueryProvider } from "@/shell/query/query-provider";
 import { MotionProvider } from "./motion-provider";
 import { nativeHaptics } from "./native-haptics";
 import { BackHandlerProvider } from "@/shell/back";
 import { ImageCacheBootstrap } from "@/shell/image-cache";
-import { InteractionRecoverySlot } from "./root-slots";
 
-export interface ProvidersProps {
+/** Besides the page, the feature pieces of the app bridges, composed in by the app. */
+export interface ProvidersProps extends AppBridgesProps {
   children?: ReactNode;
-  /** The sign-in feature's session-expiry handling, composed in by the app. */
-  sessionExpiredBridge?: ReactNode;
 }
 
 /**
  * The tree every route renders in. The order is the start-up order: the cache, the toast host and
  * error reporting first, then motion, haptics and back handling, then the bridges, then the page.
  */
-export function Providers({ children, sessionExpiredBridge }: ProvidersProps) {
+export function Providers({ children, ...bridgePieces }: ProvidersProps) {
   return (
     <QueryProvider>
       <MotionProvider>
         <HapticsProvider value={nativeHaptics}>
           <BackHandlerProvider>
             <NativeBridges />
-            <AppBridges sessionExpiredBridge={sessionExpiredBridge} />
+            <AppBridges {...bridgePieces} />
             <ImageCacheBootstrap />
-            <InteractionRecoverySlot />
+            <InteractionRecovery />
             {children}
           </BackHandlerProvider>
         </HapticsProvider>

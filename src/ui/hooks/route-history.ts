@@ -16,6 +16,9 @@ function markReplace(): void {
   pendingMark = "replace";
 }
 
+/** The same marks for code that navigates without following the paths itself (the hardware back). */
+export { markPop as markRouteHistoryPop, markReplace as markRouteHistoryReplace };
+
 export interface RouteHistory {
   action: RouteHistoryAction;
   history: string[];

@@ -1,5 +1,11 @@
+import { RenderFaultProbe } from "@/shell/diagnostics/render-fault-probe";
 import { FeedTabFrame } from "../feed-tab-frame";
 
 export default function Page() {
-  return <FeedTabFrame tab="recommend" />;
+  return (
+    <>
+      <RenderFaultProbe />
+      <FeedTabFrame tab="recommend" />
+    </>
+  );
 }

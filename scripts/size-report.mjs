@@ -1,0 +1,126 @@
+// `npm run size`: the JavaScript each exported page loads before it can run (its external scripts,
+// gzip-compressed), against the committed budgets in size-budgets.json. Fails when a page passes its
+// budget or has none. `npm run size -- --add-missing` writes a budget of the measured figure plus 10 %
+// for each page that has none, and never touches an existing one: a raise is a deliberate edit.
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export const BUDGET_HEADROOM = 1.1;
+
+const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
+
+function attributes(tag) {
+  const found = {};
+  for (const match of tag.matchAll(/([a-zA-Z-]+)(?:=(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+    found[match[1].toLowerCase()] = match[2] ?? match[3] ?? match[4] ?? "";
+  }
+  return found;
+}
+
+/**
+ * The script files a page loads at start: script elements with a source, and script preloads.
+ * Scripts for old browsers only (nomodule) are left out: the web view runs modules.
+ */
+export function firstLoadScripts(html) {
+  const sources = new Set();
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const attrs = attributes(tag.slice(7, -1));
+    if (attrs.src && !("nomodule" in attrs)) sources.add(attrs.src);
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const attrs = attributes(tag.slice(5, -1));
+    const rel = (attrs.rel ?? "").toLowerCase();
+    if (attrs.href && (rel === "modulepreload" || (rel === "preload" && attrs.as === "script"))) sources.add(attrs.href);
+  }
+  return [...sources].filter((source) => source.startsWith("/") && !source.startsWith("//"));
+}
+
+function htmlFiles(dir, root = dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name.startsWith("_") ? [] : htmlFiles(path, root);
+    return entry.name === "index.html" ? [path] : [];
+  });
+}
+
+/** Every exported page as "/path/" with its HTML file; framework-internal folders ("_…") are skipped. */
+export function exportedRoutes(outDir) {
+  return htmlFiles(outDir)
+    .map((file) => {
+      const folder = relative(outDir, file).split(sep).slice(0, -1).join("/");
+      return { route: folder === "" ? "/" : `/${folder}/`, file };
+    })
+    .sort((a, b) => a.route.localeCompare(b.route));
+}
+
+/** Gzip bytes of each page's first-load scripts, and of its HTML. */
+export function measureRoutes(outDir) {
+  const sizes = new Map();
+  const sizeOf = (source) => {
+    const path = join(outDir, source.split(/[?#]/, 1)[0]);
+    if (!sizes.has(path)) sizes.set(path, existsSync(path) && statSync(path).isFile() ? gzipSize(readFileSync(path)) : null);
+    return sizes.get(path);
+  };
+  return exportedRoutes(outDir).map(({ route, file }) => {
+    const html = readFileSync(file);
+    const scripts = firstLoadScripts(html.toString("utf8"));
+    const missing = scripts.filter((source) => sizeOf(source) === null);
+    const jsBytes = scripts.reduce((sum, source) => sum + (sizeOf(source) ?? 0), 0);
+    return { route, jsBytes, htmlBytes: html.length, htmlGzipBytes: gzipSize(html), scripts: scripts.length, missing };
+  });
+}
+
+/** Pages over their budget, without one, or naming a script the export lacks. */
+export function checkBudgets(measurements, budgets) {
+  const problems = [];
+  for (const { route, jsBytes, missing } of measurements) {
+    const budget = budgets[route];
+    if (missing.length > 0) problems.push(`${route}: scripts missing from the export: ${missing.join(", ")}`);
+    if (typeof budget !== "number") problems.push(`${route}: no budget (add "${route}": ${Math.ceil(jsBytes * BUDGET_HEADROOM)})`);
+    else if (jsBytes > budget) problems.push(`${route}: ${kb(jsBytes)} is over its budget of ${kb(budget)}`);
+  }
+  return problems;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+export function formatReport(measurements, budgets) {
+  const rows = measurements.map(({ route, jsBytes, htmlBytes, htmlGzipBytes }) => {
+    const budget = budgets[route];
+    return [route, kb(jsBytes), typeof budget === "number" ? kb(budget) : "none", `${kb(htmlBytes)} (${kb(htmlGzipBytes)} gzip)`];
+  });
+  const header = ["route", "first-load JS (gzip)", "budget", "HTML"];
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  return [header, ...rows].map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join("  ").trimEnd()).join("\n");
+}
+
+function main(argv) {
+  const root = resolve(import.meta.dirname, "..");
+  const outDir = join(root, "out");
+  const budgetFile = join(root, "size-budgets.json");
+  if (!existsSync(outDir)) {
+    console.error("[size] no static export in out/: run `npm run build` first");
+    return 1;
+  }
+  const budgets = existsSync(budgetFile) ? JSON.parse(readFileSync(budgetFile, "utf8")) : {};
+  const measurements = measureRoutes(outDir);
+  if (argv.includes("--add-missing")) {
+    for (const { route, jsBytes } of measurements) budgets[route] ??= Math.ceil(jsBytes * BUDGET_HEADROOM);
+    const sorted = Object.fromEntries(Object.entries(budgets).sort(([a], [b]) => a.localeCompare(b)));
+    writeFileSync(budgetFile, `${JSON.stringify(sorted, null, 2)}\n`);
+  }
+  console.log(formatReport(measurements, budgets));
+  const problems = checkBudgets(measurements, budgets);
+  for (const route of Object.keys(budgets)) {
+    if (!measurements.some((m) => m.route === route)) console.warn(`[size] ${route} has a budget but is no longer exported`);
+  }
+  if (problems.length > 0) {
+    console.error(`\n[size] ${problems.length} problem(s):\n${problems.map((p) => `  ${p}`).join("\n")}`);
+    return 1;
+  }
+  console.log("\n[size] every page is within its budget");
+  return 0;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) process.exitCode = main(process.argv.slice(2));

@@ -1,0 +1,7 @@
+"use client";
+
+import { AuthErrorPage, type RouteErrorPageProps } from "@/shell/route-states";
+
+export default function AuthError(props: RouteErrorPageProps) {
+  return <AuthErrorPage {...props} />;
+}

@@ -1,0 +1,5 @@
+import { AuthCallbackClient } from "@/features/auth";
+
+export default function CallbackPage() {
+  return <AuthCallbackClient />;
+}

@@ -1,0 +1,7 @@
+"use client";
+
+import { RootErrorPage, type RouteErrorPageProps } from "@/shell/route-states";
+
+export default function RootError(props: RouteErrorPageProps) {
+  return <RootErrorPage {...props} />;
+}

@@ -1,0 +1,5 @@
+import { RootLoading } from "@/shell/route-states";
+
+export default function Loading() {
+  return <RootLoading />;
+}

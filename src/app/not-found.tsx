@@ -1,0 +1,5 @@
+import { NotFoundPage } from "@/shell/route-states";
+
+export default function NotFound() {
+  return <NotFoundPage />;
+}

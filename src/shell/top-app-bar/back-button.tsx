@@ -1,0 +1,38 @@
+import type { ComponentProps } from "react";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { cn } from "@/ui/cn";
+
+export type BackButtonTone = "surface" | "video";
+
+export interface BackButtonProps extends ComponentProps<"button"> {
+  /** "video" draws the chevron white with a soft shadow, for use over a video. */
+  tone?: BackButtonTone;
+}
+
+const TONES: Record<BackButtonTone, string> = {
+  surface: "text-on-surface",
+  video: "text-white [filter:drop-shadow(0_1px_2px_rgb(0_0_0/0.45))]",
+};
+
+/** The round chevron button that takes a screen back; named "Back" unless the caller names it. */
+export function BackButton({ tone = "surface", type = "button", className, "aria-label": label = "Back", ...props }: BackButtonProps) {
+  return (
+    <button
+      data-slot="back-button"
+      data-tone={tone}
+      type={type}
+      aria-label={label}
+      {...props}
+      className={cn(
+        "inline-flex size-11 shrink-0 items-center justify-center rounded-full opacity-70 outline-none",
+        "transition-[scale,opacity] duration-(--duration-short-3) ease-(--ease-standard) enabled:active:scale-94",
+        "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
+        "disabled:cursor-not-allowed disabled:opacity-35",
+        TONES[tone] ?? TONES.surface,
+        className,
+      )}
+    >
+      <MaterialSymbol name="chevron_left" size={28} weight={400} />
+    </button>
+  );
+}
