@@ -7,7 +7,8 @@ import type { Video } from "@/core/records";
 import { getDisclosureLabel } from "@/features/publish";
 import { cn } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
-import { avatarUrlOf, CachedAvatar, ContentTagLink } from "./chrome-seams";
+import { avatarUrlOf, CachedAvatar } from "@/shell/images";
+import { ContentTagLink } from "@/shell/widgets/content-tag-link";
 
 /** A press that travels further than this is a drag, not a tap on the author. */
 export const AUTHOR_TAP_SLOP_PX = 18;

@@ -11,7 +11,8 @@ import { useUiStore, type UiSheetKey } from "@/shell/stores/ui-store";
 import { useHaptics } from "@/ui/haptics";
 import { useRecordVideoPlay, useToggleVideoLike } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
-import { CoverImg, RequireLoginSheet, useRequireLogin } from "./chrome-seams";
+import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
+import { CoverImg } from "@/shell/images";
 import { FeedVideoPlayer } from "./feed-video-player";
 import { HeartParticles } from "./heart-particles";
 import { useStalePlayUrlRefresher } from "./play-url-refresh";
@@ -226,7 +227,7 @@ export function VideoCard({ video, active, mounted, commentsSheetOpen = false, a
             onError={status.handlePlayerError}
           />
         ) : null}
-        {!status.canPlay ? <CoverImg src={video.coverUrl} alt={video.title} className="absolute inset-0 size-full object-contain" /> : null}
+        {!status.canPlay ? <CoverImg src={video.coverUrl} alt={video.title} className="absolute inset-0 size-full bg-black [&_img]:object-contain" /> : null}
 
         <VideoStatusLayer
           coverUrl={video.coverUrl}

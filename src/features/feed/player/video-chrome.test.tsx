@@ -12,7 +12,7 @@ import { HapticsProvider } from "@/ui/haptics";
 import { createHapticsSpy } from "@/ui/testing/haptics-spy";
 import { useFeedStore } from "../data/feed-store";
 import { cueListQueryKey, useSubtitleStore } from "@/features/learning";
-import { useCommentsStore } from "./chrome-seams";
+import { useCommentsStore } from "@/features/discover";
 import { HeartParticles, heartCount } from "./heart-particles";
 import { rollCharacters, RollingCounter } from "./rolling-counter";
 import { VideoChrome } from "./video-chrome";

@@ -8,7 +8,7 @@ import { BottomSheet, cn, useToast } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { shareFeedItem } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
-import { buildVideoShareUrl, ShareChannelRow } from "./chrome-seams";
+import { buildVideoShareUrl, ShareChannelRow } from "@/features/discover";
 
 /** A share count the service answered, or one more than the record's when the answer holds none. */
 export function nextShareCount(reported: unknown, recordCount: number): number {
