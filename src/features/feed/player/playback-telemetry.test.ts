@@ -10,11 +10,15 @@ function setup({ viewerUid = "u_me" as string | null, durationMs = 60_000 } = {}
   let positionMs = 0;
   const handle = { getCurrentTimeMs: () => positionMs } as FeedVideoPlayerHandle;
   const log: string[] = [];
+  const events: BehaviorEvent[] = [];
   const views: string[] = [];
   const describe = (e: BehaviorEvent) =>
     [e.event, e.positionMs !== undefined ? `pos=${e.positionMs}` : "", e.watchMs !== undefined ? `watch=${e.watchMs}` : ""].filter(Boolean).join(" ");
   const reporters = {
-    reportBehaviorEvent: (e: BehaviorEvent) => void log.push(describe(e)),
+    reportBehaviorEvent: (e: BehaviorEvent) => {
+      events.push(e);
+      log.push(describe(e));
+    },
     reportPlayEvent: (_id: string, e: PlayEvent) => void log.push(`play-event ${e.positionMs}${e.completed ? " completed" : ""}`),
     markLastWatchedVideo: (uid: string, id: string) => void log.push(`mark ${uid}:${id}`),
     now: () => Date.now(),
@@ -39,7 +43,7 @@ function setup({ viewerUid = "u_me" as string | null, durationMs = 60_000 } = {}
       hook.result.current.reportPlaybackProgress({ positionMs });
     }
   };
-  return { hook, log, views, set, playTo, at: (ms: number) => (positionMs = ms), api: () => hook.result.current };
+  return { hook, log, events, views, set, playTo, at: (ms: number) => (positionMs = ms), api: () => hook.result.current };
 }
 
 describe("playback telemetry", () => {
@@ -118,6 +122,16 @@ describe("playback telemetry", () => {
     t.hook.unmount();
     expect(t.log).toEqual([]);
     expect(t.views).toEqual([]);
+  });
+
+  it("sends the element's fractional duration as whole ms, which is all the service accepts", () => {
+    const t = setup({ durationMs: 15_023.6 });
+    act(() => vi.advanceTimersByTime(800));
+    t.api().reportPlaybackProgress({ completed: true, force: true });
+    expect(t.events.map((e) => [e.event, e.durationMs, e.watchMs])).toEqual([
+      ["impression", 15_024, undefined],
+      ["complete", 15_024, 15_024],
+    ]);
   });
 
   it("reports the position once more when the card goes away", () => {

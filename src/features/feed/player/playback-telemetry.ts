@@ -65,7 +65,11 @@ export function usePlaybackTelemetry(options: PlaybackTelemetryOptions) {
     return wholeMs(handleRef.current ? handleRef.current.getCurrentTimeMs() : (currentMsRef.current ?? 0));
   }, []);
 
-  const base = useCallback((id: string, duration: number) => ({ contentId: id, contentKind: "video" as const, ...(duration > 0 ? { durationMs: duration } : {}) }), []);
+  // The element's duration is fractional ms; the service takes whole ms and refuses anything else.
+  const base = useCallback(
+    (id: string, duration: number) => ({ contentId: id, contentKind: "video" as const, ...(duration > 0 ? { durationMs: wholeMs(duration) } : {}) }),
+    [],
+  );
 
   const reportPlaybackProgress = useCallback(
     ({ completed: isCompletion = false, force = false, positionMs }: ProgressReportOptions = {}) => {
@@ -80,7 +84,7 @@ export function usePlaybackTelemetry(options: PlaybackTelemetryOptions) {
       if (!isCompletion && at > 0) r.markLastWatchedVideo(viewer, id);
       void r.reportPlayEvent(id, { positionMs: at, completed: isCompletion });
       if (isCompletion) {
-        void r.reportBehaviorEvent({ ...base(id, duration), event: "complete", ...(duration > 0 ? { watchMs: duration } : {}) });
+        void r.reportBehaviorEvent({ ...base(id, duration), event: "complete", ...(duration > 0 ? { watchMs: wholeMs(duration) } : {}) });
         completed.current.add(id);
       } else {
         void r.reportBehaviorEvent({ ...base(id, duration), event: "play_progress", positionMs: at, watchMs: at });
