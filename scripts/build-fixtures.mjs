@@ -47,7 +47,11 @@ for (const file of entries) {
     bundle: true,
     format: "esm",
     jsx: "automatic",
-    outfile: join(outDir, "app.js"),
+    // Code loaded on demand (the HLS library) stays in its own chunk, as in the app's export.
+    splitting: true,
+    outdir: outDir,
+    entryNames: "app",
+    chunkNames: "chunks/[name]-[hash]",
     alias: { "@": join(root, "src") },
     define: { "process.env.NODE_ENV": '"development"' },
     loader: { ".json": "json", ".css": "empty" },
