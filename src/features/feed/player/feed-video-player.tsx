@@ -52,7 +52,7 @@ export function FeedVideoPlayer({
   loadHlsLibrary,
 }: FeedVideoPlayerProps) {
   const [element, setElement] = useState<HTMLVideoElement | null>(null);
-  const { isReady } = useHlsSource(element, src, { active, onError, ...(loadHlsLibrary ? { loadLibrary: loadHlsLibrary } : {}) });
+  const { isReady, readyKey } = useHlsSource(element, src, { active, onError, ...(loadHlsLibrary ? { loadLibrary: loadHlsLibrary } : {}) });
   const readiness = usePlaybackReadiness({ active, src, onBufferingChange, onFirstFrameReadyChange });
   const handlers = useVideoPlaybackEffects({
     element,
@@ -62,6 +62,7 @@ export function FeedVideoPlayer({
     volume,
     startAtMs,
     isReady,
+    readyKey,
     readiness,
     onTimeUpdateMs,
     onDurationMs,

@@ -31,8 +31,11 @@ export function useHlsSource(
   element: HTMLVideoElement | null,
   url: string,
   { active = true, onError, loadLibrary = loadHlsLibrary, workerAllowed = hlsWorkerAllowed }: HlsSourceOptions = {},
-): { isReady: boolean } {
-  const [isReady, setIsReady] = useState(false);
+): { isReady: boolean; readyKey: number } {
+  // Which attach made the source ready: playback restarts for every new attach, even when a
+  // teardown and a fresh attach of the same URL leave the ready flag as it was.
+  const [ready, setReady] = useState({ isReady: false, readyKey: 0 });
+  const attaches = useRef(0);
   const instance = useRef<HlsInstance | null>(null);
   const latest = useRef({ active, onError, loadLibrary, workerAllowed });
   useEffect(() => {
@@ -43,6 +46,9 @@ export function useHlsSource(
 
   useEffect(() => {
     if (!element) return;
+    attaches.current += 1;
+    const attach = attaches.current;
+    const setIsReady = (isReady: boolean) => setReady({ isReady, readyKey: isReady ? attach : 0 });
     setIsReady(false);
     if (source.split("?")[0] === "") {
       detachElement(element);
@@ -137,5 +143,5 @@ export function useHlsSource(
     if (hls) hls.config.maxBufferLength = bufferFor(active);
   }, [active]);
 
-  return { isReady };
+  return ready;
 }

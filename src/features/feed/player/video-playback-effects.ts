@@ -21,6 +21,8 @@ export interface VideoPlaybackEffectsOptions extends PlaybackCallbacks {
   volume: number;
   startAtMs: number;
   isReady: boolean;
+  /** Changes with every attach of a source, so each attach is started. */
+  readyKey?: number;
   readiness: PlaybackReadiness;
 }
 
@@ -41,7 +43,7 @@ function mediaErrorOf(element: HTMLVideoElement): FeedPlayerError | undefined {
 }
 
 export function useVideoPlaybackEffects(options: VideoPlaybackEffectsOptions) {
-  const { element, active, muted, rate, volume, startAtMs, isReady, readiness } = options;
+  const { element, active, muted, rate, volume, startAtMs, isReady, readyKey = 0, readiness } = options;
   // Callbacks are read when they are needed, so a new closure from the card never restarts playback.
   const callbacks = useRef<PlaybackCallbacks>(options);
   useEffect(() => {
@@ -86,7 +88,7 @@ export function useVideoPlaybackEffects(options: VideoPlaybackEffectsOptions) {
       callbacks.current.onPlayStateChange?.(false);
       readiness.updateBufferingState(element);
     });
-  }, [element, active, isReady, startAtMs, readiness]);
+  }, [element, active, isReady, readyKey, startAtMs, readiness]);
 
   useEffect(() => {
     if (element) element.muted = muted;
