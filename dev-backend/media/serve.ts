@@ -128,7 +128,7 @@ export interface MediaServeOptions {
 }
 
 export async function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultBoard, options: MediaServeOptions = {}): Promise<void> {
-  const slow = req.method === "OPTIONS" ? undefined : options.link?.();
+  const slow = options.link?.();
   if (slow?.latencyMs) await sleep(slow.latencyMs);
   const cors = mediaCors(req);
   if (req.method === "OPTIONS") {

@@ -2,6 +2,7 @@
 // first frame counts once it is painted, and a check armed for an earlier source or activation
 // never reports.
 import { type RefObject, useCallback, useEffect, useMemo, useRef } from "react";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 
 export interface PlaybackReadinessOptions {
   active: boolean;
@@ -32,7 +33,7 @@ type FrameCallbackElement = HTMLVideoElement & {
 export function usePlaybackReadiness({ active, src, onBufferingChange, onFirstFrameReadyChange }: PlaybackReadinessOptions): PlaybackReadiness {
   const callbacks = useRef({ onBufferingChange, onFirstFrameReadyChange });
   const activeRef = useRef(active);
-  useEffect(() => {
+  useIsomorphicLayoutEffect(() => {
     callbacks.current = { onBufferingChange, onFirstFrameReadyChange };
     activeRef.current = active;
   });
@@ -104,7 +105,7 @@ export function usePlaybackReadiness({ active, src, onBufferingChange, onFirstFr
     [cancel, emitFirstFrameReady],
   );
 
-  useEffect(() => {
+  useIsomorphicLayoutEffect(() => {
     generation.current += 1;
     cancel();
     emitFirstFrameReady(false);

@@ -1,6 +1,7 @@
 // Attaches a play URL to the card's video element: directly where the element can play it, through
 // the playback library for HLS in web views that cannot. Only http(s) addresses are attached.
 import { useEffect, useRef, useState } from "react";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { safeMediaUrl } from "@/core/media-url";
 import { canPlayHlsNatively, hlsWorkerAllowed, type HlsInstance, type HlsLibrary, isHlsUrl, loadHlsLibrary } from "./hls-library";
 import { ACTIVE_BUFFER_S, type FeedPlayerError, STANDBY_BUFFER_S } from "./player-types";
@@ -38,13 +39,14 @@ export function useHlsSource(
   const attaches = useRef(0);
   const instance = useRef<HlsInstance | null>(null);
   const latest = useRef({ active, onError, loadLibrary, workerAllowed });
-  useEffect(() => {
+  // Layout effects: the source is attached in the commit that brings the element, not a frame later.
+  useIsomorphicLayoutEffect(() => {
     latest.current = { active, onError, loadLibrary, workerAllowed };
   });
 
   const source = safeMediaUrl(url);
 
-  useEffect(() => {
+  useIsomorphicLayoutEffect(() => {
     if (!element) return;
     attaches.current += 1;
     const attach = attaches.current;

@@ -208,7 +208,10 @@ export function VideoCard({ video, active, mounted, commentsSheetOpen = false, a
           <FeedVideoPlayer
             ref={handleRef}
             src={status.playUrl}
-            poster={video.coverUrl}
+            // Until its first frame the element lies under the loader, which draws this cover itself: a
+            // poster then would only fetch the same picture again over the video's link. An element
+            // left without a frame (an error) shows the cover, by then in the cache.
+            poster={status.hadError ? video.coverUrl : undefined}
             active={active && playbackAllowed && !preloadOnly}
             muted={muted}
             volume={volume}

@@ -1,6 +1,7 @@
 // Drives the element from the card's wishes (play while active, start position, rate, volume) and
 // turns its media events into the card's callbacks.
 import { useEffect, useMemo, useRef } from "react";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import type { PlaybackReadiness } from "./playback-readiness";
 import { type FeedPlayerError, isAbortError, MEDIA_ERR_ABORTED } from "./player-types";
 import { markVideoPerf } from "./video-perf";
@@ -46,7 +47,7 @@ export function useVideoPlaybackEffects(options: VideoPlaybackEffectsOptions) {
   const { element, active, muted, rate, volume, startAtMs, isReady, readyKey = 0, readiness } = options;
   // Callbacks are read when they are needed, so a new closure from the card never restarts playback.
   const callbacks = useRef<PlaybackCallbacks>(options);
-  useEffect(() => {
+  useIsomorphicLayoutEffect(() => {
     callbacks.current = options;
   });
 
@@ -54,7 +55,8 @@ export function useVideoPlaybackEffects(options: VideoPlaybackEffectsOptions) {
     if (active && element && element.readyState >= HAVE_CURRENT_DATA) readiness.schedulePaintedFrameReady(element);
   }, [active, element, readiness]);
 
-  useEffect(() => {
+  // In the same commit as the attach, so a ready source starts before the next frame.
+  useIsomorphicLayoutEffect(() => {
     if (!element) return;
     if (!active) {
       element.pause();
@@ -90,13 +92,13 @@ export function useVideoPlaybackEffects(options: VideoPlaybackEffectsOptions) {
     });
   }, [element, active, isReady, readyKey, startAtMs, readiness]);
 
-  useEffect(() => {
+  useIsomorphicLayoutEffect(() => {
     if (element) element.muted = muted;
   }, [element, muted]);
-  useEffect(() => {
+  useIsomorphicLayoutEffect(() => {
     if (element && Number.isFinite(rate) && rate > 0) element.playbackRate = rate;
   }, [element, rate]);
-  useEffect(() => {
+  useIsomorphicLayoutEffect(() => {
     if (element) element.volume = clampVolume(volume);
   }, [element, volume]);
 
