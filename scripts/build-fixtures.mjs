@@ -45,6 +45,12 @@ try {
   rmSync(tmpCss, { force: true });
 }
 
+/** A fixture whose source holds a line "// fixture-chunks" keeps its dynamic imports as chunks. */
+const splitFixture = (file) => /^\/\/ fixture-chunks$/m.test(readFileSync(join(fixturesDir, file), "utf8"));
+const fixtureEnvBanner =
+  `if (!globalThis.process) { const q = new URLSearchParams(location.search); ` +
+  `globalThis.process = { env: { NODE_ENV: ${production ? '"production"' : '"development"'}, NEXT_PUBLIC_API_ORIGIN: q.get("api") ?? undefined } }; }`;
+
 for (const file of entries) {
   const name = basename(file, ".fixture.tsx");
   const outDir = join(outRoot, name);
@@ -53,11 +59,18 @@ for (const file of entries) {
     bundle: true,
     format: "esm",
     jsx: "automatic",
-    // Code loaded on demand (the HLS library) stays in its own chunk, as in the app's export.
-    splitting: true,
-    outdir: outDir,
-    entryNames: "app",
-    chunkNames: "chunks/[name]-[hash]",
+    ...(splitFixture(file)
+      ? {
+          // Code loaded on demand (the HLS library) stays in its own chunk, as in the app's export.
+          // Shared chunks may then run before the page's first import, so every file sets up the
+          // build settings the pages read (the stand-in's origin from ?api=) before anything else.
+          splitting: true,
+          outdir: outDir,
+          entryNames: "app",
+          chunkNames: "chunks/[name]-[hash]",
+          banner: { js: fixtureEnvBanner },
+        }
+      : { outfile: join(outDir, "app.js") }),
     alias: { "@": join(root, "src") },
     define: { "process.env.NODE_ENV": production ? '"production"' : '"development"' },
     minify: production,
