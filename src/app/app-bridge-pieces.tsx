@@ -1,8 +1,10 @@
 "use client";
 // The features' side of the app bridges. The shell calls into features only through what the app
 // hands it, and the root layout can hand over elements only, so the bindings live here.
-import { useExploreLocalActionsStore } from "@/features/discover";
-import { initializeLastWatchSession, useFeedStore } from "@/features/feed";
+// Deep imports: the areas' indexes would pull their screens into every page's first load.
+import { useExploreLocalActionsStore } from "@/features/discover/explore/explore-local-actions-store";
+import { useFeedStore } from "@/features/feed/data/feed-store";
+import { initializeLastWatchSession } from "@/features/feed/data/watch-session";
 import { LastWatchSessionInit, SessionClearedReset } from "@/shell/bridges/account-bridges";
 
 export function FeedLastWatchSessionInit() {
