@@ -1,0 +1,81 @@
+"use client";
+// What the image and activity cards share: the link behaviour with its long press, and the sheets
+// the long press leads to.
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useRef, useState } from "react";
+import { useAuthStore } from "@/core/session";
+import type { Post, UserSummary } from "@/core/records";
+import { useRouter } from "@/platform/i18n/navigation";
+import { postHref } from "@/shell/routes";
+import { useLongPress } from "@/ui/hooks";
+import { ReportReasonSheet } from "../moderation/report-reason-sheet";
+import { PostActionsSheet } from "./post-actions-sheet";
+
+/** The viewer wrote the post: signed in, and the author's uid is theirs. */
+export function useIsOwnPost(author: Pick<UserSummary, "uid"> | null | undefined): boolean {
+  const uid = useAuthStore((state) => state.user?.uid);
+  return typeof uid === "string" && uid !== "" && typeof author?.uid === "string" && author.uid === uid;
+}
+
+/**
+ * A card that opens its post on a click, Enter or Space, and opens its actions on a long press.
+ * The click that ends a long press does not open the post.
+ */
+export function usePostCardPress(postId: string, onLongPress: () => void) {
+  const router = useRouter();
+  const longPressed = useRef(false);
+  const press = useLongPress(() => {
+    longPressed.current = true;
+    onLongPress();
+  });
+  const open = () => router.push(postHref(postId));
+  return {
+    role: "link" as const,
+    tabIndex: 0,
+    ...press,
+    onPointerDown: (event: PointerEvent) => {
+      longPressed.current = false;
+      press.onPointerDown(event);
+    },
+    onContextMenu: (event: MouseEvent) => event.preventDefault(),
+    onClick: () => {
+      if (longPressed.current) {
+        longPressed.current = false;
+        return;
+      }
+      open();
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
+      event.preventDefault();
+      open();
+    },
+  };
+}
+
+export interface CardSheetsProps {
+  post: Pick<Post, "id">;
+  isOwn: boolean;
+  actionsOpen: boolean;
+  setActionsOpen: (open: boolean) => void;
+  onNotInterested?: () => void;
+  onShare: () => void;
+}
+
+/** The actions sheet of a card and the report sheet its report row opens. */
+export function CardSheets({ post, isOwn, actionsOpen, setActionsOpen, onNotInterested, onShare }: CardSheetsProps) {
+  const [reportOpen, setReportOpen] = useState(false);
+  return (
+    <>
+      <PostActionsSheet
+        open={actionsOpen}
+        onOpenChange={setActionsOpen}
+        contentId={post.id}
+        isOwn={isOwn}
+        onReport={() => setReportOpen(true)}
+        onNotInterested={onNotInterested}
+        onShare={onShare}
+      />
+      {reportOpen ? <ReportReasonSheet open onOpenChange={setReportOpen} targetType="content" targetId={post.id} /> : null}
+    </>
+  );
+}
