@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { renderDiscover } from "../shared/testing";
 import { PostActionsSheet } from "./post-actions-sheet";
