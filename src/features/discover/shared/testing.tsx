@@ -14,6 +14,7 @@ export interface ScriptedCall {
   path: string;
   query: URLSearchParams;
   body: unknown;
+  headers: Headers;
 }
 
 /** An envelope's `data`, or `{ code }` for a business failure. */
@@ -34,6 +35,7 @@ export function scriptedBackend(answer: (call: ScriptedCall) => ScriptedAnswer |
         path: url.pathname.replace(/^\/api\/v1\//, ""),
         query: url.searchParams,
         body: text === "" ? undefined : JSON.parse(text),
+        headers: request.headers,
       };
       calls.push(call);
       const reply = await answer(call);
