@@ -1,0 +1,5 @@
+import { DiscoverRecommendRoutePage } from "@/features/discover/explore/discover-routes";
+
+export default function Page() {
+  return <DiscoverRecommendRoutePage />;
+}

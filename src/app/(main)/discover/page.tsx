@@ -1,0 +1,5 @@
+import { DiscoverIndexRoutePage } from "@/features/discover/explore/discover-routes";
+
+export default function Page() {
+  return <DiscoverIndexRoutePage />;
+}
