@@ -10,6 +10,7 @@ import { activeDiscoverIndex, DISCOVER_TABS, decodeTagSegment, tagRedirectTarget
 import { useExplorePostsInfiniteQuery } from "./explore-data";
 import type { ExploreListParams } from "./explore-query-keys";
 import { PostGrid, PostGridSkeleton } from "./post-grid";
+import { PostDetail } from "./post-detail/post-detail";
 
 function DiscoverTabMain({ children }: { children: ReactNode }) {
   const t = useTranslations("discover");
@@ -85,4 +86,16 @@ export function DiscoverTagRoutePage({ tag }: { tag?: string }) {
   const resolved = decodeTagSegment(tag ?? tagSegmentOfPath(pathname));
   useEffect(() => router.replace(tagRedirectTarget(resolved)), [router, resolved]);
   return <main data-testid="discover-tag-redirect" className="min-h-dvh bg-surface" />;
+}
+
+/** One post, by the trimmed `id` of the address; without one, the discover home instead. */
+export function DiscoverPostQueryRoutePage({ wordPopups }: { wordPopups?: ReactNode }) {
+  const params = useSearchParams();
+  const router = useRouter();
+  const id = (params.get("id") ?? "").trim();
+  useEffect(() => {
+    if (id === "") router.replace("/discover/recommend");
+  }, [id, router]);
+  if (id === "") return null;
+  return <PostDetail postId={id} wordPopups={wordPopups} />;
 }
