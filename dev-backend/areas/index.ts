@@ -3,6 +3,7 @@ import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerDiscoverArea } from "./discover";
+import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
@@ -16,6 +17,7 @@ export const areas: AreaRegistrar[] = [
   registerAuthArea,
   registerFeedArea,
   registerDiscoverArea,
+  registerExploreArea,
   registerSpeechArea,
   registerWordbookArea,
   registerReleaseArea,
