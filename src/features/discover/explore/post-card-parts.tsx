@@ -1,7 +1,7 @@
 "use client";
 // What the image and activity cards share: the link behaviour with its long press, and the sheets
 // the long press leads to.
-import { type KeyboardEvent, type MouseEvent, type PointerEvent, useRef, useState } from "react";
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, type TouchEvent, useRef, useState } from "react";
 import { useAuthStore } from "@/core/session";
 import type { Post, UserSummary } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
@@ -37,6 +37,10 @@ export function usePostCardPress(postId: string, onLongPress: () => void) {
       press.onPointerDown(event);
     },
     onContextMenu: (event: MouseEvent) => event.preventDefault(),
+    // The lift that ends a long press would otherwise click whatever the opened sheet put under the finger.
+    onTouchEnd: (event: TouchEvent) => {
+      if (longPressed.current) event.preventDefault();
+    },
     onClick: () => {
       if (longPressed.current) {
         longPressed.current = false;

@@ -97,7 +97,7 @@ export function PostGrid({ params = EMPTY_PARAMS, query, excludeContentId, empty
       <>
         <div data-testid="post-grid" className={GRID}>
           {visible.map((post, index) => (
-            <div key={post.id} ref={index === sentinelAt ? sentinel.ref : undefined} data-post-id={post.id} data-sentinel={index === sentinelAt ? "" : undefined}>
+            <div key={post.id} ref={index === sentinelAt ? sentinel.ref : undefined} data-horizontal-swipe-target="" data-post-id={post.id} data-sentinel={index === sentinelAt ? "" : undefined}>
               {post.kind === "activity" ? (
                 <ActivityPostCard post={post} onNotInterested={() => hidePost(post.id)} />
               ) : (

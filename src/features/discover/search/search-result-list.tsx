@@ -64,7 +64,7 @@ function Chip({ children }: { children: React.ReactNode }) {
 export function VideoResultCard({ item, onOpen }: { item: VideoItem; onOpen: (id: string) => void }) {
   const nickname = typeof item.author?.nickname === "string" && item.author.nickname !== "" ? item.author.nickname : null;
   return (
-    <div {...linkProps(item.title, () => onOpen(item.id))} data-testid={`search-video-${item.id}`} className={CARD}>
+    <div {...linkProps(item.title, () => onOpen(item.id))} data-horizontal-swipe-target="" data-testid={`search-video-${item.id}`} className={CARD}>
       <CoverImg src={item.coverUrl} alt={item.title} className="absolute inset-0 size-full" />
       <div className="absolute inset-x-2 top-2 flex justify-between">
         <Chip>
@@ -105,7 +105,7 @@ export function VideoResultCard({ item, onOpen }: { item: VideoItem; onOpen: (id
 export function PostResultCard({ item, onOpen }: { item: PostItem; onOpen: (id: string) => void }) {
   const nickname = typeof item.author?.nickname === "string" ? item.author.nickname : "";
   return (
-    <div {...linkProps(item.title, () => onOpen(item.id))} data-testid={`search-post-${item.id}`} className={CARD}>
+    <div {...linkProps(item.title, () => onOpen(item.id))} data-horizontal-swipe-target="" data-testid={`search-post-${item.id}`} className={CARD}>
       <CoverImg src={postCoverOf({ coverUrl: item.coverUrl ?? null, images: item.images ?? [] })} alt={item.title} className="absolute inset-0 size-full" />
       <div {...bottomScrimProps} />
       <div className="absolute inset-x-0 bottom-0 flex flex-col gap-1.5 p-2.5 text-white">
@@ -121,7 +121,13 @@ export function PostResultCard({ item, onOpen }: { item: PostItem; onOpen: (id: 
 }
 
 export function PostResultTile({ item, onOpen }: { item: PostItem; onOpen: (id: string) => void }) {
-  if (item.isActivity === true && item.activity) return <ActivityPostCard post={item} />;
+  if (item.isActivity === true && item.activity) {
+    return (
+      <div data-horizontal-swipe-target="">
+        <ActivityPostCard post={item} />
+      </div>
+    );
+  }
   return <PostResultCard item={item} onOpen={onOpen} />;
 }
 
@@ -129,6 +135,7 @@ export function UserResultRow({ item }: { item: UserItem }) {
   return (
     <Link
       href={authorHref(item.uid)}
+      data-horizontal-swipe-target=""
       data-testid={`search-user-${item.uid}`}
       className="flex items-center gap-3 px-4 py-2.5 outline-none hover:bg-on-surface/5 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary"
     >
