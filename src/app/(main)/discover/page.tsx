@@ -1,4 +1,4 @@
-import { DiscoverIndexRoutePage } from "@/features/discover/explore/discover-routes";
+import { DiscoverIndexRoutePage } from "@/features/discover/explore/discover-redirects";
 
 export default function Page() {
   return <DiscoverIndexRoutePage />;

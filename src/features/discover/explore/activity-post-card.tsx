@@ -6,9 +6,8 @@ import type { ActivityInfo, UserSummary } from "@/core/records";
 import { formatCompactCount } from "@/platform/i18n/formatters";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import { MaterialSymbol } from "@/ui/atoms";
-import { CardSheets, useIsOwnPost, usePostCardPress } from "./post-card-parts";
+import { DeferredCardSheets, useIsOwnPost, usePostCardPress } from "./post-card-parts";
 import { activityFillPercent, formatActivityStart, postCoverOf } from "./post-grid-rules";
-import { sharePostLink } from "./share-post-link";
 
 /** What the card reads; a search result of an activity has these too. */
 export interface ActivityCardPost {
@@ -46,8 +45,12 @@ function DetailLine({ symbol, children }: { symbol: string; children: string }) 
 
 export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProps) {
   const [actionsOpen, setActionsOpen] = useState(false);
+  const [sheetsWanted, setSheetsWanted] = useState(false);
   const isOwn = useIsOwnPost(post.author);
-  const press = usePostCardPress(post.id, () => setActionsOpen(true));
+  const press = usePostCardPress(post.id, () => {
+    setSheetsWanted(true);
+    setActionsOpen(true);
+  });
   const cover = postCoverOf({ coverUrl: post.coverUrl ?? null, images: post.images ?? [] });
   const name = typeof post.author?.nickname === "string" ? post.author.nickname : "";
   const { activity } = post;
@@ -97,13 +100,14 @@ export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProp
           </div>
         </div>
       </div>
-      <CardSheets
+      <DeferredCardSheets
+        wanted={sheetsWanted}
         post={post}
         isOwn={isOwn}
         actionsOpen={actionsOpen}
         setActionsOpen={setActionsOpen}
         onNotInterested={onNotInterested}
-        onShare={() => void sharePostLink(post)}
+        share="link"
       />
     </>
   );

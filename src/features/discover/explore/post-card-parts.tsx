@@ -1,14 +1,13 @@
 "use client";
 // What the image and activity cards share: the link behaviour with its long press, and the sheets
-// the long press leads to.
-import { type KeyboardEvent, type MouseEvent, type PointerEvent, type TouchEvent, useRef, useState } from "react";
+// the long press leads to, whose code loads only once a card first asks for them.
+import { type KeyboardEvent, lazy, type MouseEvent, type PointerEvent, type ReactNode, Suspense, type TouchEvent, useRef } from "react";
 import { useAuthStore } from "@/core/session";
-import type { Post, UserSummary } from "@/core/records";
+import type { UserSummary } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
 import { postHref } from "@/shell/routes";
 import { useLongPress } from "@/ui/hooks";
-import { ReportReasonSheet } from "../moderation/report-reason-sheet";
-import { PostActionsSheet } from "./post-actions-sheet";
+import type { CardSheetsProps } from "./card-sheets";
 
 /** The viewer wrote the post: signed in, and the author's uid is theirs. */
 export function useIsOwnPost(author: Pick<UserSummary, "uid"> | null | undefined): boolean {
@@ -56,30 +55,15 @@ export function usePostCardPress(postId: string, onLongPress: () => void) {
   };
 }
 
-export interface CardSheetsProps {
-  post: Pick<Post, "id">;
-  isOwn: boolean;
-  actionsOpen: boolean;
-  setActionsOpen: (open: boolean) => void;
-  onNotInterested?: () => void;
-  onShare: () => void;
-}
+const LazyCardSheets = lazy(() => import("./card-sheets").then((module) => ({ default: module.CardSheets })));
 
-/** The actions sheet of a card and the report sheet its report row opens. */
-export function CardSheets({ post, isOwn, actionsOpen, setActionsOpen, onNotInterested, onShare }: CardSheetsProps) {
-  const [reportOpen, setReportOpen] = useState(false);
+/** The card's sheets, mounted from the first time they are asked for. */
+export function DeferredCardSheets(props: CardSheetsProps & { wanted: boolean }): ReactNode {
+  const { wanted, ...rest } = props;
+  if (!wanted) return null;
   return (
-    <>
-      <PostActionsSheet
-        open={actionsOpen}
-        onOpenChange={setActionsOpen}
-        contentId={post.id}
-        isOwn={isOwn}
-        onReport={() => setReportOpen(true)}
-        onNotInterested={onNotInterested}
-        onShare={onShare}
-      />
-      {reportOpen ? <ReportReasonSheet open onOpenChange={setReportOpen} targetType="content" targetId={post.id} /> : null}
-    </>
+    <Suspense fallback={null}>
+      <LazyCardSheets {...rest} />
+    </Suspense>
   );
 }

@@ -1,17 +1,12 @@
 "use client";
 // A normal post in the grid: its cover, title, author and likes; a long press offers its actions.
 import { useState } from "react";
-import { useTranslations } from "use-intl";
 import type { Post } from "@/core/records";
 import { formatCompactCount } from "@/platform/i18n/formatters";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
-import { BottomSheet } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { bottomScrimProps } from "@/ui/bottom-scrim";
-import { ShareChannelRow } from "../share/share-channel-row";
-import { buildPostShareUrl } from "../share/share-links";
-import { SnapSheetContent } from "../shared/snap-sheet-content";
-import { CardSheets, useIsOwnPost, usePostCardPress } from "./post-card-parts";
+import { DeferredCardSheets, useIsOwnPost, usePostCardPress } from "./post-card-parts";
 import { postCoverOf } from "./post-grid-rules";
 
 export interface PostCardProps {
@@ -19,14 +14,14 @@ export interface PostCardProps {
   onNotInterested: () => void;
 }
 
-const SHARE_SNAP = 0.4;
-
 export function PostCard({ post, onNotInterested }: PostCardProps) {
-  const tShare = useTranslations("share");
   const [actionsOpen, setActionsOpen] = useState(false);
-  const [shareOpen, setShareOpen] = useState(false);
+  const [sheetsWanted, setSheetsWanted] = useState(false);
   const isOwn = useIsOwnPost(post.author);
-  const press = usePostCardPress(post.id, () => setActionsOpen(true));
+  const press = usePostCardPress(post.id, () => {
+    setSheetsWanted(true);
+    setActionsOpen(true);
+  });
   const name = post.author?.nickname || post.author?.userId || "";
   const likes = formatCompactCount(post.likeCount);
 
@@ -52,17 +47,7 @@ export function PostCard({ post, onNotInterested }: PostCardProps) {
           </div>
         </div>
       </div>
-      <CardSheets post={post} isOwn={isOwn} actionsOpen={actionsOpen} setActionsOpen={setActionsOpen} onNotInterested={onNotInterested} onShare={() => setShareOpen(true)} />
-      {shareOpen ? (
-        <BottomSheet open onOpenChange={setShareOpen} snapPoints={[SHARE_SNAP]} title={tShare("shareTo")}>
-          <SnapSheetContent snap={SHARE_SNAP}>
-            <ShareChannelRow
-              target={{ kind: "post", id: post.id, title: post.title, url: buildPostShareUrl(post.id) }}
-              onCompleted={() => setShareOpen(false)}
-            />
-          </SnapSheetContent>
-        </BottomSheet>
-      ) : null}
+      <DeferredCardSheets wanted={sheetsWanted} post={post} isOwn={isOwn} actionsOpen={actionsOpen} setActionsOpen={setActionsOpen} onNotInterested={onNotInterested} share="sheet" />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { DiscoverPostQueryRoutePage } from "@/features/discover/explore/discover-routes";
+import { DiscoverPostQueryRoutePage } from "@/features/discover/explore/discover-post-route";
 
 export default function Page() {
   return (

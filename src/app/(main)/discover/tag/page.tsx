@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { DiscoverTagQueryRoutePage } from "@/features/discover/explore/discover-routes";
+import { DiscoverTagQueryRoutePage } from "@/features/discover/explore/discover-redirects";
 
 export default function Page() {
   return (

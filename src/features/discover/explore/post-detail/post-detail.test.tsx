@@ -4,7 +4,7 @@ import { wireActivity, wirePost, wireProfile, wireUser } from "@/core/records/te
 import { useAuthStore } from "@/core/session";
 import { renderAtAddress } from "../../shared/address-testing";
 import type { ScriptedCall } from "../../shared/testing";
-import { DiscoverPostQueryRoutePage } from "../discover-routes";
+import { DiscoverPostQueryRoutePage } from "../discover-post-route";
 import { ActivityRegisterButton } from "./activity-register-button";
 import { PostDetail } from "./post-detail";
 import { dragOffset, lockAxis, postImagesOf, slideAfterRelease } from "./swiper-rules";

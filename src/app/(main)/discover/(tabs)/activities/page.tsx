@@ -1,4 +1,4 @@
-import { DiscoverActivitiesRoutePage } from "@/features/discover/explore/discover-routes";
+import { DiscoverActivitiesRoutePage } from "@/features/discover/explore/discover-tab-pages";
 
 export default function Page() {
   return <DiscoverActivitiesRoutePage />;

@@ -1,4 +1,4 @@
-import { DiscoverFollowingRoutePage } from "@/features/discover/explore/discover-routes";
+import { DiscoverFollowingRoutePage } from "@/features/discover/explore/discover-tab-pages";
 
 export default function Page() {
   return <DiscoverFollowingRoutePage />;

@@ -1,4 +1,4 @@
-import { DiscoverRecommendRoutePage } from "@/features/discover/explore/discover-routes";
+import { DiscoverRecommendRoutePage } from "@/features/discover/explore/discover-tab-pages";
 
 export default function Page() {
   return <DiscoverRecommendRoutePage />;

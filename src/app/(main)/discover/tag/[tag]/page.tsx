@@ -1,4 +1,4 @@
-import { DiscoverTagRoutePage } from "@/features/discover/explore/discover-routes";
+import { DiscoverTagRoutePage } from "@/features/discover/explore/discover-redirects";
 
 // Exported once; the page reads the tag from the address it is opened at.
 export function generateStaticParams() {
