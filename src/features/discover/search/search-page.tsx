@@ -110,7 +110,7 @@ export function useSearchPageController() {
 }
 
 function SearchResults({ tab, needle, onOpenVideo, onOpenPost }: { tab: SearchTab; needle: string; onOpenVideo: (id: string) => void; onOpenPost: (id: string) => void }) {
-  const t = useTranslations("common");
+  const t = useTranslations();
   const search = useContentSearchQuery(needle, tab);
   const items = useMemo(() => search.data?.pages.flatMap((page) => page.items) ?? [], [search.data]);
   const sentinel = useIntersection({ rootMargin: "420px 0px" });
@@ -120,8 +120,8 @@ function SearchResults({ tab, needle, onOpenVideo, onOpenPost }: { tab: SearchTa
   }, [sentinel.isIntersecting, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   let content;
-  if (search.isPending && items.length === 0) content = <EmptyState title={t("loading")} />;
-  else if (search.isError && items.length === 0) content = <EmptyState title={errorMessageOf(search.error, t("error"))} />;
+  if (search.isPending && items.length === 0) content = <EmptyState title={t("common.loading")} />;
+  else if (search.isError && items.length === 0) content = <EmptyState title={errorMessageOf(search.error, t("common.error"))} />;
   else if (hasShownResults(tab, items)) {
     content = (
       <>
@@ -129,10 +129,10 @@ function SearchResults({ tab, needle, onOpenVideo, onOpenPost }: { tab: SearchTa
           <SearchResultList tab={tab} items={items} onOpenVideo={onOpenVideo} onOpenPost={onOpenPost} />
         </ContentTransition>
         <div ref={sentinel.ref} data-testid="search-sentinel" className="h-10" aria-hidden="true" />
-        {isFetchingNextPage ? <EmptyState title={t("loading")} /> : null}
+        {isFetchingNextPage ? <EmptyState title={t("common.loading")} /> : null}
       </>
     );
-  } else content = <EmptyState title={t("empty")} />;
+  } else content = <EmptyState title={t("common.empty")} />;
 
   return (
     <PullToRefresh onRefresh={() => search.refetch()} enabled>

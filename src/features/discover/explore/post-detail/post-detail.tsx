@@ -31,8 +31,8 @@ export interface PostDetailProps {
 }
 
 function HeaderBack({ controller, tone = "surface" }: { controller: PostDetailController; tone?: "surface" | "video" }) {
-  const t = useTranslations("common");
-  return <BackButton tone={tone} aria-label={t("back")} onClick={controller.back} />;
+  const t = useTranslations();
+  return <BackButton tone={tone} aria-label={t("common.back")} onClick={controller.back} />;
 }
 
 function PostDetailLoadingView({ controller }: { controller: PostDetailController }) {
@@ -62,7 +62,7 @@ function PostDetailErrorView({ controller }: { controller: PostDetailController 
 }
 
 function ActivityBox({ post }: { post: Post & { activity: NonNullable<Post["activity"]> } }) {
-  const t = useTranslations("discover");
+  const t = useTranslations();
   const { activity } = post;
   const fill = activityFillPercent(activity);
   const line = "flex items-center gap-2 text-body-md text-on-surface";
@@ -70,7 +70,7 @@ function ActivityBox({ post }: { post: Post & { activity: NonNullable<Post["acti
     <section data-testid="activity-box" className="gemini-border flex flex-col gap-2 rounded-2xl p-4">
       <h2 className="flex items-center gap-1.5 text-title-sm font-semibold text-on-surface">
         <MaterialSymbol name="auto_awesome" size={18} filled />
-        {t("activityDetails")}
+        {t("discover.activityDetails")}
       </h2>
       <p className={line}>
         <MaterialSymbol name="calendar_month" size={18} />
@@ -82,9 +82,9 @@ function ActivityBox({ post }: { post: Post & { activity: NonNullable<Post["acti
       </p>
       <p className={line}>
         <MaterialSymbol name="group" size={18} />
-        {`${activity.registered} / ${activity.capacity} ${t("registered")}`}
+        {`${activity.registered} / ${activity.capacity} ${t("discover.registered")}`}
       </p>
-      <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={fill} aria-label={t("registered")} className="h-2 overflow-hidden rounded-full bg-surface-container-highest">
+      <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={fill} aria-label={t("discover.registered")} className="h-2 overflow-hidden rounded-full bg-surface-container-highest">
         <div className="h-full rounded-full" style={{ width: `${fill}%`, background: "var(--gradient-gemini)" }} />
       </div>
       <ActivityRegisterButton activityId={post.id} title={post.title} activity={activity} fullWidth />
@@ -93,7 +93,7 @@ function ActivityBox({ post }: { post: Post & { activity: NonNullable<Post["acti
 }
 
 function PostDetailBody({ controller, post, wordsTappable }: { controller: PostDetailController; post: Post; wordsTappable: boolean }) {
-  const t = useTranslations("discover");
+  const t = useTranslations();
   const isOwnForFollow = controller.viewerUid !== "" && controller.viewerUid === post.authorId;
   const nickname = post.author?.nickname ?? "";
   return (
@@ -108,7 +108,7 @@ function PostDetailBody({ controller, post, wordsTappable }: { controller: PostD
         </button>
         {isOwnForFollow ? null : (
           <Button size="sm" variant={post.isFollowingAuthor ? "text" : "tonal"} loading={controller.followPending} onClick={controller.toggleFollow}>
-            {post.isFollowingAuthor ? t("following") : t("follow")}
+            {post.isFollowingAuthor ? t("discover.following") : t("discover.follow")}
           </Button>
         )}
       </div>
