@@ -36,7 +36,7 @@ function ViewCount({ count }: { count: number | undefined }) {
 
 function DetailLine({ symbol, children }: { symbol: string; children: string }) {
   return (
-    <p className="flex min-w-0 items-center gap-1 text-[10px] leading-4 text-on-surface-variant">
+    <p className="flex min-w-0 items-center gap-1 text-[10px] leading-[14px] text-on-surface-variant">
       <MaterialSymbol name={symbol} size={12} className="shrink-0" />
       <span className="truncate">{children}</span>
     </p>
@@ -70,10 +70,10 @@ export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProp
             <ViewCount count={post.viewCount} />
           </span>
         </div>
-        <div className="flex min-h-0 flex-1 flex-col gap-1 p-2">
-          <p className="line-clamp-2 text-[13px] leading-[18px] font-semibold text-on-surface">{post.title}</p>
+        <div className="flex min-h-0 flex-1 flex-col gap-0.5 overflow-hidden p-2">
+          <p className="line-clamp-2 shrink-0 text-[13px] leading-[18px] font-semibold text-on-surface">{post.title}</p>
           {activity ? (
-            <div data-slot="activity-facts" className="flex flex-col gap-0.5">
+            <div data-slot="activity-facts" className="flex shrink-0 flex-col">
               <DetailLine symbol="schedule">{formatActivityStart(activity.startAt)}</DetailLine>
               <DetailLine symbol="location_on">{activity.location}</DetailLine>
               <DetailLine symbol="group">{`${activity.registered} / ${activity.capacity}`}</DetailLine>

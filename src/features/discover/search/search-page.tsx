@@ -206,8 +206,9 @@ export function SearchPage() {
               placeholder={t("discover.searchPlaceholder")}
               aria-label={t("discover.searchPlaceholder")}
               enterKeyHint="search"
+              className="min-w-0 flex-1"
             />
-            <Button type="submit" size="sm">
+            <Button type="submit" size="sm" className="shrink-0">
               {t("common.search")}
             </Button>
           </form>
