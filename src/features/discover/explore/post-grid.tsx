@@ -7,6 +7,7 @@ import { useTranslations } from "use-intl";
 import { PullToRefresh } from "@/ui/pull-to-refresh";
 import { QueryStateView } from "@/ui/query-state-view";
 import { LoadMoreDots, MediaSkeleton } from "@/ui/atoms";
+import { getAppScrollContainer } from "@/ui/app-scroll";
 import { useIntersection } from "@/ui/hooks";
 import { ActivityPostCard } from "./activity-post-card";
 import { useExplorePostsInfiniteQuery } from "./explore-data";
@@ -70,7 +71,7 @@ export function PostGrid({ params = EMPTY_PARAMS, query, excludeContentId, empty
   );
 
   const scrolled = useUserHasScrolled();
-  const sentinel = useIntersection({ rootMargin: "400px 0px" });
+  const sentinel = useIntersection({ root: getAppScrollContainer(), rootMargin: "400px 0px" });
   // Set when a page was asked for; cleared only once the sentinel has left the extended viewport.
   const asked = useRef(false);
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = list;

@@ -12,6 +12,7 @@ import { BackButton } from "@/shell/top-app-bar/back-button";
 import { Button, SearchBar, Tabs, TabsList, TabsTrigger } from "@/ui";
 import { EmptyState, MaterialSymbol } from "@/ui/atoms";
 import { ContentTransition } from "@/ui/content-transition";
+import { getAppScrollContainer } from "@/ui/app-scroll";
 import { useIntersection } from "@/ui/hooks";
 import { PullToRefresh } from "@/ui/pull-to-refresh";
 import { SwipeTabsContainer } from "@/ui/swipe-tabs-container";
@@ -113,7 +114,7 @@ function SearchResults({ tab, needle, onOpenVideo, onOpenPost }: { tab: SearchTa
   const t = useTranslations();
   const search = useContentSearchQuery(needle, tab);
   const items = useMemo(() => search.data?.pages.flatMap((page) => page.items) ?? [], [search.data]);
-  const sentinel = useIntersection({ rootMargin: "420px 0px" });
+  const sentinel = useIntersection({ root: getAppScrollContainer(), rootMargin: "420px 0px" });
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = search;
   useEffect(() => {
     if (sentinel.isIntersecting && hasNextPage && !isFetchingNextPage) void fetchNextPage();
