@@ -207,6 +207,19 @@ test.describe("discover tabs", () => {
 });
 
 test.describe("post detail", () => {
+  test("the header goes opaque with the author's name once scrolled and stays on top, as does the action bar at the foot", async ({ page }) => {
+    await page.goto("/discover/post?id=a_004");
+    const header = page.locator('[data-testid="post-detail"] [data-slot="app-header"]');
+    await expect(page.getByTestId("activity-box")).toBeVisible();
+    await expect(header.getByRole("heading")).toHaveCount(0);
+    await scrollTo(page, 420);
+    await expect(header.getByRole("heading", { name: "Emma Carter" })).toBeVisible();
+    expect((await header.boundingBox())!.y).toBe(0);
+    const bar = (await page.getByTestId("post-detail-action-bar").boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(844);
+    expect(bar.y + bar.height).toBeGreaterThan(800);
+  });
+
   test("the image pager keeps a fast 25 px flick, turns on a 30 px one at 0.6 px/ms, and swallows a click right after", async ({ page }) => {
     await page.clock.install();
     await page.goto("/discover/post?id=p_017");

@@ -39,7 +39,7 @@ function PostDetailLoadingView({ controller }: { controller: PostDetailControlle
   return (
     <PullToRefresh onRefresh={() => controller.query.refetch()}>
       <main data-testid="post-detail-loading" className="min-h-dvh bg-surface">
-        <AppHeader title="" leading={<HeaderBack controller={controller} />} />
+        <AppHeader leading={<HeaderBack controller={controller} />} />
         <DiscoverPostSkeleton />
       </main>
     </PullToRefresh>
@@ -51,7 +51,7 @@ function PostDetailErrorView({ controller }: { controller: PostDetailController 
   const { query } = controller;
   return (
     <main data-testid="post-detail-error" className="min-h-dvh bg-surface">
-      <AppHeader title="" bordered leading={<HeaderBack controller={controller} />} />
+      <AppHeader bordered leading={<HeaderBack controller={controller} />} />
       {query.isError ? (
         <ErrorState title={t("common.error")} error={query.error} onRetry={() => void query.refetch()} retryLabel={t("common.retry")} />
       ) : (
@@ -142,7 +142,7 @@ export function PostDetail({ postId, wordPopups = null }: PostDetailProps) {
     <PullToRefresh onRefresh={() => query.refetch()}>
       <main data-testid="post-detail" data-post-id={post.id} className="flex min-h-dvh flex-col bg-surface">
         <AppHeader
-          title={scrolled ? post.author?.nickname : ""}
+          title={scrolled ? post.author?.nickname : undefined}
           transparent={overMedia}
           bordered={scrolled}
           className="transition-colors duration-200"
