@@ -5,6 +5,7 @@ import { registerAuthArea } from "./auth";
 import { registerDiscoverArea } from "./discover";
 import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
+import { registerOnboardingArea } from "./onboarding";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
 import { registerSpeechArea } from "./speech";
@@ -15,6 +16,7 @@ export type AreaRegistrar = (router: Router, state: DevState) => void;
 export const areas: AreaRegistrar[] = [
   ...seededReadAreas,
   registerAuthArea,
+  registerOnboardingArea,
   registerFeedArea,
   registerDiscoverArea,
   registerExploreArea,
