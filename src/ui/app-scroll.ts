@@ -17,8 +17,8 @@ const REDIRECTED_FUNCTIONS = ["scrollTo", "scrollBy", "scroll"] as const;
 const REDIRECTED_READINGS = ["scrollY", "pageYOffset"] as const;
 
 /**
- * The registered app scroller, or null while the document scrolls. Visibility observers that extend
- * the viewport take it as their root: an extended viewport does not reach past a scroller's edges.
+ * The registered app scroller, or null while the document scrolls. Visibility observers that look
+ * ahead of the screen (a root margin) take it as their root: the scroller clips what lies beyond it.
  */
 export function getAppScrollContainer(): HTMLElement | null {
   return scroller;
