@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import type { Post } from "@/core/records";
 import { wireActivity, wirePost, wireProfile, wireUser } from "@/core/records/testing";
 import { useAuthStore } from "@/core/session";
+import { useDictionaryPopupStore } from "@/features/learning";
 import { renderAtAddress } from "../../shared/address-testing";
 import type { ScriptedCall } from "../../shared/testing";
 import { DiscoverPostQueryRoutePage } from "../discover-post-route";
@@ -122,6 +123,16 @@ describe("PostDetail", () => {
     fireEvent.click(screen.getByTestId("post-detail-more"));
     await screen.findByTestId("post-action-share");
     expect(screen.queryByTestId("post-action-report")).toBeNull();
+  });
+
+  it("opens the word bubble for a word tapped in the text, and closes the popups when the page goes", async () => {
+    const post = wirePost({ id: "p1", content: "Tea fields after lunch" });
+    const { view } = renderAtAddress(<PostDetail postId="p1" />, "/discover/post?id=p1", { answer: answers(post) });
+    fireEvent.click(await screen.findByRole("button", { name: "fields" }));
+    expect(await screen.findByRole("dialog", { name: "Dictionary preview for fields" })).toBeInTheDocument();
+    expect(useDictionaryPopupStore.getState().stage).not.toBe("idle");
+    view.unmount();
+    expect(useDictionaryPopupStore.getState().stage).toBe("idle");
   });
 
   it("shows a missing post as not found", async () => {

@@ -1,11 +1,11 @@
 "use client";
 // One post or activity: its pictures under a transparent header, the author with a follow button,
 // the text with tappable words, the tags, the activity box, the comments and the action bar.
-import type { ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { Post } from "@/core/records";
 import { RequireLoginSheet } from "@/features/auth";
-import { TappableText } from "@/features/learning";
+import { TappableText, useDictionaryPopupStore } from "@/features/learning";
 import { avatarUrlOf, CachedAvatar } from "@/shell/images";
 import { BackButton } from "@/shell/top-app-bar/back-button";
 import { ContentTagLink } from "@/shell/widgets/content-tag-link";
@@ -26,8 +26,23 @@ import { postImagesOf } from "./swiper-rules";
 
 export interface PostDetailProps {
   postId: string;
-  /** The word bubble and word sheet for words tapped in the text, where the app provides them. */
-  wordPopups?: ReactNode;
+}
+
+const PostWordPopups = lazy(() => import("./word-popups").then((module) => ({ default: module.PostWordPopups })));
+
+/** The dictionary's bubble and sheet, loaded when a word is first tapped and kept from then on. */
+function WordPopupHosts() {
+  const stage = useDictionaryPopupStore((state) => state.stage);
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (stage !== "idle") setWanted(true);
+  }, [stage]);
+  if (!wanted && stage === "idle") return null;
+  return (
+    <Suspense fallback={null}>
+      <PostWordPopups />
+    </Suspense>
+  );
 }
 
 function HeaderBack({ controller, tone = "surface" }: { controller: PostDetailController; tone?: "surface" | "video" }) {
@@ -92,7 +107,7 @@ function ActivityBox({ post }: { post: Post & { activity: NonNullable<Post["acti
   );
 }
 
-function PostDetailBody({ controller, post, wordsTappable }: { controller: PostDetailController; post: Post; wordsTappable: boolean }) {
+function PostDetailBody({ controller, post }: { controller: PostDetailController; post: Post }) {
   const t = useTranslations();
   const isOwnForFollow = controller.viewerUid !== "" && controller.viewerUid === post.authorId;
   const nickname = post.author?.nickname ?? "";
@@ -113,7 +128,7 @@ function PostDetailBody({ controller, post, wordsTappable }: { controller: PostD
         )}
       </div>
       <h1 className="text-[20px] leading-7 font-semibold text-on-surface">{post.title}</h1>
-      <TappableText text={post.content} interactive={wordsTappable} className="text-body-lg whitespace-pre-wrap text-on-surface" />
+      <TappableText text={post.content} className="text-body-lg whitespace-pre-wrap text-on-surface" />
       {post.tags?.length ? (
         <div className="flex flex-wrap gap-2">
           {post.tags.map((tag) => (
@@ -126,7 +141,7 @@ function PostDetailBody({ controller, post, wordsTappable }: { controller: PostD
   );
 }
 
-export function PostDetail({ postId, wordPopups = null }: PostDetailProps) {
+export function PostDetail({ postId }: PostDetailProps) {
   const t = useTranslations();
   const controller = usePostDetailController(postId);
   const { query, post, scrolled } = controller;
@@ -156,7 +171,7 @@ export function PostDetail({ postId, wordPopups = null }: PostDetailProps) {
         {images.length > 0 ? (
           <PostImageSwiper images={images} postTitle={post.title} resetKey={post.id} previousImageLabel={t("discover.previousImage")} nextImageLabel={t("discover.nextImage")} />
         ) : null}
-        <PostDetailBody controller={controller} post={post} wordsTappable={wordPopups !== null} />
+        <PostDetailBody controller={controller} post={post} />
         <section ref={controller.commentsRef} data-testid="post-comments" className="scroll-mt-[calc(3.5rem+var(--qv-safe-area-top,0px))]">
           <div aria-hidden="true" className="h-2 bg-surface-container" />
           <CommentsPanel contentId={post.id} commentCount={post.commentCount} focusCommentId={controller.focusCommentId} enableDictionary={false} />
@@ -176,7 +191,7 @@ export function PostDetail({ postId, wordPopups = null }: PostDetailProps) {
             onShare: controller.share,
           }}
         />
-        {wordPopups}
+        <WordPopupHosts />
         <PostActionsSheet
           open={controller.actionsOpen}
           onOpenChange={controller.setActionsOpen}
