@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { ModerationPreviewQueryRoutePage } from "@/features/discover";
+import { ModerationPreviewQueryRoutePage } from "@/features/discover/moderation/moderation-preview-route-page";
 
 export default function Page() {
   return (
