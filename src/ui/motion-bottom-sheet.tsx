@@ -1,6 +1,6 @@
 "use client";
 
-import { AnimatePresence, LazyMotion, domMax, m, type PanInfo, type Variants } from "motion/react";
+import { AnimatePresence, LazyMotion, m, type PanInfo, type Variants } from "motion/react";
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";
@@ -37,6 +37,8 @@ const calmVariants: Variants = {
   visible: { y: 0, opacity: 1, transition: { duration: motionDurations.mediumLong, ease: motionEasings.emphasizedDecel } },
   exit: { y: "100%", opacity: 0, transition: { duration: motionDurations.medium, ease: motionEasings.emphasizedAccel } },
 };
+
+const loadDragFeatures = () => import("./motion-drag-features").then((module) => module.default);
 
 const scrimTransition = { duration: motionDurations.short, ease: motionEasings.standard };
 
@@ -107,7 +109,7 @@ function MotionBottomSheetRoot({
   };
 
   return (
-    <LazyMotion features={domMax}>
+    <LazyMotion features={loadDragFeatures}>
       <AnimatePresence>
         {open ? (
           <div
