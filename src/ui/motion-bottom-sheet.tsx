@@ -179,7 +179,8 @@ function MotionBottomSheetRoot({
 }
 
 /** The kit's animated bottom sheet: drag down to dismiss, Escape and back close the topmost one. */
-export const MotionBottomSheet = Object.assign(MotionBottomSheetRoot, {
+// Marked pure so that a page which never shows the sheet leaves it out.
+export const MotionBottomSheet = /*#__PURE__*/ Object.assign(MotionBottomSheetRoot, {
   Header: SheetHeader,
   Body: SheetBody,
   Footer: MotionSheetFooter,
