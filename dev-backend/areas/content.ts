@@ -54,11 +54,16 @@ export function registerContentArea(router: Router, state: DevState): void {
     const contentId = req.query.get("contentId");
     if (!contentId) return fail(40000, "contentId is required");
     const sort = req.query.get("sort") ?? "time";
-    return ok(withOrigin(req, cursorPage(req, viewFor(state, req).comments(contentId, sort), COMMENT_PAGE_SIZE)));
+    const view = viewFor(state, req);
+    const threads = view.comments(contentId, sort);
+    // The count of every comment the viewer can see, replies included, as the server counts it.
+    const total = threads.reduce((sum, thread) => sum + 1 + thread.replyCount, 0);
+    return ok(withOrigin(req, { ...cursorPage(req, threads, COMMENT_PAGE_SIZE), total }));
   });
 
   for (const comment of world.comments) {
-    router.get(`content/comment/message/${comment.id}/summary`, (req) => {
+    // Ids travel percent-encoded in paths; some seeded ones hold quotes and backslashes.
+    router.get(`content/comment/message/${encodeURIComponent(comment.id)}/summary`, (req) => {
       const view = viewFor(state, req);
       const parent = comment.parentId ? world.comments.find((c) => c.id === comment.parentId) : undefined;
       return ok(withOrigin(req, { comment: view.comment(comment), parentComment: parent ? view.comment(parent) : null }));

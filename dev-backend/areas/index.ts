@@ -2,6 +2,7 @@
 import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
+import { registerDiscoverArea } from "./discover";
 import { registerFeedArea } from "./feed";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
@@ -14,6 +15,7 @@ export const areas: AreaRegistrar[] = [
   ...seededReadAreas,
   registerAuthArea,
   registerFeedArea,
+  registerDiscoverArea,
   registerSpeechArea,
   registerWordbookArea,
   registerReleaseArea,

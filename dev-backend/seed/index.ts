@@ -159,7 +159,7 @@ export class SeedView {
   }
 
   private commentCount(contentId: string): number {
-    return this.world.comments.filter((c) => c.contentId === contentId && c.status !== "pending").length;
+    return this.world.comments.filter((c) => c.contentId === contentId && (c.status ?? "approved") === "approved").length;
   }
 
   /** The stream fields as the backend would send them; `detail` reads get a freshly signed address. */
@@ -265,7 +265,7 @@ export class SeedView {
   }
 
   comment(seed: SeedComment): Comment {
-    const replies = this.world.comments.filter((c) => c.parentId === seed.id).sort(byOldest);
+    const replies = this.world.comments.filter((c) => c.parentId === seed.id && this.visibleComment(c)).sort(byOldestComment);
     return {
       id: seed.id,
       authorId: seed.authorId,
@@ -275,7 +275,7 @@ export class SeedView {
       parentId: seed.parentId,
       likeCount: this.likeCount(seed.id),
       replyCount: replies.length,
-      createdAt: seed.createdAt,
+      createdAt: commentCreatedAt(seed),
       isLiked: this.liked(seed.id),
       status: seed.status ?? "approved",
       latestModerationDecision:
@@ -284,12 +284,16 @@ export class SeedView {
     };
   }
 
-  /** Top-level comments of a video or post; a pending comment is shown to its author only. */
+  /** A comment in review or rejected is shown to its author only. */
+  visibleComment(seed: SeedComment): boolean {
+    return (seed.status ?? "approved") === "approved" || seed.authorId === this.viewer;
+  }
+
+  /** Top-level comments of a video or post. */
   comments(contentId: string, sort: string): Comment[] {
-    const visible = this.world.comments.filter(
-      (c) => c.contentId === contentId && c.parentId === null && (c.status !== "pending" || c.authorId === this.viewer),
-    );
-    const ordered = sort === "heat" ? visible.sort((a, b) => this.likeCount(b.id) - this.likeCount(a.id) || byNewest(a, b)) : visible.sort(byNewest);
+    const visible = this.world.comments.filter((c) => c.contentId === contentId && c.parentId === null && this.visibleComment(c));
+    const ordered =
+      sort === "heat" ? visible.sort((a, b) => this.likeCount(b.id) - this.likeCount(a.id) || byNewestComment(a, b)) : visible.sort(byNewestComment);
     return ordered.map((c) => this.comment(c));
   }
 
@@ -477,6 +481,19 @@ export function categoryOf(kind: NotificationItem["kind"]): NotificationCategory
 
 function byNewest(a: { createdAt: string }, b: { createdAt: string }): number {
   return b.createdAt.localeCompare(a.createdAt);
+}
+
+/** A comment seeded with an age is that old whenever it is read. */
+export function commentCreatedAt(seed: SeedComment, now = Date.now()): string {
+  return seed.ageMs === undefined ? seed.createdAt : new Date(now - seed.ageMs).toISOString();
+}
+
+function byNewestComment(a: SeedComment, b: SeedComment): number {
+  return commentCreatedAt(b).localeCompare(commentCreatedAt(a));
+}
+
+function byOldestComment(a: SeedComment, b: SeedComment): number {
+  return -byNewestComment(a, b);
 }
 
 function byOldest(a: { createdAt: string }, b: { createdAt: string }): number {

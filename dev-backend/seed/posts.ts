@@ -120,7 +120,57 @@ export interface SeedComment {
   parentId: string | null;
   content: string;
   createdAt: string;
+  /** Set: the comment is this old at every request, so its age label stays the same whenever it is read. */
+  ageMs?: number;
   status?: string;
+}
+
+const SECOND = 1_000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The comment a link focuses: a reply whose thread only arrives on the list's second page. Its id needs escaping. */
+export const SEED_FAR_REPLY_ID = 'c_v3_far"reply\\1';
+export const SEED_FAR_PARENT_ID = "c_v3_26";
+/** Comments of this video fill two pages and show every kind of age label. */
+export const SEED_BUSY_COMMENTS_CONTENT_ID = "v_003";
+
+const BUSY_AUTHORS = ["u_emma", "u_wei", "u_sofia", "u_lin"];
+/** Ages of the newest top-level comments, one per age label: 1m, 59m, 1h, 23h, 1d, 6d, then a date. */
+const LABELLED_AGES = [30 * SECOND, 59 * MINUTE + 10 * SECOND, 60 * MINUTE + 10 * SECOND, 23 * HOUR + MINUTE, DAY + MINUTE, 6 * DAY + HOUR, 7 * DAY + HOUR];
+
+function busyComments(): SeedComment[] {
+  const top: SeedComment[] = Array.from({ length: 26 }, (_, i) => {
+    const n = String(i + 1).padStart(2, "0");
+    const ageMs = LABELLED_AGES[i] ?? (8 + i) * DAY;
+    return {
+      id: `c_v3_${n}`,
+      authorId: BUSY_AUTHORS[i % BUSY_AUTHORS.length],
+      contentId: SEED_BUSY_COMMENTS_CONTENT_ID,
+      parentId: null,
+      content: i === 0 ? "Turn left at the bank, then straight on — got it!" : `Directions question number ${i + 1}: is the station near the bank?`,
+      createdAt: "2026-01-15T09:00:00.000Z",
+      ageMs,
+    };
+  });
+  // The oldest thread, last in either sort, so it lands on the second page.
+  top[25] = { ...top[25], content: "Does anyone say “take the second turning”?", ageMs: 60 * DAY };
+  const repliesOfFirst: SeedComment[] = [20, 15, 10, 5].map((seconds, i) => ({
+    id: `c_v3_01_r${i + 1}`,
+    authorId: BUSY_AUTHORS[(i + 1) % BUSY_AUTHORS.length],
+    contentId: SEED_BUSY_COMMENTS_CONTENT_ID,
+    parentId: "c_v3_01",
+    content: `Reply ${i + 1}: same here 😄`,
+    createdAt: "2026-01-15T09:00:00.000Z",
+    ageMs: seconds * SECOND,
+  }));
+  const farReplies: SeedComment[] = [
+    { id: "c_v3_26_r1", authorId: "u_emma", contentId: SEED_BUSY_COMMENTS_CONTENT_ID, parentId: SEED_FAR_PARENT_ID, content: "Yes, in British English.", createdAt: "2026-01-15T09:00:00.000Z", ageMs: 59 * DAY },
+    { id: "c_v3_26_r2", authorId: "u_wei", contentId: SEED_BUSY_COMMENTS_CONTENT_ID, parentId: SEED_FAR_PARENT_ID, content: "We say “the second street on the left”.", createdAt: "2026-01-15T09:00:00.000Z", ageMs: 58 * DAY },
+    { id: SEED_FAR_REPLY_ID, authorId: "u_sofia", contentId: SEED_BUSY_COMMENTS_CONTENT_ID, parentId: SEED_FAR_PARENT_ID, content: "I heard it in the video at 0:12!", createdAt: "2026-01-15T09:00:00.000Z", ageMs: 57 * DAY },
+  ];
+  return [...top, ...repliesOfFirst, ...farReplies];
 }
 
 /** Comments with replies; a reply's `parentId` is the top-level comment it belongs to. */
@@ -135,6 +185,7 @@ export const seedComments: SeedComment[] = [
   { id: "c_008", authorId: "u_emma", contentId: "p_002", parentId: "c_007", content: "It is! Use it with strangers.", createdAt: "2026-01-19T11:20:00.000Z" },
   { id: "c_009", authorId: "u_sofia", contentId: "a_001", parentId: null, content: "See you there!", createdAt: "2026-01-15T10:00:00.000Z" },
   { id: "c_010", authorId: "u_lin", contentId: "v_002", parentId: null, content: "伞 = umbrella 记住了", createdAt: "2026-01-13T07:00:00.000Z", status: "pending" },
+  ...busyComments(),
 ];
 
 /** Likes: [uid, content or comment id]. */
@@ -147,4 +198,11 @@ export const seedLikes: [string, string][] = [
   ["u_sofia", "v_006"],
   ["u_emma", "p_001"],
   ["u_wei", "v_008"],
+  // The most liked threads of the busy video lead its "heat" order.
+  ["u_emma", "c_v3_10"],
+  ["u_wei", "c_v3_10"],
+  ["u_sofia", "c_v3_10"],
+  ["u_emma", "c_v3_11"],
+  ["u_wei", "c_v3_11"],
+  ["u_sofia", "c_v3_01"],
 ];

@@ -33,8 +33,12 @@ export interface BuildSettings {
   gatewayAnonKey: string | undefined;
   /** Origin of the video CDN, for preconnect hints. */
   videoCdnOrigin: string | undefined;
-  /** Public web origin used in share links. */
+  /** Public web origin of the service's site; share links use it unless `shareWebOrigin` is set. */
   webOrigin: string | undefined;
+  /** Origin of share links when they live apart from the site. */
+  shareWebOrigin: string | undefined;
+  /** Where appeals can be written to when the appeal form fails. */
+  supportEmail: string;
   /** Google client ids of native Google sign-in; the web id is also the iOS server client id. */
   googleWebClientId: string | undefined;
   googleIosClientId: string | undefined;
@@ -65,6 +69,8 @@ function hostOf(origin: string): string | undefined {
   }
 }
 
+export const DEFAULT_SUPPORT_EMAIL = "support@quorvane.app";
+
 function linkHosts(list: string | undefined, webOrigin: string | undefined): string[] {
   const listed = (list ?? "")
     .split(",")
@@ -85,6 +91,8 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     gatewayAnonKey: text(env.NEXT_PUBLIC_GATEWAY_ANON_KEY),
     videoCdnOrigin: text(env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN),
     webOrigin: text(env.NEXT_PUBLIC_WEB_ORIGIN),
+    shareWebOrigin: text(env.NEXT_PUBLIC_SHARE_WEB_ORIGIN),
+    supportEmail: text(env.NEXT_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
     googleWebClientId: text(env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID),
     googleIosClientId: text(env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID),
     googleAndroidClientId: text(env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID),
@@ -104,6 +112,8 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_GATEWAY_ANON_KEY: process.env.NEXT_PUBLIC_GATEWAY_ANON_KEY,
   NEXT_PUBLIC_VIDEO_CDN_ORIGIN: process.env.NEXT_PUBLIC_VIDEO_CDN_ORIGIN,
   NEXT_PUBLIC_WEB_ORIGIN: process.env.NEXT_PUBLIC_WEB_ORIGIN,
+  NEXT_PUBLIC_SHARE_WEB_ORIGIN: process.env.NEXT_PUBLIC_SHARE_WEB_ORIGIN,
+  NEXT_PUBLIC_SUPPORT_EMAIL: process.env.NEXT_PUBLIC_SUPPORT_EMAIL,
   NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: process.env.NEXT_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
