@@ -1,18 +1,10 @@
-import { createRequire } from "node:module";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-
-const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+import { axeViolations } from "./axe";
 
 async function runAxe(page: Page) {
   // Symbol glyphs must have turned into icons, or their ligature names read as visible text.
   await page.evaluate(() => document.fonts.ready);
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    type AxeResult = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
-    const axe = (window as unknown as { axe: { run(context?: unknown, options?: unknown): Promise<AxeResult> } }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) }));
-  });
+  return axeViolations(page);
 }
 
 const haptics = (page: Page) => page.evaluate(() => (window as unknown as { __haptics: string[] }).__haptics.slice());

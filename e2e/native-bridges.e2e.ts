@@ -1,9 +1,8 @@
-import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
+import { axeViolations } from "./axe";
 
 // The bridges run against an in-memory Android shell on the fixture page; the page is real Chromium,
 // so dialogs, focus, style sheets and image loading behave as in the web view.
-const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const FIXTURE = "/__fixtures/native-bridges/";
 
 type Shell = {
@@ -29,15 +28,6 @@ async function open(page: Page, query = "") {
   await expect(page.getByTestId("path")).toBeVisible();
 }
 
-async function violations(page: Page) {
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    type AxeResult = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
-    const axe = (window as unknown as { axe: { run(context?: unknown, options?: unknown): Promise<AxeResult> } }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) }));
-  });
-}
 
 test.describe("hardware back", () => {
   for (const [theme, locale] of [["light", "en"], ["dark", "zh"]] as const) {
@@ -49,7 +39,7 @@ test.describe("hardware back", () => {
       await expect(dialog).toContainText("确定要退出应用吗？");
       // Focus moves into the question, and nothing behind it can be reached.
       await expect.poll(() => page.evaluate(() => document.querySelector("[role=dialog]")?.contains(document.activeElement))).toBe(true);
-      expect(await violations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       await pressBack(page);
       await expect(dialog).toBeHidden();

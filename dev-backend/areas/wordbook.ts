@@ -2,6 +2,7 @@
 // as the dictionary spells it, which may differ from the request (case), as the real service does.
 import { fail, ok, type DevRequest, type Router } from "../http";
 import { seedWorld } from "../seed";
+import { wordbookFieldsOf } from "../seed/dictionary";
 import { signInRequired, viewFor } from "../seed/serve";
 import type { DevState } from "../state";
 
@@ -44,14 +45,7 @@ export function registerWordbookArea(router: Router, state: DevState): void {
     const stored = {
       id: `wb_${Date.now().toString(36)}_${world.wordbook.length}`,
       ownerUid: view.viewer,
-      word: found.word,
-      sourceLang: found.sourceLang,
-      targetLang: found.targetLang,
-      meaning: found.meaning,
-      partOfSpeech: found.partOfSpeech,
-      phonetic: found.phonetic,
-      examples: found.examples,
-      translations: found.translations,
+      ...wordbookFieldsOf(found),
       contextText,
       createdAt: now,
       updatedAt: null,

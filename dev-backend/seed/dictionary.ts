@@ -107,6 +107,20 @@ export const seedDictionary: SeedDictionaryEntry[] = [
   zh({ word: "学习", pinyin: "xué xí", pos: "动词", meaning: "to study; to learn", examples: [["我喜欢学习中文。", "I like studying Chinese."]] }),
 ];
 
+/** What a wordbook entry keeps of the dictionary's entry for its word. */
+export function wordbookFieldsOf(found: SeedDictionaryEntry) {
+  return {
+    word: found.word,
+    sourceLang: found.sourceLang,
+    targetLang: found.targetLang,
+    meaning: found.meaning,
+    partOfSpeech: found.partOfSpeech,
+    phonetic: found.phonetic,
+    examples: found.examples,
+    translations: found.translations,
+  };
+}
+
 function savedEntry(
   index: number,
   ownerUid: string,
@@ -120,14 +134,7 @@ function savedEntry(
   return {
     id: `wb_${String(index).padStart(3, "0")}`,
     ownerUid,
-    word: found.word,
-    sourceLang: found.sourceLang,
-    targetLang: found.targetLang,
-    meaning: found.meaning,
-    partOfSpeech: found.partOfSpeech,
-    phonetic: found.phonetic,
-    examples: found.examples,
-    translations: found.translations,
+    ...wordbookFieldsOf(found),
     ...(contextText !== undefined ? { contextText } : {}),
     createdAt,
     updatedAt: null,

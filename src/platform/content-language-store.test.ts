@@ -1,14 +1,8 @@
+import { memoryStorage } from "./testing";
 import { CONTENT_LANGUAGE_STORE_NAME, createContentLanguageStore } from "./content-language-store";
 
-function memoryStorage(value?: string) {
-  const data = new Map<string, string>(value === undefined ? [] : [[CONTENT_LANGUAGE_STORE_NAME, value]]);
-  return {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, v),
-    removeItem: (k: string) => void data.delete(k),
-    data,
-  };
-}
+/** Storage holding `value` as the store's saved record, or nothing. */
+const storageWith = (value?: string) => memoryStorage(value === undefined ? {} : { [CONTENT_LANGUAGE_STORE_NAME]: value });
 
 const stored = (state: unknown, version: number) => JSON.stringify({ state, version });
 
@@ -24,12 +18,12 @@ describe("content-language store", () => {
     ["version 0 that is not an object", "cn", stored("zh", 0), "en"],
     ["a record that is not JSON", "global", "{oops", "zh"],
   ] as const)("loads %s", (_name, region, value, language) => {
-    const store = createContentLanguageStore({ getStorage: () => memoryStorage(value), region });
+    const store = createContentLanguageStore({ getStorage: () => storageWith(value), region });
     expect(store.getState().language).toBe(language);
   });
 
   it("writes the record as version 2 holding only the language, and tells subscribers of each change", () => {
-    const storage = memoryStorage(stored({ language: "en", extra: 1 }, 1));
+    const storage = storageWith(stored({ language: "en", extra: 1 }, 1));
     const store = createContentLanguageStore({ getStorage: () => storage, region: "global" });
     const heard: string[] = [];
     store.subscribe((state, previous) => heard.push(`${previous.language}->${state.language}`));
@@ -43,7 +37,7 @@ describe("content-language store", () => {
   });
 
   it("toggles anything but en to en", () => {
-    const store = createContentLanguageStore({ getStorage: () => memoryStorage(), region: "global" });
+    const store = createContentLanguageStore({ getStorage: () => storageWith(), region: "global" });
     store.getState().toggleLanguage();
     expect(store.getState().language).toBe("en");
     store.getState().toggleLanguage();

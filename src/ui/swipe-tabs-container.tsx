@@ -12,10 +12,6 @@ import { isTabSwipeIgnoredTarget } from "./gesture-targets";
 import { useHaptics } from "./haptics";
 import {
   BLOCKED_SIDE_RESISTANCE,
-  CLICK_SUPPRESSION_MS,
-  COMMIT_DELAY_MS,
-  SETTLE_DURATION_MS,
-  type SwipeAxis,
   gestureEventTime,
   lockSwipeAxis,
   reaches,
@@ -23,13 +19,13 @@ import {
   swipeFlingDistance,
   swipeHapticPoint,
   swipeSurfaceWidth,
-  swipeVelocity,
 } from "./horizontal-swipe";
+import { type SwipeTrack, cancelSwipeOnPageLoss, createSwipeDragMachine, followSwipeTrack, newSwipeTrack } from "./swipe-drag-machine";
 
 /** Least time between two committed swipes, whichever path commits them. */
 export const TAB_SWIPE_COMMIT_SPACING_MS = 360;
 
-export type SwipePhase = "idle" | "dragging" | "settling";
+export type { SwipePhase } from "./swipe-drag-machine";
 
 export interface SwipeTabsContainerProps {
   children?: ReactNode;
@@ -47,15 +43,7 @@ export interface SwipeTabsContainerProps {
   ref?: Ref<HTMLDivElement>;
 }
 
-interface Track {
-  startX: number;
-  startY: number;
-  lastX: number;
-  lastAt: number;
-  width: number;
-  velocityX: number;
-  axis: SwipeAxis | null;
-}
+type Track = SwipeTrack;
 
 interface PointerTrack extends Track {
   id: number;
@@ -69,10 +57,6 @@ interface TouchTrack extends Track {
 type Direction = "left" | "right";
 
 const now = () => performance.now();
-
-function newTrack(x: number, y: number, width: number, at: number): Track {
-  return { startX: x, startY: y, lastX: x, lastAt: at, width, velocityX: 0, axis: null };
-}
 
 function findTouch(list: TouchList, identifier: number): Touch | null {
   for (let i = 0; i < list.length; i++) if (list[i].identifier === identifier) return list[i];
@@ -157,58 +141,13 @@ interface EngineProps {
 }
 
 function createEngine(env: { outer: () => HTMLDivElement | null; content: () => HTMLDivElement | null; props: () => EngineProps }) {
-  let phase: SwipePhase = "idle";
-  let offset = 0;
+  const machine = createSwipeDragMachine({ outer: env.outer, content: env.content, phaseOn: "outer", restWithoutTransform: false });
   let pointer: PointerTrack | null = null;
   let pointerArmed = false;
   let touch: TouchTrack | null = null;
   let touchArmed = false;
-  let swallowClicksUntil = 0;
   // Shared by both paths: a second commit inside the spacing is the other path seeing the same gesture.
   let lastCommitAt = Number.NEGATIVE_INFINITY;
-  let commitTimer: ReturnType<typeof setTimeout> | null = null;
-  let commitFrame: number | null = null;
-  let settleTimer: ReturnType<typeof setTimeout> | null = null;
-
-  function paint() {
-    const content = env.content();
-    const outer = env.outer();
-    if (outer) outer.dataset.swipePhase = phase;
-    if (!content) return;
-    content.style.transform = `translate3d(${offset}px, 0px, 0px)`;
-    content.style.transition = phase === "dragging" ? "none" : `transform ${SETTLE_DURATION_MS}ms var(--ease-emphasized)`;
-    content.style.willChange = phase === "idle" ? "auto" : "transform";
-  }
-
-  function set(nextPhase: SwipePhase, nextOffset: number) {
-    phase = nextPhase;
-    offset = nextOffset;
-    paint();
-  }
-
-  function clearSettleTimer() {
-    if (settleTimer !== null) clearTimeout(settleTimer);
-    settleTimer = null;
-  }
-
-  /** Drops a scheduled commit; true when one was pending (the content then stands at a fling offset). */
-  function clearPendingCommit(): boolean {
-    const pending = commitTimer !== null || commitFrame !== null;
-    if (commitTimer !== null) clearTimeout(commitTimer);
-    if (commitFrame !== null) cancelAnimationFrame(commitFrame);
-    commitTimer = null;
-    commitFrame = null;
-    return pending;
-  }
-
-  function settle() {
-    clearSettleTimer();
-    set("settling", 0);
-    settleTimer = setTimeout(() => {
-      settleTimer = null;
-      set("idle", 0);
-    }, SETTLE_DURATION_MS);
-  }
 
   function allowed(dx: number): boolean {
     const props = env.props();
@@ -239,31 +178,20 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     const hadGesture = pointer !== null;
     pointer = null;
     pointerArmed = false;
-    const hadCommit = clearPendingCommit();
-    if (hadGesture || hadCommit) settle();
-  }
-
-  function releaseCapture(id: number) {
-    const outer = env.outer();
-    try {
-      if (outer?.hasPointerCapture(id)) outer.releasePointerCapture(id);
-    } catch {
-      // The pointer is gone already.
-    }
+    machine.abandon(hadGesture);
   }
 
   function onPointerDown(event: PointerEvent) {
     if (pointer && pointer.id !== event.pointerId) cancelPointer();
-    // A new press drops a commit still waiting; the content goes back to rest instead of staying flung.
-    if (clearPendingCommit()) settle();
+    machine.interruptCommit();
     const props = env.props();
     if (props.disabled || event.button !== 0 || isTabSwipeIgnoredTarget(event.target)) {
       cancelPointer();
       return;
     }
-    pointer = { ...newTrack(event.clientX, event.clientY, swipeSurfaceWidth(env.outer()), gestureEventTime(event)), id: event.pointerId, pointerType: event.pointerType };
+    pointer = { ...newSwipeTrack(event.clientX, event.clientY, swipeSurfaceWidth(env.outer()), gestureEventTime(event)), id: event.pointerId, pointerType: event.pointerType };
     pointerArmed = false;
-    clearSettleTimer();
+    machine.clearSettleTimer();
   }
 
   function onPointerMove(event: PointerEvent) {
@@ -277,23 +205,13 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     const dy = event.clientY - track.startY;
     if (track.axis === null) {
       track.axis = lockSwipeAxis(dx, dy);
-      const outer = env.outer();
-      if (track.axis === "x" && outer && !outer.hasPointerCapture(event.pointerId)) {
-        try {
-          outer.setPointerCapture(event.pointerId);
-        } catch {
-          // Capture is a nicety; the gesture runs without it.
-        }
-      }
+      if (track.axis === "x") machine.capturePointer(event.pointerId);
     }
     if (track.axis !== "x") return;
     event.stopPropagation();
-    const at = gestureEventTime(event);
-    track.velocityX = swipeVelocity(event.clientX, track.lastX, at, track.lastAt);
-    track.lastX = event.clientX;
-    track.lastAt = at;
+    followSwipeTrack(track, event.clientX, gestureEventTime(event));
     event.preventDefault();
-    set("dragging", allowed(dx) ? dx : BLOCKED_SIDE_RESISTANCE * dx);
+    machine.drag(allowed(dx) ? dx : BLOCKED_SIDE_RESISTANCE * dx);
     pointerArmed = feedback(track, dx, pointerArmed);
   }
 
@@ -303,40 +221,32 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     // The record goes before the capture does, so the capture-loss report that follows finds no
     // gesture to cancel and leaves the commit scheduled below alone.
     pointer = null;
-    releaseCapture(event.pointerId);
+    machine.releasePointer(event.pointerId);
     if (track.axis === null) {
-      if (phase !== "idle") settle();
+      if (machine.phase !== "idle") machine.settle();
       return;
     }
     if (track.axis === "y") {
-      settle();
+      machine.settle();
       return;
     }
     event.stopPropagation();
-    swallowClicksUntil = now() + CLICK_SUPPRESSION_MS;
+    machine.swallowClicks();
     const dx = event.clientX - track.startX;
     // A cancelled pointer was taken over by the platform: it settles and never commits.
     if (event.type !== "pointerup" || !allowed(dx) || !swipeCommits(dx, track.velocityX, track.width)) {
-      settle();
+      machine.settle();
       return;
     }
     const direction: Direction = dx < 0 ? "left" : "right";
     const fling = swipeFlingDistance(dx, track.velocityX, track.width);
-    clearSettleTimer();
-    set("settling", direction === "left" ? -fling : fling);
-    env.props().haptics.selection();
-    pointerArmed = false;
-    clearPendingCommit();
     const commitsHere = track.pointerType !== "touch";
-    commitTimer = setTimeout(() => {
-      commitTimer = null;
+    machine.fling(direction === "left" ? -fling : fling, () => {
       // A finger's swipe was committed by the touch path at the touch's end.
       if (commitsHere) commit(direction);
-      commitFrame = requestAnimationFrame(() => {
-        commitFrame = null;
-        settle();
-      });
-    }, COMMIT_DELAY_MS);
+    });
+    env.props().haptics.selection();
+    pointerArmed = false;
   }
 
   function onLostCapture(event: PointerEvent) {
@@ -347,15 +257,8 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     if (pointer && pointer.id === event.pointerId) cancelPointer();
   }
 
-  function onWindowPointerEnd(event: PointerEvent) {
-    if (pointer && pointer.id === event.pointerId) cancelPointer();
-  }
-
   function onClick(event: MouseEvent) {
-    if (now() <= swallowClicksUntil) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
+    machine.onClick(event);
   }
 
   function resetTouch() {
@@ -369,7 +272,7 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
       resetTouch();
       return;
     }
-    touch = { ...newTrack(first.clientX, first.clientY, swipeSurfaceWidth(env.outer()), gestureEventTime(event)), identifier: first.identifier };
+    touch = { ...newSwipeTrack(first.clientX, first.clientY, swipeSurfaceWidth(env.outer()), gestureEventTime(event)), identifier: first.identifier };
     touchArmed = false;
   }
 
@@ -387,10 +290,7 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     if (track.axis !== "x") return;
     event.stopPropagation();
     if (event.cancelable) event.preventDefault();
-    const at = gestureEventTime(event);
-    track.velocityX = swipeVelocity(current.clientX, track.lastX, at, track.lastAt);
-    track.lastX = current.clientX;
-    track.lastAt = at;
+    followSwipeTrack(track, current.clientX, gestureEventTime(event));
     touchArmed = feedback(track, dx, touchArmed);
   }
 
@@ -419,12 +319,10 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
   }
 
   function resetForNewTab() {
-    clearPendingCommit();
-    clearSettleTimer();
     pointer = null;
     pointerArmed = false;
     resetTouch();
-    set("idle", 0);
+    machine.rest();
   }
 
   function attach(element: HTMLDivElement): () => void {
@@ -439,12 +337,7 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
     element.addEventListener("touchmove", onTouchMove, capture);
     element.addEventListener("touchend", onTouchEnd, capture);
     element.addEventListener("touchcancel", resetTouch, capture);
-    const onVisibility = () => cancelPointer();
-    window.addEventListener("pointerup", onWindowPointerEnd, { passive: true });
-    window.addEventListener("pointercancel", onWindowPointerEnd, { passive: true });
-    window.addEventListener("blur", cancelPointer);
-    window.addEventListener("pagehide", cancelPointer);
-    document.addEventListener("visibilitychange", onVisibility);
+    const detachPageLoss = cancelSwipeOnPageLoss((id) => pointer !== null && pointer.id === id, cancelPointer);
     return () => {
       element.removeEventListener("pointerdown", onPointerDown, capture);
       element.removeEventListener("pointermove", onPointerMove, capture);
@@ -456,19 +349,13 @@ function createEngine(env: { outer: () => HTMLDivElement | null; content: () => 
       element.removeEventListener("touchmove", onTouchMove, capture);
       element.removeEventListener("touchend", onTouchEnd, capture);
       element.removeEventListener("touchcancel", resetTouch, capture);
-      window.removeEventListener("pointerup", onWindowPointerEnd);
-      window.removeEventListener("pointercancel", onWindowPointerEnd);
-      window.removeEventListener("blur", cancelPointer);
-      window.removeEventListener("pagehide", cancelPointer);
-      document.removeEventListener("visibilitychange", onVisibility);
+      detachPageLoss();
       pointer = null;
       pointerArmed = false;
       resetTouch();
-      swallowClicksUntil = 0;
-      clearPendingCommit();
-      clearSettleTimer();
+      machine.dispose();
     };
   }
 
-  return { attach, paint, cancelAll, resetForNewTab };
+  return { attach, paint: machine.paint, cancelAll, resetForNewTab };
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { AppLayout } from "@/shell/startup/app-layout";
+import { MainFrame } from "./main-frame";
 
 export default function MainLayout({ children }: { children: ReactNode }) {
-  return <AppLayout>{children}</AppLayout>;
+  return <MainFrame>{children}</MainFrame>;
 }

@@ -1,4 +1,5 @@
 // A client over a recording transport, for tests of the endpoint groups. App code never imports this file.
+import { createApi } from "./api";
 import { createApiClient, type ApiClient, type ApiClientOptions } from "./create-api-client";
 
 export interface RecordedCall {
@@ -71,4 +72,46 @@ export function operationNames(group: object, prefix = ""): string[] {
 /** The operations a request table walks, by the first word of each row's name. */
 export function walkedNames(rows: readonly (readonly [string, ...unknown[]])[]): string[] {
   return [...new Set(rows.map(([name]) => name.split(" ")[0]))].sort();
+}
+
+export interface ScriptedCall {
+  method: string;
+  /** Below "/api/v1/". */
+  path: string;
+  query: URLSearchParams;
+  /** The parsed JSON body, undefined when none was sent. */
+  body: unknown;
+  headers: Headers;
+}
+
+/** An envelope's `data`, or `{ code }` (with an optional message) for a business failure. */
+export type ScriptedAnswer = { data: unknown } | { code: number; message?: string };
+
+/** The whole `api` over a transport that answers each call from `answer` (null data by default). */
+export function scriptedBackend(answer: (call: ScriptedCall) => ScriptedAnswer | Promise<ScriptedAnswer> = () => ({ data: null }), options: Partial<ApiClientOptions> = {}) {
+  const calls: ScriptedCall[] = [];
+  const client = createApiClient({
+    baseUrl: TEST_API_ORIGIN,
+    getToken: () => "session-token",
+    ...options,
+    // One attempt per call: the scripts count requests.
+    sleep: async () => {},
+    transport: async (input) => {
+      const request = input as Request;
+      const url = new URL(request.url);
+      const text = await request.text();
+      const call: ScriptedCall = {
+        method: request.method,
+        path: url.pathname.replace(/^\/api\/v1\//, ""),
+        query: url.searchParams,
+        body: text === "" ? undefined : JSON.parse(text),
+        headers: request.headers,
+      };
+      calls.push(call);
+      const reply = await answer(call);
+      const envelope = "data" in reply ? { code: 0, message: "ok", data: reply.data } : { code: reply.code, message: reply.message ?? "failed", data: null };
+      return new Response(JSON.stringify(envelope), { headers: { "content-type": "application/json" } });
+    },
+  });
+  return { api: createApi(client), calls };
 }

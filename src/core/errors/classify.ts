@@ -48,7 +48,8 @@ export function isErrorObject(value: unknown): value is Error {
   }
 }
 
-function readProperty(value: unknown, key: string): unknown {
+/** A member of any value; undefined for primitives and for a getter that throws. */
+export function readProperty(value: unknown, key: string): unknown {
   if (value === null || (typeof value !== "object" && typeof value !== "function")) return undefined;
   try {
     return (value as Record<string, unknown>)[key];

@@ -1,7 +1,7 @@
 // One redacted log line for any failure, with the network phase it failed in. Used by log and
 // diagnostics output only; nothing here is shown to users.
 import { readRequestContext } from "@/core/api/api-error";
-import { errorNameOf, errorTextOf, isErrorObject } from "./classify";
+import { errorNameOf, errorTextOf, isErrorObject, readProperty as read } from "./classify";
 
 export type NetworkPhase = "tls" | "dns" | "connect-reset" | "connect-refused" | "timeout" | "aborted" | "network-unknown";
 
@@ -10,15 +10,6 @@ export const LOG_SENSITIVE_KEY_PATTERN = /token|password|authorization|auth|secr
 const REDACTED = "[redacted]";
 const MAX_CAUSE_DEPTH = 3;
 const STACK_LINES = 3;
-
-function read(value: unknown, key: string): unknown {
-  if (value === null || (typeof value !== "object" && typeof value !== "function")) return undefined;
-  try {
-    return (value as Record<string, unknown>)[key];
-  } catch {
-    return undefined;
-  }
-}
 
 function has(value: unknown, key: string): boolean {
   if (value === null || (typeof value !== "object" && typeof value !== "function")) return false;

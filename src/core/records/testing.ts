@@ -1,5 +1,6 @@
 // Tiny wire-record factories for tests: the smallest valid record, with overrides.
 import type { ActivityInfo, Comment, Post, Video } from "./content";
+import type { AppRelease } from "./release";
 import type { UserProfile, UserSummary } from "./user";
 
 export function wireUser(overrides: Partial<UserSummary> = {}): UserSummary {
@@ -107,6 +108,36 @@ export function wireComment(overrides: Partial<Comment> = {}): Comment {
     isLiked: false,
     status: "approved",
     repliesPreview: [],
+    ...overrides,
+  };
+}
+
+/** A published Android debug build, version code 1042. */
+export function wireRelease(overrides: Partial<AppRelease> = {}): AppRelease {
+  return {
+    id: "rel_1042",
+    region: "global",
+    platform: "android",
+    channel: "official-debug",
+    packageKind: "debug",
+    releaseChannel: "beta",
+    productVersion: "1.4.2",
+    componentVersion: "1.4.2",
+    displayVersion: "1.4.2",
+    buildId: "b1042",
+    versionName: "1.4.2-debug",
+    versionCode: 1042,
+    gitCommitSha: "abc1234",
+    downloadUrl: "https://downloads.quorvane.test/android/quorvane-1042.apk",
+    fileSizeBytes: 3000,
+    sha256: "a".repeat(64),
+    changelog: "Faster feed\nFixes",
+    forceUpdate: false,
+    minSupportedVersionCode: 1000,
+    status: "published",
+    releasedAt: "2024-05-01T00:00:00Z",
+    createdAt: "2024-05-01T00:00:00Z",
+    updatedAt: null,
     ...overrides,
   };
 }

@@ -2,7 +2,7 @@
 // or to anything listening for "quorvane:frontend-error" when no agent takes it. With the switch off,
 // records are still built and returned to the caller, but sent nowhere.
 import { readRequestContext, type RequestContext } from "@/core/api/api-error";
-import { isErrorObject } from "@/core/errors/classify";
+import { isErrorObject, readProperty as read } from "@/core/errors/classify";
 import { isRecord } from "@/core/guards";
 import { publicMonitoringEnv } from "@/platform/config";
 import { readNativeAppInfo } from "@/platform/platform";
@@ -73,15 +73,6 @@ function text(value: unknown): string | undefined {
   if (typeof value !== "string") return undefined;
   const trimmed = value.trim();
   return trimmed === "" ? undefined : trimmed;
-}
-
-function read(value: unknown, key: string): unknown {
-  if (value === null || (typeof value !== "object" && typeof value !== "function")) return undefined;
-  try {
-    return (value as Record<string, unknown>)[key];
-  } catch {
-    return undefined;
-  }
 }
 
 /** The path of an address or path: no origin, no query, no fragment. */

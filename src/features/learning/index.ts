@@ -57,3 +57,4 @@ export { TappableText, type TappableTextProps } from "./dictionary/tappable-text
 export { tokenizeTappableText, type TextToken } from "./dictionary/tokenize";
 export { usePronunciationPlayer, type PronunciationPlayer } from "./dictionary/pronunciation";
 export { pronunciationLangForSource, SILENT_WAV_PRIMER, type PronunciationRequest } from "./dictionary/pronunciation-engine";
+export { WatchNav } from "./watch/watch-nav";

@@ -9,3 +9,5 @@ export const socialQueryKeys = {
 };
 
 export { resolveNotificationHref } from "@/shell/routes/notification-href";
+export { NotificationCenter, type NotificationCenterProps } from "./notifications/notification-center";
+export { NotificationKindDetail, type NotificationKindDetailProps } from "./notifications/notification-kind-detail";

@@ -5,19 +5,10 @@ import { CLIENT_READY_ATTRIBUTE, I18nClientGate } from "./i18n-client-gate";
 import { LOCALE_SOURCE_STORAGE_KEY, LOCALE_STORAGE_KEY, setLocale } from "./locale";
 import type { MessageCatalog } from "./messages";
 import type { AppLocale } from "./routing";
+import { deferred } from "../testing";
 
 const EN: MessageCatalog = { common: { retry: "Retry", error: "Something went wrong" }, social: { onlyEnglish: "English only" } };
 const ZH: MessageCatalog = { common: { retry: "重试", error: "出错了" }, social: {} };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Probe() {
   const t = useTranslations("common");

@@ -12,21 +12,17 @@ import { isSwipeBackIgnoredTarget } from "@/ui/gesture-targets";
 import { type HapticsApi, useHaptics } from "@/ui/haptics";
 import {
   BLOCKED_SIDE_RESISTANCE,
-  CLICK_SUPPRESSION_MS,
-  COMMIT_DELAY_MS,
   COMMIT_WIDTH_FRACTION,
   FLICK_MIN_DISTANCE_PX,
   FLICK_MIN_VELOCITY_PX_PER_MS,
-  SETTLE_DURATION_MS,
-  type SwipeAxis,
   gestureEventTime,
   lockSwipeAxis,
   reaches,
   swipeFlingDistance,
   swipeHapticPoint,
   swipeSurfaceWidth,
-  swipeVelocity,
 } from "@/ui/horizontal-swipe";
+import { type SwipeTrack, cancelSwipeOnPageLoss, createSwipeDragMachine, followSwipeTrack, newSwipeTrack } from "@/ui/swipe-drag-machine";
 import { type BackHandlerRegistry, useBackHandlerCount, useBackHandlerRegistry } from "./back-handler-registry";
 import { popBackInterceptor } from "./back-interceptors";
 
@@ -37,20 +33,9 @@ export interface SwipeBackSurfaceProps {
   disabled?: boolean;
 }
 
-type Phase = "idle" | "dragging" | "settling";
-
-interface Gesture {
+interface Gesture extends SwipeTrack {
   id: number;
-  startX: number;
-  startY: number;
-  lastX: number;
-  lastAt: number;
-  width: number;
-  velocityX: number;
-  axis: SwipeAxis | null;
 }
-
-const now = () => performance.now();
 
 /** A rightward release commits from 20 % of the width, or from 28 px when fast enough either way. */
 export function swipeBackCommits(dx: number, velocity: number, width: number): boolean {
@@ -119,117 +104,43 @@ interface EngineState {
 }
 
 function createSwipeBackEngine(env: { outer: () => HTMLDivElement | null; content: () => HTMLDivElement | null; state: () => EngineState }) {
-  let phase: Phase = "idle";
-  let offset = 0;
+  const machine = createSwipeDragMachine({ outer: env.outer, content: env.content, phaseOn: "content", restWithoutTransform: true });
   let gesture: Gesture | null = null;
   let armed = false;
-  let blockClicksUntil = 0;
-  let settleTimer: ReturnType<typeof setTimeout> | null = null;
-  let commitTimer: ReturnType<typeof setTimeout> | null = null;
-  let commitFrame: number | null = null;
-
-  function paint() {
-    const content = env.content();
-    if (!content) return;
-    content.dataset.swipePhase = phase;
-    if (phase === "idle") {
-      // No transform at rest: a transform would become the containing block of the page's fixed bars.
-      content.style.removeProperty("transform");
-      content.style.removeProperty("transition");
-      content.style.removeProperty("will-change");
-      return;
-    }
-    content.style.transform = `translate3d(${offset}px, 0px, 0px)`;
-    content.style.transition = phase === "dragging" ? "none" : `transform ${SETTLE_DURATION_MS}ms var(--ease-emphasized)`;
-    content.style.willChange = "transform";
-  }
-
-  function set(nextPhase: Phase, nextOffset: number) {
-    phase = nextPhase;
-    offset = nextOffset;
-    paint();
-  }
-
-  function clearSettleTimer() {
-    if (settleTimer !== null) clearTimeout(settleTimer);
-    settleTimer = null;
-  }
-
-  function clearPendingCommit(): boolean {
-    const pending = commitTimer !== null || commitFrame !== null;
-    if (commitTimer !== null) clearTimeout(commitTimer);
-    if (commitFrame !== null) cancelAnimationFrame(commitFrame);
-    commitTimer = null;
-    commitFrame = null;
-    return pending;
-  }
-
-  function settle() {
-    clearSettleTimer();
-    set("settling", 0);
-    settleTimer = setTimeout(() => {
-      settleTimer = null;
-      set("idle", 0);
-    }, SETTLE_DURATION_MS);
-  }
 
   function cancel() {
     const hadGesture = gesture !== null;
     gesture = null;
     armed = false;
-    // A dropped commit would leave the page thrown aside; it comes back to rest as well.
-    const hadCommit = clearPendingCommit();
-    if (hadGesture || hadCommit) settle();
-  }
-
-  function releaseCapture(id: number) {
-    const outer = env.outer();
-    try {
-      if (outer?.hasPointerCapture(id)) outer.releasePointerCapture(id);
-    } catch {
-      // The pointer is gone already.
-    }
+    machine.abandon(hadGesture);
   }
 
   function commit(track: Gesture, dx: number) {
     const { haptics, registry } = env.state();
     haptics.light();
     if (popBackInterceptor()) {
-      settle();
+      machine.settle();
       return;
     }
     const handler = registry?.getCurrentHandler();
     if (!handler) {
-      settle();
+      machine.settle();
       return;
     }
-    clearSettleTimer();
-    set("settling", swipeFlingDistance(dx, track.velocityX, track.width));
-    commitTimer = setTimeout(() => {
-      commitTimer = null;
-      try {
-        handler();
-      } finally {
-        commitFrame = requestAnimationFrame(() => {
-          commitFrame = null;
-          settle();
-        });
-      }
-    }, COMMIT_DELAY_MS);
+    machine.fling(swipeFlingDistance(dx, track.velocityX, track.width), handler);
   }
 
   const handlers = {
     onPointerDown(event: ReactPointerEvent) {
       if (gesture && gesture.id !== event.pointerId) cancel();
-      if (clearPendingCommit()) settle();
+      machine.interruptCommit();
       if (!env.state().enabled || event.button !== 0 || isSwipeBackIgnoredTarget(event.target)) {
         cancel();
         return;
       }
-      const x = event.clientX;
-      gesture = { id: event.pointerId, startX: x, startY: event.clientY, lastX: x, lastAt: gestureEventTime(event), width: swipeSurfaceWidth(env.outer()), velocityX: 0, axis: null };
+      gesture = { ...newSwipeTrack(event.clientX, event.clientY, swipeSurfaceWidth(env.outer()), gestureEventTime(event)), id: event.pointerId };
       armed = false;
-      clearSettleTimer();
+      machine.clearSettleTimer();
     },
     onPointerMove(event: ReactPointerEvent) {
       const track = gesture;
@@ -243,22 +154,15 @@ function createSwipeBackEngine(env: { outer: () => HTMLDivElement | null; conten
       if (track.axis === null) {
         track.axis = lockSwipeAxis(dx, dy);
         if (track.axis === "x") {
-          try {
-            env.outer()?.setPointerCapture(event.pointerId);
-          } catch {
-            // Capture is a nicety; the gesture runs without it.
-          }
+          machine.capturePointer(event.pointerId);
           env.state().haptics.selection();
         }
       }
       if (track.axis !== "x") return;
       event.preventDefault();
       event.stopPropagation();
-      const at = gestureEventTime(event);
-      track.velocityX = swipeVelocity(event.clientX, track.lastX, at, track.lastAt);
-      track.lastX = event.clientX;
-      track.lastAt = at;
-      set("dragging", swipeBackOffset(dx));
+      followSwipeTrack(track, event.clientX, gestureEventTime(event));
+      machine.drag(swipeBackOffset(dx));
       const past = reaches(dx, swipeHapticPoint(track.width));
       if (past && !armed) env.state().haptics.selection();
       armed = past;
@@ -270,17 +174,17 @@ function createSwipeBackEngine(env: { outer: () => HTMLDivElement | null; conten
       // gesture and leaves the commit below alone.
       gesture = null;
       armed = false;
-      releaseCapture(event.pointerId);
+      machine.releasePointer(event.pointerId);
       if (track.axis !== "x") {
-        settle();
+        machine.settle();
         return;
       }
       event.stopPropagation();
-      blockClicksUntil = now() + CLICK_SUPPRESSION_MS;
+      machine.swallowClicks();
       const dx = event.clientX - track.startX;
       // A pointer the platform cancelled never commits.
       if (event.type !== "pointerup" || !swipeBackCommits(dx, track.velocityX, track.width)) {
-        settle();
+        machine.settle();
         return;
       }
       commit(track, dx);
@@ -293,34 +197,18 @@ function createSwipeBackEngine(env: { outer: () => HTMLDivElement | null; conten
       if (gesture && gesture.id === event.pointerId) cancel();
     },
     onClick(event: ReactMouseEvent) {
-      if (now() <= blockClicksUntil) {
-        event.preventDefault();
-        event.stopPropagation();
-      }
+      machine.onClick(event);
     },
   };
 
   function attachWindow(): () => void {
-    const onWindowPointerEnd = (event: PointerEvent) => {
-      if (gesture && gesture.id === event.pointerId) cancel();
-    };
-    window.addEventListener("pointerup", onWindowPointerEnd, { passive: true });
-    window.addEventListener("pointercancel", onWindowPointerEnd, { passive: true });
-    window.addEventListener("blur", cancel);
-    window.addEventListener("pagehide", cancel);
-    document.addEventListener("visibilitychange", cancel);
+    const detach = cancelSwipeOnPageLoss((id) => gesture !== null && gesture.id === id, cancel);
     return () => {
-      window.removeEventListener("pointerup", onWindowPointerEnd);
-      window.removeEventListener("pointercancel", onWindowPointerEnd);
-      window.removeEventListener("blur", cancel);
-      window.removeEventListener("pagehide", cancel);
-      document.removeEventListener("visibilitychange", cancel);
+      detach();
       gesture = null;
       armed = false;
-      blockClicksUntil = 0;
-      clearPendingCommit();
-      clearSettleTimer();
-      set("idle", 0);
+      machine.dispose();
+      machine.rest();
     };
   }
 

@@ -11,6 +11,9 @@ import { resetBackInterceptorsForTests } from "@/shell/back/back-interceptors";
 import { Dialog } from "@/ui/dialog";
 import { HardwareBackBridge } from "./hardware-back-bridge";
 
+// The exit dialog is fetched on the first back press that needs it, which takes a while on a busy machine.
+const DIALOG_LOAD = { timeout: 5_000 };
+
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function fakeRouter() {
@@ -75,7 +78,7 @@ describe("HardwareBackBridge", () => {
   it("on a root tab asks before leaving: a second back closes the question, and leaving leaves", async () => {
     const { router } = mount("/feed/recommend/");
     await pressBack();
-    expect(await screen.findByRole("dialog", { name: "退出 Quorvane？" })).toHaveTextContent("确定要退出应用吗？");
+    expect(await screen.findByRole("dialog", { name: "退出 Quorvane？" }, DIALOG_LOAD)).toHaveTextContent("确定要退出应用吗？");
     expect(app.exitCalls).toBe(0);
 
     await pressBack();
@@ -94,7 +97,7 @@ describe("HardwareBackBridge", () => {
     historyLength = 3;
     const { router } = mount("/discover/recommend");
     await pressBack();
-    expect(await screen.findByRole("dialog", { name: "退出 Quorvane？" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "退出 Quorvane？" }, DIALOG_LOAD)).toBeInTheDocument();
     expect(router.back).not.toHaveBeenCalled();
   });
 

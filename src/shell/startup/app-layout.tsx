@@ -1,7 +1,6 @@
-import type { ReactNode } from "react";
-import { AppShellSlot } from "./root-slots";
+import { AppShell, type AppShellProps } from "@/shell/frame";
 
-/** The layout of the main route group: the app frame around each page. */
-export function AppLayout({ children }: { children?: ReactNode }) {
-  return <AppShellSlot>{children}</AppShellSlot>;
+/** The layout of the main route group: the app frame around each page, with the features the app hands in. */
+export function AppLayout(props: AppShellProps) {
+  return <AppShell {...props} />;
 }

@@ -1,6 +1,7 @@
 // Test-only: an Android test build in the native fake, with a signed release on offer. App code never
 // imports this file.
 import type { AppRelease, AppReleaseCheckResult } from "@/core/records";
+import { wireRelease } from "@/core/records/testing";
 import type { NativeAppInfo } from "@/platform/platform";
 import { createFakeApkInstaller, createFakeApp, installNativeFake } from "@/platform/native/testing";
 import { setAppUpdateEnvironmentForTests } from "./app-update-check";
@@ -32,32 +33,7 @@ export function sha256Hex(bytes: Uint8Array): string {
 }
 
 export function releaseFor(bytes: Uint8Array, overrides: Partial<AppRelease> = {}): AppRelease {
-  return {
-    id: "rel_1042",
-    region: "global",
-    platform: "android",
-    channel: "official-debug",
-    packageKind: "debug",
-    releaseChannel: "beta",
-    productVersion: "1.4.2",
-    componentVersion: "1.4.2",
-    displayVersion: "1.4.2",
-    buildId: "b1042",
-    versionName: "1.4.2-debug",
-    versionCode: 1042,
-    gitCommitSha: "abc1234",
-    downloadUrl: DOWNLOAD_URL,
-    fileSizeBytes: bytes.length,
-    sha256: sha256Hex(bytes),
-    changelog: "Faster feed\nFixes",
-    forceUpdate: false,
-    minSupportedVersionCode: 1000,
-    status: "published",
-    releasedAt: "2024-05-01T00:00:00Z",
-    createdAt: "2024-05-01T00:00:00Z",
-    updatedAt: null,
-    ...overrides,
-  };
+  return wireRelease({ downloadUrl: DOWNLOAD_URL, fileSizeBytes: bytes.length, sha256: sha256Hex(bytes), ...overrides });
 }
 
 export interface UpdateWorldOptions {

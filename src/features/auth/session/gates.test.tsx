@@ -2,22 +2,13 @@ import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/re
 import type { ReactNode } from "react";
 import { wireProfile } from "@/core/records/testing";
 import { useAuthStore } from "@/core/session";
+import { deferred } from "@/platform/testing";
 import { RequireAuthGate, setSessionRestoreForTests } from "./require-auth";
 import { RequireLoginSheet, useRequireLogin } from "./require-login";
 import { AuthTestProviders, renderInAuthProviders, testQueryClient, testRouter } from "./testing";
 
 function signIn(token = "t-1") {
   useAuthStore.getState().commitSession({ user: wireProfile({ uid: "u_1" }), token, refreshToken: "r-1", expiresAt: 9_999_999_999 });
-}
-
-function deferred() {
-  let resolve!: (value: boolean) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<boolean>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 afterEach(() => {
@@ -31,7 +22,7 @@ describe("RequireAuthGate", () => {
     ["/settings", "tab=a", "/login?from=%2Fsettings%3Ftab%3Da"],
     ["/settings/", "", "/login?from=%2Fsettings"],
   ])("signed out at %s?%s: nothing shows and the route becomes %s once the restore settles", async (pathname, search, expected) => {
-    const restore = deferred();
+    const restore = deferred<boolean>();
     setSessionRestoreForTests(() => restore.promise);
     const { router } = renderInAuthProviders(<RequireAuthGate>secret</RequireAuthGate>, { location: { pathname, search } });
     expect(screen.queryByText("secret")).toBeNull();
@@ -43,7 +34,7 @@ describe("RequireAuthGate", () => {
 
   it("waits for the restore even with a token in memory, then shows the page without a redirect", async () => {
     signIn();
-    const restore = deferred();
+    const restore = deferred<boolean>();
     setSessionRestoreForTests(() => restore.promise);
     const { router } = renderInAuthProviders(<RequireAuthGate>secret</RequireAuthGate>, { location: { pathname: "/settings" } });
     expect(screen.queryByText("secret")).toBeNull();
@@ -53,7 +44,7 @@ describe("RequireAuthGate", () => {
   });
 
   it("a session restored during the wait shows the page", async () => {
-    const restore = deferred();
+    const restore = deferred<boolean>();
     setSessionRestoreForTests(() => restore.promise);
     const { router } = renderInAuthProviders(<RequireAuthGate>secret</RequireAuthGate>, { location: { pathname: "/social" } });
     await act(async () => {

@@ -1,4 +1,5 @@
 import type { ModerationDecision } from "@/core/records";
+import { without, wireVideo } from "@/core/records/testing";
 import { commentFixture, scriptedBackend, userFixture } from "../shared/testing";
 import {
   buildAppealMailto,
@@ -90,31 +91,10 @@ describe("appeal mail and preview links", () => {
 });
 
 describe("fetching own items", () => {
-  const video = {
-    id: "v 1",
-    authorId: "u1",
-    author: userFixture("u1"),
-    region: "global",
-    language: "en",
-    title: "Clip",
-    description: "",
-    coverUrl: "",
-    playUrl: "",
-    durationMs: 1000,
-    orientation: "portrait",
-    category: "Daily",
-    tags: [],
-    playCount: 0,
-    likeCount: 0,
-    commentCount: 0,
-    shareCount: 0,
-    createdAt: "2026-01-01T00:00:00Z",
-    isLiked: false,
-    isFollowingAuthor: false,
-    accountType: "normal",
-    status: "rejected",
-    latestModerationDecision: rejected,
-  };
+  const video = without(
+    wireVideo({ id: "v 1", authorId: "u1", author: userFixture("u1"), title: "Clip", coverUrl: "", playUrl: "", durationMs: 1000, category: "Daily", status: "rejected", latestModerationDecision: rejected }),
+    "contentDisclosureLabels",
+  );
   const post = { ...video, id: "p1", kind: "normal", content: "body", coverUrl: null, images: ["", "img1", "img2"], viewCount: 0, activity: null, latestModerationDecision: null, status: "pending" };
 
   it.each([

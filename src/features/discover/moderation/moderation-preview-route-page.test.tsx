@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ModerationDecision } from "@/core/records";
+import { without, wireVideo } from "@/core/records/testing";
 import { commentFixture, renderDiscover, type ScriptedAnswer, userFixture } from "../shared/testing";
 import { ModerationPreviewRoutePage } from "./moderation-preview-route-page";
 import type { ModerationPreviewType } from "./moderation-data";
@@ -8,30 +9,19 @@ const rejected = (reason: string | null): ModerationDecision => ({ decision: "re
 const approved: ModerationDecision = { ...rejected(null), decision: "approved" };
 
 function video(fields: Record<string, unknown>) {
-  return {
+  const record = wireVideo({
     id: "v1",
     authorId: "u1",
     author: { ...userFixture("u1", "Lin"), userId: "100001" },
-    region: "global",
-    language: "en",
     title: "My vlog",
     description: "line one\nline two",
     coverUrl: "https://img/cover.jpg",
     playUrl: "https://v/a.m3u8",
     durationMs: 1000,
-    orientation: "portrait",
     category: "Daily",
     tags: ["vlog"],
-    playCount: 0,
-    likeCount: 0,
-    commentCount: 0,
-    shareCount: 0,
-    createdAt: "2026-01-01T00:00:00Z",
-    isLiked: false,
-    isFollowingAuthor: false,
-    accountType: "normal",
-    ...fields,
-  };
+  });
+  return { ...without(record, "contentDisclosureLabels"), ...fields };
 }
 
 function show(type: ModerationPreviewType | null, id: string, answer: () => ScriptedAnswer) {

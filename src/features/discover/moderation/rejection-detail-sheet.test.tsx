@@ -1,35 +1,23 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import type { ModerationDecision } from "@/core/records";
+import { wirePost } from "@/core/records/testing";
 import { commentFixture, deferred, renderDiscover, type ScriptedAnswer, type ScriptedCall, userFixture } from "../shared/testing";
 import { RejectionDetailSheet, type RejectionDetailSheetProps } from "./rejection-detail-sheet";
 
 const rejected = (reason: string | null): ModerationDecision => ({ decision: "rejected", reason, createdAt: "2026-01-01T00:00:00Z", reviewRound: 1 });
 
 function post(fields: Record<string, unknown> = {}) {
-  return {
+  const record = wirePost({
     id: "p1",
     authorId: "u1",
     author: userFixture("u1"),
-    region: "global",
-    language: "en",
-    kind: "normal",
     title: "Server title",
-    content: "",
-    coverUrl: null,
     images: ["img-1"],
-    tags: [],
-    likeCount: 0,
-    commentCount: 0,
-    viewCount: 0,
-    createdAt: "2026-01-01T00:00:00Z",
-    isLiked: false,
-    isFollowingAuthor: false,
-    activity: null,
     status: "rejected",
     latestModerationDecision: rejected("Spam\nsecond line"),
-    ...fields,
-  };
+  });
+  return { ...record, ...fields };
 }
 
 function Harness(props: Omit<RejectionDetailSheetProps, "open" | "onClose">) {

@@ -1,3 +1,4 @@
+import { memoryStorage } from "@/platform/testing";
 import { emitAccountChange, notifySessionCleared } from "@/core/session";
 import { wireProfile } from "@/core/records/testing";
 import {
@@ -9,15 +10,8 @@ import {
   useFeedStore,
 } from "./feed-store";
 
-function memoryStorage(value?: string) {
-  const data = new Map<string, string>(value === undefined ? [] : [[FEED_STORE_NAME, value]]);
-  return {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, v),
-    removeItem: (k: string) => void data.delete(k),
-    data,
-  };
-}
+/** Storage holding `value` as the store's saved record, or nothing. */
+const storageWith = (value?: string) => memoryStorage(value === undefined ? {} : { [FEED_STORE_NAME]: value });
 
 const stored = (state: unknown, version: number) => JSON.stringify({ state, version });
 
@@ -54,7 +48,7 @@ describe("feed store record", () => {
   });
 
   it("brings back likes, counts, shares and resume positions after a restart, but not follows", () => {
-    const storage = memoryStorage();
+    const storage = storageWith();
     const first = createFeedStore({ getStorage: () => storage });
     const s = first.getState();
     s.setLiked("v1", true, 6);
@@ -79,14 +73,14 @@ describe("feed store record", () => {
   });
 
   it("loads a version-0 record through the migration and writes it back as version 1", () => {
-    const storage = memoryStorage(stored({ likedMap: { v1: "yes", v2: true }, likeCountMap: { v2: 3 } }, 0));
+    const storage = storageWith(stored({ likedMap: { v1: "yes", v2: true }, likeCountMap: { v2: 3 } }, 0));
     const store = createFeedStore({ getStorage: () => storage });
     expect(store.getState().likedMap).toEqual({ v2: true });
     expect(JSON.parse(storage.data.get(FEED_STORE_NAME)!).version).toBe(1);
   });
 
   it("cannot replace an action or a run-time field from storage", () => {
-    const storage = memoryStorage(stored({ setLiked: 1, activeIndex: 9, likedMap: "nope", resume: { v1: 5 } }, 1));
+    const storage = storageWith(stored({ setLiked: 1, activeIndex: 9, likedMap: "nope", resume: { v1: 5 } }, 1));
     const store = createFeedStore({ getStorage: () => storage });
     expect(typeof store.getState().setLiked).toBe("function");
     expect(store.getState()).toMatchObject({ activeIndex: 0, likedMap: {}, resume: { v1: 5 } });
@@ -112,7 +106,7 @@ describe("feed store record", () => {
 });
 
 describe("feed store actions", () => {
-  const fresh = () => createFeedStore({ getStorage: () => memoryStorage() });
+  const fresh = () => createFeedStore({ getStorage: () => storageWith() });
 
   it("keeps the playing flag only when the same video is set active again", () => {
     const store = fresh();

@@ -1,20 +1,10 @@
 "use client";
 
-import { useQuery } from "@tanstack/react-query";
-import { api } from "@/core/api";
-import { queryKeys, STALE_TIMES } from "@/core/query-keys";
+import { feedQueryKeys, useVideoCues } from "@/features/feed";
 
 /** The feed's own cue entry: the player and the captions read one cached list per video. */
 export function cueListQueryKey(videoId: string | null | undefined) {
-  return [...queryKeys.feed(), "cues", videoId ?? ""] as const;
+  return feedQueryKeys.cues(videoId ?? "");
 }
 
-export function useCueListQuery(videoId: string | null | undefined) {
-  const id = videoId ?? "";
-  return useQuery({
-    queryKey: cueListQueryKey(id),
-    queryFn: () => api.feed.getCues(id),
-    enabled: id !== "",
-    staleTime: STALE_TIMES.medium,
-  });
-}
+export const useCueListQuery = useVideoCues;

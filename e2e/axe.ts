@@ -1,0 +1,16 @@
+// Runs axe in the page and lists its violations as `{ id, targets }`, so a failing test names the rule
+// and the elements.
+import { createRequire } from "node:module";
+import type { Page } from "@playwright/test";
+
+export const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+export async function axeViolations(page: Page) {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    type AxeResult = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
+    const axe = (window as unknown as { axe: { run(context?: unknown, options?: unknown): Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) }));
+  });
+}

@@ -1,0 +1,5 @@
+import { WatchRouteFrame } from "../../route-frame";
+
+export default function Page() {
+  return <WatchRouteFrame />;
+}

@@ -1,0 +1,35 @@
+"use client";
+// The frame of a route whose screen comes with later work: its title bar over an empty page, so the
+// navigation that leads there can already be followed.
+import { useTranslations } from "use-intl";
+import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
+
+export type RouteFrameTitle =
+  | "nav.discover"
+  | "nav.social"
+  | "nav.profile"
+  | "social.messages"
+  | "publish.titlePost"
+  | "publish.titleVideo"
+  | "publish.titleActivity"
+  | "app.name";
+
+export function RouteFrame({ title, showBack = false, route }: { title: RouteFrameTitle; showBack?: boolean; route: string }) {
+  const t = useTranslations();
+  return (
+    <>
+      <TopAppBar title={t(title)} showBack={showBack} />
+      <main data-testid="route-frame" data-route={route} className="min-h-[50dvh]" />
+    </>
+  );
+}
+
+/** The watch page's stand-in: a dark full screen under the watch bar. */
+export function WatchRouteFrame() {
+  const app = useTranslations("app");
+  return (
+    <main data-testid="route-frame" data-route="/watch" className="min-h-dvh bg-black text-white">
+      <h1 className="sr-only">{app("name")}</h1>
+    </main>
+  );
+}
