@@ -57,4 +57,13 @@ export { TappableText, type TappableTextProps } from "./dictionary/tappable-text
 export { tokenizeTappableText, type TextToken } from "./dictionary/tokenize";
 export { usePronunciationPlayer, type PronunciationPlayer } from "./dictionary/pronunciation";
 export { pronunciationLangForSource, SILENT_WAV_PRIMER, type PronunciationRequest } from "./dictionary/pronunciation-engine";
+export {
+  contextSentenceFor,
+  POPOVER_VIEWPORT_PADDING,
+  stripPhoneticSlashes,
+  virtualAnchorFromRect,
+  type VirtualAnchor,
+} from "./dictionary/popover";
+export { WORD_BUBBLE_AUTO_CLOSE_MS, WORD_BUBBLE_OUTSIDE_PRESS_GRACE_MS, WordBubble } from "./dictionary/word-bubble";
+export { WordDetailSheet } from "./dictionary/word-detail-sheet";
 export { WatchNav } from "./watch/watch-nav";
