@@ -9,7 +9,7 @@ import { useFocusTrap } from "./hooks/focus-trap";
 import { fadeVariants, motionDurations, motionEasings, sheetSpringVariants } from "./motion";
 import { useMotionConfig } from "./motion-config";
 import { isTopSheet, pushOpenSheet, releaseSheetScrollLock, removeOpenSheet, takeSheetScrollLock } from "./motion-sheet-stack";
-import { hasContent, useOverlayLifecycle } from "./overlay-parts";
+import { hasContent, useOverlayLifecycle } from "./overlay-lifecycle";
 import { shouldDismissOnRelease } from "./sheet-rules";
 import { MotionSheetFooter, SheetBody, SheetHandle, SheetHeader } from "./sheet-slots";
 
