@@ -46,3 +46,17 @@ export {
 } from "./grid/feed-routes";
 export { FeedTabBar } from "./grid/feed-tab-bar";
 export { FEED_ROUTE_TABS, type FeedRouteTab, type FeedRouteTabKey } from "./grid/feed-route-tabs";
+export { MenuPortal, menuPosition, type MenuAlign, type MenuPortalProps } from "./watch/menu-portal";
+export {
+  applyVolumePercent,
+  formatRateNumber,
+  muteAll,
+  SPEED_MENU_RATES,
+  SpeedMenu,
+  speedMenuLabel,
+  useWatchMenuDismiss,
+  VolumeMenu,
+  volumeIconName,
+  WatchMenuFrame,
+  type WatchMenuProps,
+} from "./watch/watch-menus";
