@@ -13,14 +13,22 @@ test("no exported page carries the catalog in its HTML", async ({ request }) => 
 
 test("every page takes the English catalog from one and the same script", async ({ page }) => {
   const catalogScripts = new Set<string>();
-  page.on("response", async (response) => {
+  // Each page's script bodies are read before the next navigation, which would make them unreadable.
+  let reads: Promise<void>[] = [];
+  page.on("response", (response) => {
     if (!response.url().endsWith(".js")) return;
-    if ((await response.text()).includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
+    reads.push(
+      response.text().then((body) => {
+        if (body.includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
+      }),
+    );
   });
   for (const path of ["/feed/recommend/", "/feed/trending/"]) {
     await page.goto(path);
     await expect(page.getByTestId("feed-tab-frame")).toBeVisible();
     await page.waitForLoadState("networkidle");
+    await Promise.all(reads);
+    reads = [];
   }
   expect(catalogScripts.size).toBe(1);
 });
