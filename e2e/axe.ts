@@ -5,12 +5,14 @@ import type { Page } from "@playwright/test";
 
 export const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
-export async function axeViolations(page: Page) {
+/** `skip` names rules left out, e.g. "meta-viewport" on the export's pages, whose viewport is the app's. */
+export async function axeViolations(page: Page, { skip = [] }: { skip?: string[] } = {}) {
   await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
+  return page.evaluate(async (skipped) => {
     type AxeResult = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
     const axe = (window as unknown as { axe: { run(context?: unknown, options?: unknown): Promise<AxeResult> } }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
+    const rules = Object.fromEntries(skipped.map((id) => [id, { enabled: false }]));
+    const result = await axe.run(document, { resultTypes: ["violations"], rules });
     return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(" ")) }));
-  });
+  }, skip);
 }

@@ -26,11 +26,16 @@ async function storedSession(page: Page) {
   });
 }
 
-async function signInOnStandIn(page: Page) {
+/** Signs the seed's account in through the sign-in screens, starting on "/login". */
+async function signInByEmail(page: Page) {
+  await page.getByRole("button", { name: "Continue with email" }).click();
   await page.getByLabel("Email").fill(SEED_LOGIN.email);
-  await page.getByLabel("Password").fill(SEED_LOGIN.password);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.getByLabel("Password", { exact: true }).fill(SEED_LOGIN.password);
   await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByTestId("uid")).toHaveText("u_lin");
+  await expect(page).not.toHaveURL(/\/login\/password/);
+  // The way on may load a whole page; a read during that load is simply tried again.
+  await expect.poll(async () => (await storedSession(page).catch(() => null))?.activeUid).toBe("u_lin");
 }
 
 test("a gated page sends a guest to sign in with its path and query, and comes back after it", async ({ page }) => {
@@ -38,11 +43,12 @@ test("a gated page sends a guest to sign in with its path and query, and comes b
   await page.goto(fixture({ scene: "gate", tab: "a" }));
   const returnPath = `/__fixtures/auth?${new URLSearchParams({ api: backend, scene: "gate", tab: "a" })}`;
   await expect(page).toHaveURL((url) => url.pathname === "/login" && url.search === `?from=${encodeURIComponent(returnPath)}`);
-  await expect(page.getByTestId("private")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Sign in" })).toBeVisible();
 
-  await signInOnStandIn(page);
+  await signInByEmail(page);
   await expect(page.getByTestId("private")).toBeVisible();
-  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(returnPath);
+  // The export writes its paths with a trailing slash.
+  expect(new URL(page.url()).pathname.replace(/\/$/, "") + new URL(page.url()).search).toBe(returnPath);
   const session = await storedSession(page);
   console.expectNoneOf([SEED_LOGIN.password, session?.token, session?.refreshToken]);
 });
@@ -50,9 +56,10 @@ test("a gated page sends a guest to sign in with its path and query, and comes b
 for (const from of ["//evil.example", "/%5Cevil.example"]) {
   test(`sign-in with from=${from} lands on the feed of this origin`, async ({ page, baseURL }) => {
     const console = watchConsole(page);
-    await page.goto(`/login?api=${encodeURIComponent(backend)}&from=${from}`);
-    await signInOnStandIn(page);
-    await expect(page).toHaveURL(`${baseURL}/feed/recommend`);
+    await page.goto(`/login?from=${from}`);
+    await signInByEmail(page);
+    // The export writes its paths with a trailing slash.
+    await expect(page).toHaveURL(new RegExp(`^${baseURL}/feed/recommend/?$`));
     const session = await storedSession(page);
     console.expectNoneOf([SEED_LOGIN.password, session?.token, session?.refreshToken]);
   });
@@ -82,8 +89,8 @@ test("a web provider sign-in through the stand-in's authorize page ends signed i
 
 test("a forged return without a started sign-in leaves the stored session untouched and sends nothing", async ({ page, request }) => {
   const console = watchConsole(page);
-  await page.goto(`/login?api=${encodeURIComponent(backend)}`);
-  await signInOnStandIn(page);
+  await page.goto("/login");
+  await signInByEmail(page);
   const before = await storedSession(page);
   const device = await page.evaluate(() => localStorage.getItem("quorvane.client.deviceId")!);
 
@@ -97,10 +104,12 @@ test("a forged return without a started sign-in leaves the stored session untouc
 });
 
 test.describe("an account the backend refuses (40304)", () => {
-  async function signedInAt(page: Page, from: string) {
-    await page.goto(`/login?api=${encodeURIComponent(backend)}&from=${encodeURIComponent(from)}`);
-    await signInOnStandIn(page);
+  async function signedInAt(page: Page, at: string) {
+    await page.goto("/login");
+    await signInByEmail(page);
+    await page.goto(fixture({ at }));
     await expect(page.getByTestId("page")).toBeVisible();
+    await expect(page.getByTestId("uid")).toHaveText("u_lin");
     const device = await page.evaluate(() => localStorage.getItem("quorvane.client.deviceId")!);
     const session = await storedSession(page);
     return { device, session };

@@ -162,4 +162,46 @@ describe("providers", () => {
     expect((await call("user/authentication/wechat/phone/submit", vars)).data).toMatchObject({ confirmationRequired: true, reason: "account_has_other_wechat" });
     expect((await call("user/authentication/wechat/phone/submit", { ...vars, confirmRebind: true })).data.user?.uid).toBe("u_wei");
   });
+
+  it("binding a phone that already has an account, without WeChat, asks for the account switch first", async () => {
+    const ticket = await call("user/authentication/oauth/wechat/session/submit", { code: "wx-code:wx-open-switch", state: "s", appId: "wx", region: "cn" });
+    const phone = "+8613900139000";
+    await call("user/authentication/phone/code/create", { phone });
+    const [message] = await outbox(phone);
+    const vars = { wechatTicket: ticket.data.wechatTicket, phone, code: message.secret, region: "cn" };
+    expect((await call("user/authentication/wechat/phone/submit", vars)).data).toMatchObject({ confirmationRequired: true, reason: "phone_has_existing_account" });
+    expect((await call("user/authentication/wechat/phone/submit", { ...vars, confirmAccountSwitch: true })).data.user?.uid).toBe("u_mei");
+  });
 });
+
+describe("password reset by phone", () => {
+  it("refuses a wrong code as a wrong code, and the right one resets", async () => {
+    const phone = "+8613700137000";
+    expect((await call("user/authentication/password/reset_code/create", { phone })).code).toBe(0);
+    const [message] = (await outbox(phone)).filter((m) => m.kind === "reset-code");
+    const wrong = message.secret === "000000" ? "111111" : "000000";
+    expect((await call("user/authentication/password/reset/update", { phone, code: wrong, password: "abcdefg1" })).code).toBe(40102);
+    expect((await call("user/authentication/password/reset/update", { phone, code: message.secret, password: "abcdefg1" })).code).toBe(0);
+  });
+});
+
+describe("onboarding", () => {
+  // Onboarding goes through the app's main client, which sends every client header.
+  const headers = { "x-client-os": "android", "x-app-channel": "official" };
+  it("lists the tracks in the asked locale, and a submission marks the account onboarded", async () => {
+    const en = await call("user/authentication/onboarding/track/list?locale=en", undefined, { headers });
+    const zh = await call("user/authentication/onboarding/track/list?locale=zh", undefined, { headers });
+    const [firstEn] = en.data.items as { name: string; displayName: string }[];
+    const [firstZh] = zh.data.items as { name: string; displayName: string }[];
+    expect(firstEn.name).toBe(firstZh.name);
+    expect(firstEn.displayName).not.toBe(firstZh.displayName);
+
+    const session = await call("user/authentication/session/create", { email: "nova@quorvane.test", password: PASSWORD });
+    const bearer = session.data.token!;
+    expect((await call("user/authentication/onboarding/submit", { tracks: ["not-a-track"], kidsMode: false, purpose: null }, { bearer, headers })).code).toBe(42203);
+    expect((await call("user/authentication/security/self/detail", undefined, { bearer, headers })).data.hasOnboarded).toBe(false);
+    expect((await call("user/authentication/onboarding/submit", { tracks: [firstEn.name], kidsMode: true, purpose: "language" }, { bearer, headers })).code).toBe(0);
+    expect((await call("user/authentication/security/self/detail", undefined, { bearer, headers })).data.hasOnboarded).toBe(true);
+  });
+});
+

@@ -78,6 +78,8 @@ function token(prefix: string): string {
 export interface DeviceSessionSwitches {
   accessTokenTtlSeconds?: number;
   accountUnavailable?: boolean;
+  /** Overrides the knob "registrationNeedsConfirmation" for this device's registrations. */
+  registrationNeedsConfirmation?: boolean;
 }
 
 export function deviceSessionSwitches(state: DevState, req: DevRequest): DeviceSessionSwitches {
@@ -224,7 +226,7 @@ export function registerAuthArea(router: Router, state: DevState): void {
       const existing = findByEmail(book(), email);
       if (existing?.state === "deactivated") return fail(40903, "account deactivated; sign in to restore it");
       if (existing?.state === "active") return fail(40901, "email already registered");
-      const confirm = state.knobs.registrationNeedsConfirmation !== false;
+      const confirm = (deviceSessionSwitches(state, req).registrationNeedsConfirmation ?? state.knobs.registrationNeedsConfirmation) !== false;
       const account =
         existing ?? createAccount(state, book(), { email, password, nickname: text(req.body, "nickname"), region, state: confirm ? "unconfirmed" : "active" });
       setPassword(account, password);
@@ -340,7 +342,7 @@ export function registerAuthArea(router: Router, state: DevState): void {
       const phone = field(req.body, "phone");
       let account: AccountRecord | undefined;
       if (isCnMobile(phone)) {
-        if (!takeCode(book(), "reset", phone, field(req.body, "code"))) return fail(40103, "invalid or expired code");
+        if (!takeCode(book(), "reset", phone, field(req.body, "code"))) return fail(40102, "invalid or expired code");
         account = findByPhone(book(), phone);
       } else {
         const tokenValue = text(req.body, "tokenHash") || text(req.body, "token");
@@ -533,6 +535,10 @@ export function registerAuthArea(router: Router, state: DevState): void {
       if (owner?.wechatOpenId && owner.wechatOpenId !== ticket.openId && field(req.body, "confirmRebind") !== true) {
         // Consent first; the code stays valid for the confirmed call.
         return ok({ confirmationRequired: true, reason: "account_has_other_wechat", phoneMasked: maskPhone(phone), wechatDisplayName: owner.wechatName });
+      }
+      if (owner && !owner.wechatOpenId && field(req.body, "confirmAccountSwitch") !== true) {
+        // The phone already has an account: WeChat joins it only with the user's consent.
+        return ok({ confirmationRequired: true, reason: "phone_has_existing_account", phoneMasked: maskPhone(phone) });
       }
       if (!takeCode(book(), "login", phone, field(req.body, "code"))) return fail(40102, "invalid or expired code");
       book().wechatTickets.delete(text(req.body, "wechatTicket"));

@@ -4,6 +4,7 @@ import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerDiscoverArea } from "./discover";
 import { registerFeedArea } from "./feed";
+import { registerOnboardingArea } from "./onboarding";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
 import { registerSpeechArea } from "./speech";
@@ -14,6 +15,7 @@ export type AreaRegistrar = (router: Router, state: DevState) => void;
 export const areas: AreaRegistrar[] = [
   ...seededReadAreas,
   registerAuthArea,
+  registerOnboardingArea,
   registerFeedArea,
   registerDiscoverArea,
   registerSpeechArea,

@@ -2,6 +2,7 @@
 
 import { AnimatePresence, domAnimation, LazyMotion, m, useReducedMotion } from "motion/react";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { getAppScrollTop } from "./app-scroll";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";
@@ -116,7 +117,13 @@ export function PullToRefresh({ children, onRefresh, enabled = true, className, 
     mounted: boolean;
     swallowUntil: number;
     settleTimer: ReturnType<typeof setTimeout> | undefined;
-  }>({ gesture: null, refreshing: false, generation: 0, mounted: false, swallowUntil: 0, settleTimer: undefined });
+    /** When the refreshing state reached the screen; the minimum time on screen counts from there. */
+    refreshShownAt: number | null;
+  }>({ gesture: null, refreshing: false, generation: 0, mounted: false, swallowUntil: 0, settleTimer: undefined, refreshShownAt: null });
+
+  useIsomorphicLayoutEffect(() => {
+    if (phase === "refreshing") machine.current.refreshShownAt = performance.now();
+  }, [phase]);
 
   const actions = useRef<{
     reset(): void;
@@ -171,10 +178,12 @@ export function PullToRefresh({ children, onRefresh, enabled = true, className, 
       setPhase("refreshing");
       setPull(PULL_TRIGGER_PX);
       hapticsRef.current.medium();
-      const startedAt = performance.now();
+      state.refreshShownAt = null;
       const safety = setTimeout(() => finish(generation, "timeout"), PULL_SAFETY_TIMEOUT_MS);
       const settled = (outcome: "done" | "failed") => {
-        const wait = Math.max(0, PULL_MIN_REFRESH_MS - (performance.now() - startedAt));
+        // A busy page can commit the refreshing state late; count from the commit, never from before it.
+        const shownAt = state.refreshShownAt ?? performance.now();
+        const wait = Math.max(0, PULL_MIN_REFRESH_MS - (performance.now() - shownAt));
         setTimeout(() => {
           clearTimeout(safety);
           finish(generation, outcome);

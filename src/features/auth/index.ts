@@ -73,3 +73,4 @@ export {
   normalizeCnPhone,
   isSixDigitCode,
 } from "./session/forms";
+

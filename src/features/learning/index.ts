@@ -1,4 +1,7 @@
-// What the other areas and the app frame use of subtitles, the dictionary and learning.
+// What the other areas and the app frame use of subtitles, the dictionary and learning. The watch bar
+// (watch-bar/watch-nav) and the learning routes (hub/learning-routes) are taken by the app from their
+// own modules: through here, every area that shows a tappable word would load them, and with the
+// watch bar's composer the comment screens too.
 export {
   CAPTION_VIEWPORT_SCALE,
   MAX_CAPTION_OFFSET_PCT,
@@ -59,4 +62,26 @@ export { TappableText, type TappableTextProps } from "./dictionary/tappable-text
 export { tokenizeTappableText, type TextToken } from "./dictionary/tokenize";
 export { usePronunciationPlayer, type PronunciationPlayer } from "./dictionary/pronunciation";
 export { pronunciationLangForSource, SILENT_WAV_PRIMER, type PronunciationRequest } from "./dictionary/pronunciation-engine";
-export { WatchNav } from "./watch/watch-nav";
+export {
+  contextSentenceFor,
+  POPOVER_VIEWPORT_PADDING,
+  stripPhoneticSlashes,
+  virtualAnchorFromRect,
+  type VirtualAnchor,
+} from "./dictionary/popover";
+export { WORD_BUBBLE_AUTO_CLOSE_MS, WORD_BUBBLE_OUTSIDE_PRESS_GRACE_MS, WordBubble } from "./dictionary/word-bubble";
+export { WordDetailSheet } from "./dictionary/word-detail-sheet";
+export { WatchNav } from "./watch-bar/watch-nav";
+export { FavoritesList, LikesList, WordbookList } from "./hub/lazy-lists";
+export { NotesComingSoon } from "./hub/notes-coming-soon";
+export { useLearningStore, type LearningState } from "./hub/learning-store";
+export {
+  applyCaptionColor,
+  CAPTION_COLOR_KEY,
+  CAPTION_COLOR_OPTIONS,
+  CAPTION_COLOR_PROPERTY,
+  captionColorOf,
+  readCaptionColor,
+} from "./captions/caption-color";
+export { FloatingCaptionMenu, SubtitleLangMenu, type CaptionMenuProps } from "./captions/caption-menus";
+export { CaptionSettingsSheet, SubtitleDrawer, type SubtitleDrawerProps } from "./captions/subtitle-drawer";

@@ -8,3 +8,4 @@ export { useLongPress } from "./gestures";
 export { useIntersection } from "./intersection";
 export { type RouteHistoryAction, useRouteHistory } from "./route-history";
 export { useVisualViewport } from "./viewport";
+export { pressLandsInside, useOutsidePress } from "./outside-press";

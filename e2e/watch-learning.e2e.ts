@@ -1,0 +1,151 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { asAccount, exportViolations, backend, prepare, standInSession } from "./learning-stand-in";
+
+test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+const fixture = (query: Record<string, string> = {}) => `/__fixtures/watch-learning/?${new URLSearchParams({ api: backend, ...query })}`;
+
+type Cue = { id: string; startMs: number; endMs: number };
+type Scope = { __pauses: number[]; __seeks: number[]; __video: () => { currentTime: number; paused: boolean } | null };
+
+const learningList = (page: Page) => page.getByRole("region", { name: /Learning captions|学习字幕/ });
+
+async function openLearningWindow(page: Page) {
+  await page.getByRole("button", { name: /^(Learning|学习)$/ }).click();
+  await expect(learningList(page).locator("[data-cue-id]").first()).toBeVisible();
+}
+
+/** Where the row's centre sits in its list's visible height (0 top, 1 bottom), and whether the list is at an end. */
+function placement(row: Locator) {
+  return row.evaluate((element) => {
+    const owner = element.closest<HTMLElement>("[data-auto-scroll]")!;
+    const l = owner.getBoundingClientRect();
+    const r = element.getBoundingClientRect();
+    const max = owner.scrollHeight - owner.clientHeight;
+    return { at: (r.top + r.height / 2 - l.top) / owner.clientHeight, atEdge: owner.scrollTop <= 1 || owner.scrollTop >= max - 1 };
+  });
+}
+
+test.describe("the learning window over a playing video", () => {
+  test("a tapped line seeks to its start and playback stops at its end", async ({ page, request }) => {
+    const session = await standInSession(request, "sofia@quorvane.test");
+    const { cues } = await asAccount<{ cues: Cue[] }>(request, session, "GET", "content/video/cue/v_001/list");
+    await prepare(page, { session });
+    await page.goto(fixture());
+    await expect(page.locator("[data-video-card]")).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    await openLearningWindow(page);
+
+    // A line of its own (a merged run carries a "learning-" id) a little way into the video.
+    const rows = learningList(page).locator("[data-cue-id]:not([data-cue-id^='learning-'])");
+    const target = rows.nth(2);
+    const id = (await target.getAttribute("data-cue-id"))!;
+    const cue = cues.find((c) => c.id === id)!;
+    const before = await page.evaluate(() => (window as unknown as Scope).__pauses.length);
+    await target.getByTestId("learning-cue-replay").click();
+
+    await expect.poll(() => page.evaluate(() => (window as unknown as Scope).__seeks.at(-1) ?? -1)).toBeGreaterThanOrEqual(cue.startMs - 250);
+    expect(await page.evaluate(() => (window as unknown as Scope).__seeks.at(-1))).toBeLessThanOrEqual(cue.startMs + 250);
+    await expect.poll(() => page.evaluate((n) => (window as unknown as Scope).__pauses.slice(n).at(-1) ?? null, before), { timeout: 15_000 }).not.toBeNull();
+    const stoppedAt = await page.evaluate((n) => (window as unknown as Scope).__pauses.slice(n).at(-1)!, before);
+    expect(Math.abs(stoppedAt - cue.endMs)).toBeLessThanOrEqual(250);
+    await expect(target).toHaveAttribute("aria-current", "true");
+    await expect(page.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+  });
+
+  test("the playing line stays within the middle band of the list", async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const session = await standInSession(request, "sofia@quorvane.test");
+    // Large text, so the list is taller than its room and has to follow.
+    const subtitle = JSON.stringify({ state: { learningFontSize: 22, panelHeightPct: 40 }, version: 10 });
+    await prepare(page, { session, stored: { "quorvane.subtitle": subtitle } });
+    await page.goto(fixture());
+    await expect(page.locator("[data-video-card]")).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    await openLearningWindow(page);
+    const list = learningList(page);
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+    // From the third line on, where the list has rows above and below to centre between.
+    await page.evaluate(() => (document.querySelector("video")!.currentTime = 8));
+    const seen = new Set<string>();
+    let centred = 0;
+    for (let i = 0; i < 3; i += 1) {
+      const active = list.locator("[data-cue-id][aria-current='true']");
+      await expect.poll(async () => {
+        const id = await active.getAttribute("data-cue-id").catch(() => null);
+        return id !== null && !seen.has(id);
+      }, { timeout: 20_000 }).toBe(true);
+      seen.add((await active.getAttribute("data-cue-id"))!);
+      // The glide takes a moment; the row must end up in the band unless the list ran out of room.
+      await expect.poll(async () => {
+        const { at, atEdge } = await placement(active);
+        const inBand = at >= 0.35 && at <= 0.65;
+        if (inBand && !atEdge) centred += 1;
+        return atEdge || inBand;
+      }).toBe(true);
+    }
+    expect(seen.size).toBe(3);
+    // At least one line was centred with rows to spare on both sides, not merely left at an end.
+    expect(centred).toBeGreaterThan(0);
+  });
+});
+
+test.describe("the watch bar on the exported watch page", () => {
+  test("the composer rides on the keyboard and sends a comment", async ({ page, request }) => {
+    const session = await standInSession(request, "sofia@quorvane.test");
+    await prepare(page, { session });
+    await page.goto("/watch/?videoId=v_002");
+    await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
+    await page.getByRole("button", { name: "Add a comment…" }).click();
+    const input = page.getByRole("textbox", { name: "Add a comment…" });
+    await expect(input).toBeFocused();
+    // The focused field brings up a 320 px keyboard, reported by the shell as its keyboard bridge does.
+    await page.evaluate(() => {
+      document.documentElement.style.setProperty("--qv-keyboard-height", "320px");
+      window.dispatchEvent(new CustomEvent("qv:keyboardchange", { detail: { height: 320, open: true } }));
+    });
+    const form = page.getByTestId("watch-comment-composer").locator("form");
+    await expect.poll(async () => Math.round((await form.boundingBox())!.y + (await form.boundingBox())!.height)).toBe(844 - 320);
+
+    const text = `From the watch bar ${Date.now()}`;
+    await input.fill(`  ${text}  `);
+    const sent = page.waitForResponse((r) => r.url().includes("content/comment/message/create"));
+    await input.press("Enter");
+    const answer = (await (await sent).json()) as { code: number; data: { content: string; contentId: string } };
+    expect(answer).toMatchObject({ code: 0, data: { content: text, contentId: "v_002" } });
+    await expect(page.getByTestId("watch-comment-composer")).toHaveCount(0);
+  });
+
+  test("a hand scroll of the learning list holds it still for 4 s", async ({ page, request }) => {
+    const session = await standInSession(request, "sofia@quorvane.test");
+    await page.clock.install();
+    await prepare(page, { session, stored: { "quorvane.subtitle": JSON.stringify({ state: { learningFontSize: 22 }, version: 10 }) } });
+    await page.goto("/watch/?videoId=v_001");
+    await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
+    await openLearningWindow(page);
+    const list = learningList(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await list.hover();
+    await page.mouse.wheel(0, 200);
+    await expect(list).toHaveAttribute("data-auto-scroll", "paused");
+    await page.clock.runFor(3_900);
+    await expect(list).toHaveAttribute("data-auto-scroll", "paused");
+    await page.clock.runFor(200);
+    await expect(list).toHaveAttribute("data-auto-scroll", "active");
+  });
+
+  for (const theme of ["light", "dark"] as const) {
+    for (const lang of ["en", "zh"] as const) {
+      test(`no accessibility violations with the learning window open in ${theme} ${lang}`, async ({ page, request }) => {
+        const session = await standInSession(request, "lin@quorvane.test");
+        await prepare(page, { session, theme, lang });
+        await page.goto("/watch/?videoId=v_001");
+        await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
+        await openLearningWindow(page);
+        expect(await exportViolations(page)).toEqual([]);
+        await page.getByRole("toolbar").getByRole("button").nth(1).click();
+        await expect(page.getByTestId("learning-popover")).toBeVisible();
+        expect(await exportViolations(page)).toEqual([]);
+      });
+    }
+  }
+});

@@ -1,0 +1,5 @@
+import { ForgotPasswordRoutePage } from "@/features/auth/screens/forgot-password";
+
+export default function ForgotPage() {
+  return <ForgotPasswordRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { LoginRoutePage } from "@/features/auth/screens/entry-screens";
+
+export default function LoginPage() {
+  return <LoginRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { EmailStep } from "@/features/auth/screens/register-steps";
+
+export default function RegisterEmailPage() {
+  return <EmailStep />;
+}

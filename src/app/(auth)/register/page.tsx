@@ -1,0 +1,5 @@
+import { RegisterRoutePage } from "@/features/auth/screens/entry-screens";
+
+export default function RegisterPage() {
+  return <RegisterRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { LearningHubRoutePage } from "@/features/learning/hub/learning-routes";
+
+export default function Page() {
+  return <LearningHubRoutePage />;
+}

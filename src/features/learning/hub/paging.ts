@@ -1,0 +1,52 @@
+"use client";
+// Paging of the wordbook and liked-videos lists: opening a list costs one page; more pages load only
+// once the user has scrolled, one per time the watched item comes into view.
+import { useEffect, useRef, useState } from "react";
+import { PREFETCH_REMAINING_THRESHOLD } from "@/core/query-keys";
+import { useIntersection } from "@/ui/hooks";
+
+/** False until the first scroll, wheel or touch movement on the window. */
+export function useScrollStarted(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (started) return;
+    const start = () => setStarted(true);
+    const events = ["scroll", "wheel", "touchmove"] as const;
+    for (const type of events) window.addEventListener(type, start, { passive: true });
+    return () => {
+      for (const type of events) window.removeEventListener(type, start);
+    };
+  }, [started]);
+  return started;
+}
+
+/** The index of the item to watch: four before the end; none without a next page. */
+export function watchedIndexFor(count: number, hasNextPage: boolean): number {
+  return hasNextPage ? Math.max(0, count - PREFETCH_REMAINING_THRESHOLD) : -1;
+}
+
+export interface PagedList {
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => unknown;
+}
+
+/** Gives the ref for the watched item and fetches the next page when it is due. */
+export function usePageAfterScroll(list: PagedList, rootMargin: string): (element: Element | null) => void {
+  const scrollStarted = useScrollStarted();
+  const { ref, isIntersecting } = useIntersection({ rootMargin });
+  const guard = useRef(false);
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = list;
+
+  useEffect(() => {
+    if (!isIntersecting) {
+      guard.current = false;
+      return;
+    }
+    if (!scrollStarted || !hasNextPage || isFetchingNextPage || guard.current) return;
+    guard.current = true;
+    void fetchNextPage();
+  }, [isIntersecting, scrollStarted, hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  return ref;
+}
