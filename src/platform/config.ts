@@ -74,9 +74,10 @@ export interface BuildSettings {
 
 export const DEFAULT_ACCOUNT_PHOTO_HOSTS: readonly string[] = ["lh3.googleusercontent.com"];
 
-function hostList(value: string | undefined, fallback: readonly string[]): readonly string[] {
-  const listed = (value ?? "")
-    .split(",")
+/** A comma- or space-separated list of host names, lower-cased and without repeats; `fallback` when empty. */
+function hostList(value: string | undefined, fallback: readonly string[] = []): readonly string[] {
+  const listed = (text(value) ?? "")
+    .split(/[\s,]+/)
     .map((host) => host.trim().toLowerCase())
     .filter((host) => host !== "");
   return listed.length > 0 ? [...new Set(listed)] : fallback;
@@ -89,7 +90,6 @@ function hostOf(origin: string): string | undefined {
     return undefined;
   }
 }
-
 
 export const DEFAULT_SUPPORT_EMAIL = "support@quorvane.app";
 
@@ -123,8 +123,8 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
     linkHosts: linkHosts(env.NEXT_PUBLIC_LINK_HOSTS, text(env.NEXT_PUBLIC_WEB_ORIGIN)),
     releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
-    videoProviderHosts: hostList(env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS, []),
     accountPhotoHosts: hostList(env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS, DEFAULT_ACCOUNT_PHOTO_HOSTS),
+    videoProviderHosts: hostList(env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS),
   };
 }
 
@@ -144,8 +144,8 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
   NEXT_PUBLIC_LINK_HOSTS: process.env.NEXT_PUBLIC_LINK_HOSTS,
   NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
-  NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS: process.env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS,
   NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS: process.env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS,
+  NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS: process.env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS,
 });
 
 /**
