@@ -181,9 +181,10 @@ export function usePlaybackCommands({ videoId, active, currentMs, handleRef, pla
   const [segmentRate, setSegmentRate] = useState<number | null>(null);
   const seekRequest = useFeedStore((s) => s.seekRequest);
   const playbackCommand = useFeedStore((s) => s.playbackCommand);
-  const latest = useRef({ videoId, active, setCurrentMs, showProgress });
+  // Read when a request arrives: each request is acted on once, whatever else changes meanwhile.
+  const latest = useRef({ videoId, active, setCurrentMs, showProgress, handleRef, playingRef });
   useEffect(() => {
-    latest.current = { videoId, active, setCurrentMs, showProgress };
+    latest.current = { videoId, active, setCurrentMs, showProgress, handleRef, playingRef };
   });
 
   const forgetSegment = useCallback(() => {
@@ -193,33 +194,32 @@ export function usePlaybackCommands({ videoId, active, currentMs, handleRef, pla
 
   useEffect(() => {
     const request = seekRequest;
-    const { videoId: id, active: isActive } = latest.current;
+    const { videoId: id, active: isActive, handleRef: handle } = latest.current;
     if (!request || !isActive || request.videoId !== id) return;
-    handleRef.current?.seek(request.ms);
+    handle.current?.seek(request.ms);
     latest.current.setCurrentMs(request.ms);
     useFeedStore.getState().setActiveCurrentMs(request.ms);
     setSegmentEndMs(typeof request.endMs === "number" ? request.endMs : null);
     setSegmentRate(typeof request.rate === "number" ? request.rate : null);
     unmute();
-    void handleRef.current?.play().catch(() => undefined);
+    void handle.current?.play().catch(() => undefined);
     latest.current.showProgress();
-    // Acted on once per request: every request is a new object.
-  }, [seekRequest, handleRef]);
+  }, [seekRequest]);
 
   useEffect(() => {
     const command = playbackCommand;
-    const { videoId: id, active: isActive } = latest.current;
+    const { videoId: id, active: isActive, handleRef: handle, playingRef: playing } = latest.current;
     if (!command || !isActive || command.videoId !== id) return;
-    const action = command.action === "toggle" ? (playingRef.current ? "pause" : "play") : command.action;
+    const action = command.action === "toggle" ? (playing.current ? "pause" : "play") : command.action;
     if (action === "pause") {
-      handleRef.current?.pause();
+      handle.current?.pause();
       forgetSegment();
     } else {
       unmute();
-      void handleRef.current?.play().catch(() => undefined);
+      void handle.current?.play().catch(() => undefined);
     }
     latest.current.showProgress();
-  }, [playbackCommand, handleRef, playingRef, forgetSegment]);
+  }, [playbackCommand, forgetSegment]);
 
   useEffect(() => {
     if (segmentEndMs !== null && currentMs >= segmentEndMs) {

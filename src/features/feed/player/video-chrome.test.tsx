@@ -82,6 +82,33 @@ describe("VideoChrome", () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["succeeds", true, "Link copied", 9],
+    ["is refused", false, "Couldn't copy the link", undefined],
+  ])("copying the link from More says so only when it %s, and reports only a copy that happened", async (_name, works, text, shareCount) => {
+    const writeText = vi.fn(() => (works ? Promise.resolve() : Promise.reject(new Error("denied"))));
+    vi.stubGlobal("navigator", { ...navigator, clipboard: { writeText } });
+    const execCommand = document.execCommand;
+    document.execCommand = vi.fn(() => false);
+    onTestFinished(() => {
+      document.execCommand = execCommand;
+    });
+    const fetchSpy = vi
+      .spyOn(globalThis, "fetch")
+      .mockImplementation(async () => new Response(JSON.stringify({ code: 0, message: "ok", data: { shareCount: 9 } }), { headers: { "content-type": "application/json" } }));
+    renderChrome(theirs());
+    fireEvent.click(screen.getByRole("button", { name: "More" }));
+    fireEvent.click(within(screen.getByTestId("video-more-sheet")).getByRole("button", { name: "Copy link" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/\/share\/v\/v9$/));
+    if (shareCount === undefined) {
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() => expect(useFeedStore.getState().shareCountMap.v9).toBe(shareCount));
+      expect(String(fetchSpy.mock.calls[0][0] instanceof Request ? fetchSpy.mock.calls[0][0].url : fetchSpy.mock.calls[0][0])).toContain("content/interaction/share/v9/create");
+    }
+  });
+
   it("opens the comments for this video with the record's count", () => {
     renderChrome({ ...theirs(), commentCount: 42 });
     fireEvent.click(screen.getByRole("button", { name: "Comments" }));
