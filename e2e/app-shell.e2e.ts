@@ -195,6 +195,15 @@ test.describe("create chooser", () => {
   });
 
   test("a tap on the dim layer closes it without reaching the page; a second tap on the button closes it too", async ({ page }) => {
+    // An empty feed under the chooser, so a tap that reaches the page opens no video.
+    await page.route("**/api/v1/content/video/feed/list", (route) =>
+      route.request().method() === "OPTIONS"
+        ? route.continue()
+        : route.fulfill({
+            headers: { "access-control-allow-origin": route.request().headers().origin ?? "*", "content-type": "application/json" },
+            body: JSON.stringify({ code: 0, message: "ok", data: { items: [], nextCursor: null } }),
+          }),
+    );
     await openApp(page, "/feed/recommend/");
     await page.evaluate(() => {
       const scope = window as unknown as { __pageInput: string[] };

@@ -92,16 +92,19 @@ test("never covers a route other than the feed or the watch page", async ({ page
   await expect(splash(page)).toHaveCount(0);
 });
 
-test("the exported feed route is covered by the splash on a cold start and uncovered after it", async ({ page }) => {
+test("the exported feed route is covered by the splash on a cold start until the grid is ready", async ({ page }) => {
   await page.clock.install({ time: START - 1000 });
   await page.clock.pauseAt(START);
   await page.goto("/feed/recommend/");
   await expect(splash(page)).toHaveAttribute("data-stage", "initial");
   await page.clock.runFor(100);
   await expect(splash(page)).toHaveAttribute("data-stage", "rising");
-  // Nothing on the route reports readiness yet, so the splash leaves when it gives up at the latest.
-  await page.clock.runFor(7400);
-  await expect(splash(page)).toHaveAttribute("data-dismiss-reason", /ready|max-bailout/);
+  // The grid reports its first page and covers meanwhile; the animation still plays to its end.
+  for (let at = 100; at < 3400; at += 100) await page.clock.runFor(100);
+  await expect(splash(page)).not.toHaveAttribute("data-dismiss-reason");
+  await expect(page.locator("[data-video-grid-tile]").first()).toBeAttached();
+  for (let at = 3400; at < 7400 && !(await splash(page).getAttribute("data-dismiss-reason")); at += 100) await page.clock.runFor(100);
+  await expect(splash(page)).toHaveAttribute("data-dismiss-reason", "ready");
   await page.clock.runFor(400);
   await expect(splash(page)).toHaveCount(0);
 });

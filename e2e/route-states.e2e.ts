@@ -29,7 +29,8 @@ test.describe("unknown routes", () => {
         const link = notFound.getByRole("link", { name: home });
         await expect(link).toHaveAttribute("href", /^\/feed\/?$/);
         await link.click();
-        await expect(page).toHaveURL(/\/feed\/?$/);
+        // "/feed" opens the first tab.
+        await expect(page).toHaveURL(/\/feed\/recommend\/?$/);
       });
     });
   }

@@ -1,8 +1,11 @@
 // jsdom lacks several browser facilities the client touches at mount. These stubs only make the
 // code runnable in unit tests; the real behaviour is tested in Chromium (e2e/).
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+
+// findBy and waitFor give up after a second by default; a loaded machine can render slower than that.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();

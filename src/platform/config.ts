@@ -59,6 +59,21 @@ export interface BuildSettings {
    * are verified against it before a package is offered; without it the in-app update is off.
    */
   releaseSigningPublicKey: string | undefined;
+  /**
+   * Hosts of the account photos a sign-in provider hands out (lower case): the comma-separated
+   * NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS, else Google's. The feed grid shows initials instead of fetching them.
+   */
+  accountPhotoHosts: readonly string[];
+}
+
+export const DEFAULT_ACCOUNT_PHOTO_HOSTS: readonly string[] = ["lh3.googleusercontent.com"];
+
+function hostList(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const listed = (value ?? "")
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== "");
+  return listed.length > 0 ? [...new Set(listed)] : fallback;
 }
 
 function hostOf(origin: string): string | undefined {
@@ -101,6 +116,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       (settingsEnv === "release" ? undefined : hostOf(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
     linkHosts: linkHosts(env.NEXT_PUBLIC_LINK_HOSTS, text(env.NEXT_PUBLIC_WEB_ORIGIN)),
     releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
+    accountPhotoHosts: hostList(env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS, DEFAULT_ACCOUNT_PHOTO_HOSTS),
   };
 }
 
@@ -120,6 +136,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_DEV_VIDEO_HOST: process.env.NEXT_PUBLIC_DEV_VIDEO_HOST,
   NEXT_PUBLIC_LINK_HOSTS: process.env.NEXT_PUBLIC_LINK_HOSTS,
   NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
+  NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS: process.env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS,
 });
 
 /**

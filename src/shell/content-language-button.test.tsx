@@ -35,7 +35,8 @@ describe("ContentLanguageButton", () => {
 
   it("shows the current language on the pill and lists both options with the current one checked", async () => {
     const haptics = renderButton("en", "zh");
-    const pill = screen.getByRole("button", { name: "Chinese View" });
+    // The name starts with the words on the pill, so speech input finds it by what it shows.
+    const pill = screen.getByRole("button", { name: "CN Vision, Chinese View" });
     expect(pill).toHaveTextContent("CN Vision");
     expect(pill).toHaveAttribute("aria-haspopup", "dialog");
     expect(pill).toHaveAttribute("data-swipe-ignore");
@@ -47,8 +48,8 @@ describe("ContentLanguageButton", () => {
     const group = screen.getByRole("radiogroup", { name: "Content vision" });
     const options = [...group.querySelectorAll('[role="radio"]')].map((o) => [o.getAttribute("aria-label"), o.getAttribute("aria-checked")]);
     expect(options).toEqual([
-      ["English View", "false"],
-      ["Chinese View", "true"],
+      ["EN Vision, English View", "false"],
+      ["CN Vision, Chinese View", "true"],
     ]);
     expect(haptics.calls).toEqual(["selection"]);
   });
@@ -76,8 +77,8 @@ describe("ContentLanguageButton", () => {
       onLanguageChange: withChange ? onLanguageChange : undefined,
       onToggle: withToggle ? onToggle : undefined,
     });
-    await userEvent.click(screen.getByRole("button", { name: "Chinese View" }));
-    await userEvent.click(screen.getByRole("radio", { name: "English View" }));
+    await userEvent.click(screen.getByRole("button", { name: "CN Vision, Chinese View" }));
+    await userEvent.click(screen.getByRole("radio", { name: "EN Vision, English View" }));
     if (withChange) expect(onLanguageChange).toHaveBeenCalledWith("en");
     expect(onToggle).toHaveBeenCalledTimes(withToggle && !withChange ? 1 : 0);
     expect(useContentLanguageStore.getState().language).toBe(stored);

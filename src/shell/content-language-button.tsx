@@ -32,6 +32,11 @@ export function contentLanguageLabels(uiLocale: string, language: ContentLanguag
   return LABELS[labelLocaleOf(uiLocale)][language];
 }
 
+/** The name assistive technology reads: the words on screen first, then the longer form when it differs. */
+export function contentLanguageAccessibleName(labels: { short: string; long: string }): string {
+  return labels.short === labels.long ? labels.short : `${labels.short}, ${labels.long}`;
+}
+
 export interface ContentLanguageButtonProps {
   className?: string;
   /** Lets the host take the change over (the feed reloads through it). */
@@ -66,7 +71,7 @@ export function ContentLanguageButton({ className, onLanguageChange, onToggle }:
         type="button"
         data-swipe-ignore=""
         title={current.short}
-        aria-label={current.long}
+        aria-label={contentLanguageAccessibleName(current)}
         aria-haspopup="dialog"
         aria-expanded={open}
         onClick={() => {
@@ -96,7 +101,7 @@ export function ContentLanguageButton({ className, onLanguageChange, onToggle }:
                         type="button"
                         role="radio"
                         aria-checked={checked}
-                        aria-label={labels.long}
+                        aria-label={contentLanguageAccessibleName(labels)}
                         data-content-language={option}
                         onClick={() => pick(option)}
                         className={cn(

@@ -16,6 +16,14 @@ let redirections: Redirections | null = null;
 const REDIRECTED_FUNCTIONS = ["scrollTo", "scrollBy", "scroll"] as const;
 const REDIRECTED_READINGS = ["scrollY", "pageYOffset"] as const;
 
+/**
+ * The registered app scroller, or null while the document scrolls. Visibility observers that look
+ * ahead of the screen (a root margin) take it as their root: the scroller clips what lies beyond it.
+ */
+export function getAppScrollContainer(): HTMLElement | null {
+  return scroller;
+}
+
 /** The vertical scroll position of the app scroller, or of the document while none is registered. */
 export function getAppScrollTop(): number {
   if (scroller) return scroller.scrollTop;

@@ -58,8 +58,6 @@ export const authApi = {
     return group().logout({ bearerToken: token });
   },
   deleteAccount: () => group().deactivateAccount(),
-  resendVerificationEmail: (...a: Parameters<AuthApi["resendVerificationEmail"]>) => group().resendVerificationEmail(...a),
-  confirmVerificationEmail: (...a: Parameters<AuthApi["confirmVerificationEmail"]>) => group().confirmVerificationEmail(...a),
 };
 
 export interface NativeOAuthSession {

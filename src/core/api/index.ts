@@ -18,7 +18,7 @@ export {
 export { createAdaptiveFetch, NATIVE_HTTP_OEM_PATTERN, type AdaptiveFetchOptions, type FetchLike } from "./adaptive-fetch";
 export { fetchWithTimeout } from "./fetch-with-timeout";
 export { unwrapApiEnvelope } from "./envelope";
-export { ACCOUNT_RECOVERABLE_CODE } from "./endpoints/auth";
+export { ACCOUNT_RECOVERABLE_CODE, createAuthApi } from "./endpoints/auth";
 export { buildSearchParams } from "./search-params";
 export { apiPath, InvalidPathSegmentError, pathSegment } from "./path";
 export { isPublicAuthPath, PUBLIC_AUTH_PATHS, REFRESH_EXEMPT_PATHS } from "./public-paths";

@@ -46,3 +46,17 @@ export {
   WatchMenuFrame,
   type WatchMenuProps,
 } from "./watch/watch-menus";
+export { NEXT_PAGE_RETRY_FIRST_MS, NEXT_PAGE_RETRY_MAX_MS, nextPageRetryDelay, useNextPageLoader, type NextPageSource } from "./data/next-page-loader";
+export { LANGUAGE_RELOAD_STREAKS, LanguageReloadLoader, type LanguageReloadLoaderProps } from "./grid/language-reload-loader";
+export { VideoCardGrid, VideoCardGridSkeleton, type VideoCardGridProps } from "./grid/video-card-grid";
+export {
+  FeedCategoryChipRow,
+  FeedCategoryRoutePage,
+  FeedFollowingRoutePage,
+  FeedIndexRoutePage,
+  FeedRecommendRoutePage,
+  FeedRouteLayout,
+  FeedTrendingRoutePage,
+} from "./grid/feed-routes";
+export { FeedTabBar } from "./grid/feed-tab-bar";
+export { FEED_ROUTE_TABS, type FeedRouteTab, type FeedRouteTabKey } from "./grid/feed-route-tabs";

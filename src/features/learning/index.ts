@@ -73,3 +73,12 @@ export {
 } from "./captions/caption-color";
 export { FloatingCaptionMenu, SubtitleLangMenu, type CaptionMenuProps } from "./captions/caption-menus";
 export { CaptionSettingsSheet, SubtitleDrawer, type SubtitleDrawerProps } from "./captions/subtitle-drawer";
+export {
+  contextSentenceFor,
+  POPOVER_VIEWPORT_PADDING,
+  stripPhoneticSlashes,
+  virtualAnchorFromRect,
+  type VirtualAnchor,
+} from "./dictionary/popover";
+export { WORD_BUBBLE_AUTO_CLOSE_MS, WORD_BUBBLE_OUTSIDE_PRESS_GRACE_MS, WordBubble } from "./dictionary/word-bubble";
+export { WordDetailSheet } from "./dictionary/word-detail-sheet";

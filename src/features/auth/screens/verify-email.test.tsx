@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { authApi } from "@/core/api";
+import { emailVerificationApi } from "./email-verification-calls";
 import { renderInAuthProviders } from "../session/testing";
 import { formatCountdown } from "./countdown";
 import { EmailConfirmedScreen, readConfirmationLink, VerifyEmailScreen } from "./verify-email";
@@ -24,7 +24,7 @@ describe("VerifyEmailScreen", () => {
   const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
   it("counts down from 1:00, allows a resend at 0, shows the notice for 3 s and starts over", async () => {
-    const send = vi.spyOn(authApi, "resendVerificationEmail").mockResolvedValue({ sent: true });
+    const send = vi.spyOn(emailVerificationApi, "resendVerificationEmail").mockResolvedValue({ sent: true });
     renderInAuthProviders(<VerifyEmailScreen />, { location: { pathname: "/verify-email", search: "email=%20ann%40example.com%20" } });
     expect(screen.getByText("ann@example.com")).toBeInTheDocument();
     expect(resend()).toHaveTextContent("Resend link1:00");
@@ -49,7 +49,7 @@ describe("VerifyEmailScreen", () => {
   });
 
   it("a failed resend shows its alert and leaves the button usable at once", async () => {
-    vi.spyOn(authApi, "resendVerificationEmail").mockRejectedValue(new Error("boom"));
+    vi.spyOn(emailVerificationApi, "resendVerificationEmail").mockRejectedValue(new Error("boom"));
     renderInAuthProviders(<VerifyEmailScreen />, { location: { pathname: "/verify-email", search: "email=ann%40example.com" } });
     tick(60_000);
     fireEvent.click(resend());
@@ -86,7 +86,7 @@ describe("readConfirmationLink", () => {
 describe("EmailConfirmedScreen", () => {
   it("takes the token out of the address before confirming it, once, and shows the success", async () => {
     let addressAtCall = "";
-    const confirm = vi.spyOn(authApi, "confirmVerificationEmail").mockImplementation(async () => {
+    const confirm = vi.spyOn(emailVerificationApi, "confirmVerificationEmail").mockImplementation(async () => {
       addressAtCall = window.location.href;
       return { confirmed: true };
     });
@@ -103,7 +103,7 @@ describe("EmailConfirmedScreen", () => {
     ["an error fragment", "", "error_description=expired", "This confirmation link is invalid or expired. Return to the app and resend the confirmation email.", 0],
     ["a link without token", "", "", "The email confirmation token is missing. Open the latest confirmation email.", 0],
   ])("%s ends in the failure with its text", async (_name, search, hash, body, calls) => {
-    const confirm = vi.spyOn(authApi, "confirmVerificationEmail").mockRejectedValue(new Error("40103"));
+    const confirm = vi.spyOn(emailVerificationApi, "confirmVerificationEmail").mockRejectedValue(new Error("40103"));
     renderInAuthProviders(<EmailConfirmedScreen />, { location: { pathname: "/email-confirmed", search, hash } });
     await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent(body));
     expect(screen.getByRole("heading", { name: "Confirmation failed" })).toBeInTheDocument();
@@ -111,7 +111,7 @@ describe("EmailConfirmedScreen", () => {
   });
 
   it("keeps the sign-in button unusable while it confirms", () => {
-    vi.spyOn(authApi, "confirmVerificationEmail").mockReturnValue(new Promise(() => {}));
+    vi.spyOn(emailVerificationApi, "confirmVerificationEmail").mockReturnValue(new Promise(() => {}));
     renderInAuthProviders(<EmailConfirmedScreen />, { location: { pathname: "/email-confirmed", search: "token_hash=h1" } });
     expect(screen.getByRole("link", { name: "Sign in" })).toHaveAttribute("aria-disabled", "true");
     expect(screen.getByRole("link", { name: "Sign in" })).not.toHaveAttribute("href");

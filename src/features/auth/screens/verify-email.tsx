@@ -5,7 +5,7 @@ import { useMutation } from "@tanstack/react-query";
 import { useSearchParams } from "next/navigation";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
-import { authApi } from "@/core/api";
+import { emailVerificationApi } from "./email-verification-calls";
 import { Link } from "@/platform/i18n/navigation";
 import { cn } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
@@ -26,7 +26,7 @@ export function VerifyEmailScreen() {
   const [noticeShown, setNoticeShown] = useState(false);
   const [shownFor, setShownFor] = useState(email);
   const resend = useMutation({
-    mutationFn: (address: string) => authApi.resendVerificationEmail({ email: address }),
+    mutationFn: (address: string) => emailVerificationApi.resendVerificationEmail({ email: address }),
     // The screen shows its own failure line.
     meta: { silentToast: true },
   });
@@ -146,7 +146,7 @@ export function EmailConfirmedScreen() {
     const next = readConfirmationLink(search, hash);
     setState(next);
     if (next.status !== "confirming") return;
-    authApi.confirmVerificationEmail({ tokenHash: next.tokenHash }).then(
+    emailVerificationApi.confirmVerificationEmail({ tokenHash: next.tokenHash }).then(
       () => {
         if (mounted.current) setState({ status: "success" });
       },

@@ -20,9 +20,10 @@ import { useToast } from "@/ui/toast";
 import { fetchWordLookup, saveWordToWordbook, useRemoveWordMutation, useWordbookInfinite } from "../dictionary/learning-data";
 import { dictionaryQueryKeys, wordbookQueryKeys } from "../dictionary/query-keys";
 import { useDictionaryPopupStore } from "../dictionary/popup-store";
+import { stripPhoneticSlashes } from "../dictionary/popover";
 import { usePronunciationPlayer } from "../dictionary/pronunciation";
 import { normalizePronunciationText, pronunciationLangForSource, type PronunciationRequest } from "../dictionary/pronunciation-engine";
-import { stripPhoneticSlashes, WordbookDetailSheet } from "./detail-sheet-slot";
+import { WordDetailSheet } from "../dictionary/word-detail-sheet";
 import { migrateLegacyFavorites } from "./legacy-favorites";
 import { usePageAfterScroll, watchedIndexFor } from "./paging";
 
@@ -324,7 +325,7 @@ export function WordbookList() {
           )}
         />
       </ContentTransition>
-      <WordbookDetailSheet />
+      <WordDetailSheet />
     </div>
   );
 }

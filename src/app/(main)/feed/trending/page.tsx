@@ -1,5 +1,7 @@
-import { FeedTabFrame } from "../feed-tab-frame";
+"use client";
+// A client module: the feed area's entry carries its stores and hooks, which live in the client only.
+import { FeedTrendingRoutePage } from "@/features/feed";
 
 export default function Page() {
-  return <FeedTabFrame tab="trending" />;
+  return <FeedTrendingRoutePage />;
 }

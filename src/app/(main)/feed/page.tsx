@@ -1,0 +1,7 @@
+"use client";
+// A client module: the feed area's entry carries its stores and hooks, which live in the client only.
+import { FeedIndexRoutePage } from "@/features/feed";
+
+export default function Page() {
+  return <FeedIndexRoutePage />;
+}

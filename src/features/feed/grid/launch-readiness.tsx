@@ -1,0 +1,88 @@
+"use client";
+
+// What the grid tells the launch splash while it shows: no video to wait for, the first page has
+// arrived, and the covers of the first six tiles have loaded (a broken cover counts as loaded).
+import { useEffect, useMemo } from "react";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
+import type { Video } from "@/core/records";
+import { useLaunchReadinessStore } from "@/shell/launch";
+import { gridAvatarUrl } from "./video-card-tile";
+
+/** The tiles whose covers the splash waits for. */
+export const LAUNCH_PRELOAD_TILES = 6;
+
+const hasCover = (video: Video) => typeof video.coverUrl === "string" && video.coverUrl !== "";
+
+export interface GridLaunchState {
+  /** The list has succeeded or failed. */
+  listSettled: boolean;
+  resumeResolving: boolean;
+  /** The tiles in their order on screen. */
+  videos: readonly Video[];
+}
+
+export function useVideoCardGridLaunchReadiness({ listSettled, resumeResolving, videos }: GridLaunchState) {
+  const isActive = useLaunchReadinessStore((s) => s.isActive);
+  const targets = useMemo(() => videos.slice(0, LAUNCH_PRELOAD_TILES), [videos]);
+  const coverCount = targets.filter(hasCover).length;
+  // Changes whenever the first six tiles or their covers change, e.g. when the resume tile goes in front.
+  const targetsKey = targets.map((v) => `${v.id}|${v.coverUrl}`).join("\n");
+
+  useEffect(() => {
+    if (isActive) useLaunchReadinessStore.getState().skipVideoGate();
+  }, [isActive]);
+
+  useEffect(() => {
+    if (isActive && listSettled && !resumeResolving) useLaunchReadinessStore.getState().markFeedDataReady();
+  }, [isActive, listSettled, resumeResolving]);
+
+  // Before paint, so no preload image can report before the count it belongs to is in place.
+  useIsomorphicLayoutEffect(() => {
+    if (isActive && listSettled) useLaunchReadinessStore.getState().registerAssets(coverCount);
+  }, [isActive, listSettled, coverCount, targetsKey]);
+
+  return { isActive, targets, targetsKey };
+}
+
+/** Hidden images of the first tiles' covers (counted) and their authors' avatars (not counted). */
+export function VideoCardGridCriticalPreloader({ targets, targetsKey }: { targets: readonly Video[]; targetsKey: string }) {
+  const loaded = () => useLaunchReadinessStore.getState().markAssetLoaded();
+  return (
+    // Keyed by the targets, so a new registration gets fresh images that report again.
+    <div key={targetsKey} aria-hidden="true" data-slot="grid-critical-preloader" className="pointer-events-none fixed top-0 left-0 size-0 overflow-hidden opacity-0">
+      {targets.map((video) => {
+        const avatar = gridAvatarUrl(video.author);
+        return (
+          <span key={video.id}>
+            {hasCover(video) ? (
+              <img
+                data-allow-plain-img="feed-cover-critical"
+                src={video.coverUrl}
+                alt=""
+                loading="eager"
+                fetchPriority="high"
+                decoding="async"
+                onLoad={loaded}
+                onError={loaded}
+              />
+            ) : null}
+            {avatar ? <img data-allow-plain-img="feed-avatar-critical" src={avatar} alt="" loading="eager" fetchPriority="low" decoding="async" /> : null}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Fetches the newest page's covers before the viewer scrolls to them. */
+export function VideoCardGridCoverPreloader({ videos }: { videos: readonly Video[] }) {
+  const last = videos.slice(-10).filter(hasCover);
+  if (last.length === 0) return null;
+  return (
+    <div aria-hidden="true" data-slot="grid-cover-preloader" className="pointer-events-none absolute size-0 overflow-hidden opacity-0">
+      {last.map((video) => (
+        <img key={video.id} data-allow-plain-img="feed-cover-preload" src={video.coverUrl} alt="" loading="eager" fetchPriority="low" decoding="async" />
+      ))}
+    </div>
+  );
+}
