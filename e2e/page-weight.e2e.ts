@@ -24,3 +24,25 @@ test("every page takes the English catalog from one and the same script", async 
   }
   expect(catalogScripts.size).toBe(1);
 });
+
+// Code that a guest's feed needs only after a user action (or never, outside the native shell),
+// each known by a text only it carries.
+const ON_DEMAND_CODE = {
+  "the database-gateway library": "phx_join",
+  "the update dialog": "app-update-changelog",
+  "the exit dialog": "确定要退出应用吗",
+  "the kit's dialog": "dialog-actions",
+};
+
+test("a guest's feed fetches no code that only a user action or a session needs", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("response", async (response) => {
+    if (response.url().endsWith(".js")) fetched.push(await response.text());
+  });
+  await page.goto("/feed/recommend/");
+  await expect(page.getByTestId("feed-tab-frame")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  for (const [what, mark] of Object.entries(ON_DEMAND_CODE)) {
+    expect(fetched.some((body) => body.includes(mark)), `${what} was fetched`).toBe(false);
+  }
+});

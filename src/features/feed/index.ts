@@ -32,20 +32,6 @@ export type { BehaviorEvent, PlayEvent } from "./data/feed-reports";
 export { getPreviousSessionWatchRecord, initializeLastWatchSession, markLastWatchedVideo, type WatchSessionRecord } from "./data/watch-session";
 export { useFeedContentLanguageBridge } from "./data/content-language-bridge";
 export { buildWatchHref, type WatchHrefOptions } from "./watch/watch-href";
-export { MenuPortal, menuPosition, type MenuAlign, type MenuPortalProps } from "./watch/menu-portal";
-export {
-  applyVolumePercent,
-  formatRateNumber,
-  muteAll,
-  SPEED_MENU_RATES,
-  SpeedMenu,
-  speedMenuLabel,
-  useWatchMenuDismiss,
-  VolumeMenu,
-  volumeIconName,
-  WatchMenuFrame,
-  type WatchMenuProps,
-} from "./watch/watch-menus";
 export { NEXT_PAGE_RETRY_FIRST_MS, NEXT_PAGE_RETRY_MAX_MS, nextPageRetryDelay, useNextPageLoader, type NextPageSource } from "./data/next-page-loader";
 export { LANGUAGE_RELOAD_STREAKS, LanguageReloadLoader, type LanguageReloadLoaderProps } from "./grid/language-reload-loader";
 export { VideoCardGrid, VideoCardGridSkeleton, type VideoCardGridProps } from "./grid/video-card-grid";
@@ -60,3 +46,33 @@ export {
 } from "./grid/feed-routes";
 export { FeedTabBar } from "./grid/feed-tab-bar";
 export { FEED_ROUTE_TABS, type FeedRouteTab, type FeedRouteTabKey } from "./grid/feed-route-tabs";
+export { MenuPortal, menuPosition, type MenuAlign, type MenuPortalProps } from "./watch/menu-portal";
+export {
+  applyVolumePercent,
+  formatRateNumber,
+  muteAll,
+  SPEED_MENU_RATES,
+  SpeedMenu,
+  speedMenuLabel,
+  useWatchMenuDismiss,
+  VolumeMenu,
+  volumeIconName,
+  WatchMenuFrame,
+  type WatchMenuProps,
+} from "./watch/watch-menus";
+export { FeedVideoPlayer, type FeedVideoPlayerProps } from "./player/feed-video-player";
+export type { FeedPlayerError, FeedVideoPlayerHandle } from "./player/player-types";
+export { useHlsSource, type HlsSourceOptions } from "./player/use-hls-source";
+export { usePlaybackReadiness } from "./player/playback-readiness";
+export { useVideoPlaybackEffects } from "./player/video-playback-effects";
+export { needsPlayUrlRefresh, refreshFeedItem, useStalePlayUrlRefresher } from "./player/play-url-refresh";
+export { useNextSourcesWarmup, warmHlsPlaylist, warmHlsSources } from "./player/stream-warmup";
+export { isGestureIgnoredTarget, useVideoCardGestures, type VideoCardGestureState } from "./player/video-card-gestures";
+export { usePlaybackTelemetry } from "./player/playback-telemetry";
+export { overlayAllowsPlayback, VideoCard, type VideoCardProps } from "./player/video-card";
+export { VideoChrome, type VideoChromeProps } from "./player/video-chrome";
+export { DisclosureLabelLine, VideoAuthorBlock } from "./player/video-author-block";
+export { VideoActionButton, VideoActionRail } from "./player/video-action-rail";
+export { RollingCounter, type RollingCounterSize } from "./player/rolling-counter";
+export { HeartParticles } from "./player/heart-particles";
+export { VideoMoreSheet, VideoMoreSheetRow, VideoShareSheet } from "./player/video-sheets";

@@ -32,6 +32,8 @@ export {
   type TimedCaptionLine,
 } from "./captions/cue-lines";
 export { findActiveCueIndex, findCaptionCue } from "./captions/active-cue";
+export { FloatingSubtitle, type FloatingSubtitleProps } from "./captions/floating-subtitle";
+export { CAPTION_DRAG_PROPERTY, draggedCaptionOffset, useCaptionDrag } from "./captions/caption-drag";
 export { cueListQueryKey, useCueListQuery } from "./captions/cue-list-query";
 export { dictionaryQueryKeys, learningKeys, wordbookQueryKeys } from "./dictionary/query-keys";
 export {
@@ -60,6 +62,16 @@ export { TappableText, type TappableTextProps } from "./dictionary/tappable-text
 export { tokenizeTappableText, type TextToken } from "./dictionary/tokenize";
 export { usePronunciationPlayer, type PronunciationPlayer } from "./dictionary/pronunciation";
 export { pronunciationLangForSource, SILENT_WAV_PRIMER, type PronunciationRequest } from "./dictionary/pronunciation-engine";
+export {
+  contextSentenceFor,
+  POPOVER_VIEWPORT_PADDING,
+  stripPhoneticSlashes,
+  virtualAnchorFromRect,
+  type VirtualAnchor,
+} from "./dictionary/popover";
+export { WORD_BUBBLE_AUTO_CLOSE_MS, WORD_BUBBLE_OUTSIDE_PRESS_GRACE_MS, WordBubble } from "./dictionary/word-bubble";
+export { WordDetailSheet } from "./dictionary/word-detail-sheet";
+export { WatchNav } from "./watch-bar/watch-nav";
 export { FavoritesList, LikesList, WordbookList } from "./hub/lazy-lists";
 export { NotesComingSoon } from "./hub/notes-coming-soon";
 export { useLearningStore, type LearningState } from "./hub/learning-store";
@@ -73,12 +85,3 @@ export {
 } from "./captions/caption-color";
 export { FloatingCaptionMenu, SubtitleLangMenu, type CaptionMenuProps } from "./captions/caption-menus";
 export { CaptionSettingsSheet, SubtitleDrawer, type SubtitleDrawerProps } from "./captions/subtitle-drawer";
-export {
-  contextSentenceFor,
-  POPOVER_VIEWPORT_PADDING,
-  stripPhoneticSlashes,
-  virtualAnchorFromRect,
-  type VirtualAnchor,
-} from "./dictionary/popover";
-export { WORD_BUBBLE_AUTO_CLOSE_MS, WORD_BUBBLE_OUTSIDE_PRESS_GRACE_MS, WordBubble } from "./dictionary/word-bubble";
-export { WordDetailSheet } from "./dictionary/word-detail-sheet";
