@@ -1,12 +1,28 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { asAccount, exportViolations, backend, prepare, standInSession } from "./learning-stand-in";
 
-test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+// The app's web view plays with sound without a gesture; so does this browser.
+test.use({
+  hasTouch: true,
+  isMobile: true,
+  viewport: { width: 390, height: 844 },
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--autoplay-policy=no-user-gesture-required"],
+  },
+});
+
+async function openPlaying(page: Page, query: Record<string, string> = {}) {
+  await page.goto(fixture(query));
+  const video = page.locator("[data-video-card] video");
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3).catch(() => false), { timeout: 20_000 }).toBe(true);
+  return video;
+}
 
 const fixture = (query: Record<string, string> = {}) => `/__fixtures/watch-learning/?${new URLSearchParams({ api: backend, ...query })}`;
 
 type Cue = { id: string; startMs: number; endMs: number };
-type Scope = { __pauses: number[]; __seeks: number[]; __video: () => { currentTime: number; paused: boolean } | null };
+type Scope = { __pauses: number[]; __seeks: number[]; __stores: { subtitle: { getState(): { captionOffsetPct: number } } } };
 
 const learningList = (page: Page) => page.getByRole("region", { name: /Learning captions|学习字幕/ });
 
@@ -31,8 +47,7 @@ test.describe("the learning window over a playing video", () => {
     const session = await standInSession(request, "sofia@quorvane.test");
     const { cues } = await asAccount<{ cues: Cue[] }>(request, session, "GET", "content/video/cue/v_001/list");
     await prepare(page, { session });
-    await page.goto(fixture());
-    await expect(page.locator("[data-video-card]")).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    await openPlaying(page);
     await openLearningWindow(page);
 
     // A line of its own (a merged run carries a "learning-" id) a little way into the video.
@@ -58,14 +73,13 @@ test.describe("the learning window over a playing video", () => {
     // Large text, so the list is taller than its room and has to follow.
     const subtitle = JSON.stringify({ state: { learningFontSize: 22, panelHeightPct: 40 }, version: 10 });
     await prepare(page, { session, stored: { "quorvane.subtitle": subtitle } });
-    await page.goto(fixture());
-    await expect(page.locator("[data-video-card]")).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    const video = await openPlaying(page);
     await openLearningWindow(page);
     const list = learningList(page);
     expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 
     // From the third line on, where the list has rows above and below to centre between.
-    await page.evaluate(() => (document.querySelector("video")!.currentTime = 8));
+    await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 8));
     const seen = new Set<string>();
     let centred = 0;
     for (let i = 0; i < 3; i += 1) {
@@ -86,6 +100,43 @@ test.describe("the learning window over a playing video", () => {
     expect(seen.size).toBe(3);
     // At least one line was centred with rows to spare on both sides, not merely left at an end.
     expect(centred).toBeGreaterThan(0);
+  });
+});
+
+test.describe("caption move mode", () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test("a 100 px drag of the caption on an 800 px screen lifts it by 17.86 %, kept across a reload", async ({ page, request }) => {
+    const session = await standInSession(request, "sofia@quorvane.test");
+    await prepare(page, { session });
+    await openPlaying(page);
+    const caption = page.locator("[data-floating-subtitle]");
+    await expect(caption).toBeVisible({ timeout: 15_000 });
+    const offset = () => page.evaluate(() => (window as unknown as Scope).__stores.subtitle.getState().captionOffsetPct);
+    expect(await offset()).toBe(30);
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByTestId("watch-settings").getByRole("button", { name: "Captions", exact: true }).click();
+    await page.getByRole("button", { name: "Move captions" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "Hold and drag the captions" })).toBeVisible();
+    await expect(caption).toHaveAttribute("data-caption-move-mode", "true");
+
+    const box = (await caption.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await expect(caption).toHaveAttribute("data-caption-dragging", "true");
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y - step * 10);
+    await page.mouse.up();
+    await expect.poll(offset).toBeCloseTo(30 + (100 / 800 / 0.7) * 100, 1);
+    expect(await offset()).toBeCloseTo(47.86, 1);
+
+    // The page's address is the watch route's by now; loading the page again is the reload.
+    await page.goto(fixture());
+    await expect.poll(() => offset().catch(() => 0)).toBeCloseTo(47.86, 1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("quorvane.subtitle")!).state.captionOffsetPct as number);
+    expect(stored).toBeCloseTo(47.86, 1);
   });
 });
 

@@ -3,9 +3,10 @@
 import { useCallback, useRef, type ReactNode, type RefObject } from "react";
 import { useTranslations } from "use-intl";
 import { useOverlayBackHandler } from "@/shell/back";
-import { MaterialSymbol } from "@/ui/atoms";
-import { pressLandsInside, useOutsidePress } from "@/ui/hooks";
-import { cn, Slider } from "@/ui";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { pressLandsInside, useOutsidePress } from "@/ui/hooks/outside-press";
+import { cn } from "@/ui/cn";
+import { Slider } from "@/ui/slider";
 import { usePlayerStore } from "../player/player-store";
 import { MenuPortal, type MenuAlign } from "./menu-portal";
 

@@ -3,7 +3,8 @@
 // size and line count with a live preview, and the caption languages.
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslations } from "use-intl";
-import { cn, Slider } from "@/ui";
+import { cn } from "@/ui/cn";
+import { Slider } from "@/ui/slider";
 import { useWatchMenuDismiss, WatchMenuFrame } from "@/features/feed";
 import { applyCaptionColor, CAPTION_COLOR_OPTIONS, readCaptionColor, storeCaptionColor } from "./caption-color";
 import type { CaptionLanguage } from "./subtitle-state";

@@ -2,7 +2,8 @@
 // The learning hub and its notes page; the words and liked-videos pages have modules of their own,
 // so each page loads only its own list.
 import { useTranslations } from "use-intl";
-import { ListRow, MaterialSymbol } from "@/ui/atoms";
+import { ListRow } from "@/ui/atoms/list-row";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { LearningPage } from "./learning-page";
 import { NotesComingSoon } from "./notes-coming-soon";
 

@@ -1,14 +1,13 @@
 "use client";
 // The videos the signed-in user liked, three to a row, each opening the watch page.
-import { Heart } from "lucide-react";
+import { Heart, Play as PlayIcon } from "lucide-react";
 import { useMemo } from "react";
 import { useLocale, useTranslations } from "use-intl";
 import type { Video } from "@/core/records";
 import { formatCompactCount } from "@/platform/i18n/formatters";
 import { useRouter } from "@/platform/i18n/navigation";
 import { CoverImg } from "@/shell/images";
-import { EmptyState, ErrorState, LoadMoreDots } from "@/ui/atoms";
-import { PlayIcon } from "@/ui";
+import { EmptyState, ErrorState, LoadMoreDots } from "@/ui/atoms/states";
 import { buildWatchHref } from "@/features/feed";
 import { useLikedVideosQuery } from "../dictionary/learning-data";
 import { usePageAfterScroll, watchedIndexFor } from "./paging";

@@ -1,5 +1,5 @@
 import { useTranslations } from "use-intl";
-import { MaterialSymbol } from "@/ui/atoms";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 
 export function NotesComingSoon() {
   const t = useTranslations("learning");

@@ -3,7 +3,7 @@
 // once the user has scrolled, one per time the watched item comes into view.
 import { useEffect, useRef, useState } from "react";
 import { PREFETCH_REMAINING_THRESHOLD } from "@/core/query-keys";
-import { useIntersection } from "@/ui/hooks";
+import { useIntersection } from "@/ui/hooks/intersection";
 
 /** False until the first scroll, wheel or touch movement on the window. */
 export function useScrollStarted(): boolean {

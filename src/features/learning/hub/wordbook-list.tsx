@@ -12,14 +12,18 @@ import { useAuthStore } from "@/core/session";
 import { browserLocalStorage } from "@/platform/safe-storage";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { ContentTransition } from "@/ui/content-transition";
-import { EmptyState, LoadMoreDots, MaterialSymbol } from "@/ui/atoms";
-import { SearchBar, Spinner, useToast } from "@/ui";
+import { EmptyState, LoadMoreDots } from "@/ui/atoms/states";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { SearchBar } from "@/ui/search-bar";
+import { Spinner } from "@/ui/spinner";
+import { useToast } from "@/ui/toast";
 import { fetchWordLookup, saveWordToWordbook, useRemoveWordMutation, useWordbookInfinite } from "../dictionary/learning-data";
 import { dictionaryQueryKeys, wordbookQueryKeys } from "../dictionary/query-keys";
 import { useDictionaryPopupStore } from "../dictionary/popup-store";
+import { stripPhoneticSlashes } from "../dictionary/popover";
 import { usePronunciationPlayer } from "../dictionary/pronunciation";
 import { normalizePronunciationText, pronunciationLangForSource, type PronunciationRequest } from "../dictionary/pronunciation-engine";
-import { stripPhoneticSlashes, WordbookDetailSheet } from "./detail-sheet-slot";
+import { WordDetailSheet } from "../dictionary/word-detail-sheet";
 import { migrateLegacyFavorites } from "./legacy-favorites";
 import { usePageAfterScroll, watchedIndexFor } from "./paging";
 
@@ -321,7 +325,7 @@ export function WordbookList() {
           )}
         />
       </ContentTransition>
-      <WordbookDetailSheet />
+      <WordDetailSheet />
     </div>
   );
 }

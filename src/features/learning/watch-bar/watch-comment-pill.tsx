@@ -5,10 +5,10 @@ import { createPortal, flushSync } from "react-dom";
 import { useTranslations } from "use-intl";
 import { useKeyboardInset } from "@/shell/bridges";
 import { useOverlayBackHandler } from "@/shell/back";
-import { MaterialSymbol } from "@/ui/atoms";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { EmojiStickerPicker } from "@/ui/emoji-sticker-picker";
 import { insertAtCaret } from "@/ui/insert-at-caret";
-import { cn } from "@/ui";
+import { cn } from "@/ui/cn";
 import { focusWithoutScroll, useCreateComment } from "@/features/discover";
 
 /** Below this many px the keyboard reading is noise and the form rests on the safe area. */

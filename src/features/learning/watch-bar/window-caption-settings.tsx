@@ -1,8 +1,9 @@
 "use client";
 // The watch bar's settings panel: the captions over the video, the playback speed and the volume.
 import { useTranslations } from "use-intl";
-import { MaterialSymbol } from "@/ui/atoms";
-import { cn, Slider } from "@/ui";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { cn } from "@/ui/cn";
+import { Slider } from "@/ui/slider";
 import { applyVolumePercent, muteAll, usePlayerStore, volumeIconName } from "@/features/feed";
 import type { CaptionLanguage, SubtitleSettingsTab } from "../captions/subtitle-state";
 import { useSubtitleStore } from "../captions/subtitle-store";
