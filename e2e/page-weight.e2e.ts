@@ -24,3 +24,28 @@ test("every page takes the English catalog from one and the same script", async 
   }
   expect(catalogScripts.size).toBe(1);
 });
+
+// Code that a guest's feed needs only after a user action (or never, outside the native shell),
+// each known by a text only it carries.
+const ON_DEMAND_CODE = {
+  "the database-gateway library": "phx_join",
+  "the update dialog": "app-update-changelog",
+  "the exit dialog": "确定要退出应用吗",
+  "the kit's dialog": "dialog-actions",
+};
+
+test("a guest's feed fetches no code that only a user action or a session needs", async ({ page }) => {
+  // Bodies are read as they arrive and awaited before the check, so none is still being read when the
+  // test ends; a body the page dropped (a navigation, a closed stream) reads as empty.
+  const bodies: Promise<string>[] = [];
+  page.on("response", (response) => {
+    if (response.url().endsWith(".js")) bodies.push(response.text().catch(() => ""));
+  });
+  await page.goto("/feed/recommend/");
+  await expect(page.getByTestId("feed-tab-frame")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  const fetched = await Promise.all(bodies);
+  for (const [what, mark] of Object.entries(ON_DEMAND_CODE)) {
+    expect(fetched.some((body) => body.includes(mark)), `${what} was fetched`).toBe(false);
+  }
+});

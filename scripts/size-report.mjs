@@ -2,7 +2,11 @@
 // gzip-compressed), against the committed budgets in size-budgets.json. Fails when a page passes its
 // budget or has none. `npm run size -- --add-missing` writes a budget of the measured figure plus 10 %
 // for each page that has none, and never touches an existing one: a raise is a deliberate edit.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+// Each figure is also given against an empty page exported by the same framework version and
+// configuration, so what the app itself adds stays visible as the framework changes.
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -85,14 +89,94 @@ export function checkBudgets(measurements, budgets) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-export function formatReport(measurements, budgets) {
+/** "2.54×" the empty page's first-load JS; "?" without a usable baseline. */
+export function ratioText(jsBytes, baselineBytes) {
+  return typeof baselineBytes === "number" && baselineBytes > 0 ? `${(jsBytes / baselineBytes).toFixed(2)}×` : "?";
+}
+
+export function formatReport(measurements, budgets, baselineBytes = null) {
   const rows = measurements.map(({ route, jsBytes, htmlBytes, htmlGzipBytes }) => {
     const budget = budgets[route];
-    return [route, kb(jsBytes), typeof budget === "number" ? kb(budget) : "none", `${kb(htmlBytes)} (${kb(htmlGzipBytes)} gzip)`];
+    return [
+      route,
+      kb(jsBytes),
+      ratioText(jsBytes, baselineBytes),
+      typeof budget === "number" ? kb(budget) : "none",
+      `${kb(htmlBytes)} (${kb(htmlGzipBytes)} gzip)`,
+    ];
   });
-  const header = ["route", "first-load JS (gzip)", "budget", "HTML"];
+  const header = ["route", "first-load JS (gzip)", "× empty page", "budget", "HTML"];
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
   return [header, ...rows].map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join("  ").trimEnd()).join("\n");
+}
+
+// The empty page: a root layout with a body and a page that renders nothing, built with the app's
+// own next.config.ts.
+const BASELINE_FILES = {
+  "package.json": '{ "name": "size-baseline", "private": true, "type": "module" }\n',
+  "next.config.ts": 'export { default } from "../../next.config";\n',
+  "app/layout.jsx": "export default function RootLayout({ children }) { return <html lang=\"en\"><body>{children}</body></html>; }\n",
+  "app/page.jsx": "export default function Page() { return null; }\n",
+};
+
+const versionOf = (root, name) => JSON.parse(readFileSync(join(root, "node_modules", name, "package.json"), "utf8")).version;
+
+/** What the empty page's figure depends on: the framework and React versions, the config, the page. */
+export function baselineKey(root) {
+  const hash = createHash("sha256");
+  for (const name of ["next", "react", "react-dom"]) hash.update(`${name}@${versionOf(root, name)}\n`);
+  hash.update(readFileSync(join(root, "next.config.ts")));
+  hash.update(JSON.stringify(BASELINE_FILES));
+  return hash.digest("hex");
+}
+
+/**
+ * The empty page's first-load JS: from the cache while its key holds, else `build()` (bytes, or
+ * null when it failed), whose answer is cached. A failed build is not cached, so the next run tries
+ * again.
+ */
+export function loadBaseline({ key, cacheFile, build }) {
+  if (existsSync(cacheFile)) {
+    try {
+      const cached = JSON.parse(readFileSync(cacheFile, "utf8"));
+      if (cached.key === key && Number.isFinite(cached.jsBytes) && cached.jsBytes > 0) return cached.jsBytes;
+    } catch {
+      // An unreadable cache is rebuilt.
+    }
+  }
+  const jsBytes = build();
+  if (typeof jsBytes === "number" && jsBytes > 0) {
+    mkdirSync(join(cacheFile, ".."), { recursive: true });
+    writeFileSync(cacheFile, `${JSON.stringify({ key, jsBytes })}\n`);
+    return jsBytes;
+  }
+  return null;
+}
+
+/** Exports the empty page inside the app's .next folder (so it resolves the app's packages) and measures it. */
+export function buildBaseline(root) {
+  const dir = join(root, ".next", "size-baseline");
+  rmSync(dir, { recursive: true, force: true });
+  try {
+    for (const [path, text] of Object.entries(BASELINE_FILES)) {
+      mkdirSync(join(dir, path, ".."), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    const nextBin = join(root, "node_modules", "next", "dist", "bin", "next");
+    const run = spawnSync(process.execPath, [nextBin, "build"], {
+      cwd: dir,
+      env: { ...process.env, NEXT_TELEMETRY_DISABLED: "1" },
+      encoding: "utf8",
+    });
+    if (run.status !== 0) {
+      console.warn(`[size] the empty page did not build:\n${`${run.stdout ?? ""}${run.stderr ?? ""}`.trim().split("\n").slice(-15).join("\n")}`);
+      return null;
+    }
+    const page = measureRoutes(join(dir, "out")).find((m) => m.route === "/");
+    return page && page.missing.length === 0 ? page.jsBytes : null;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function main(argv) {
@@ -105,12 +189,22 @@ function main(argv) {
   }
   const budgets = existsSync(budgetFile) ? JSON.parse(readFileSync(budgetFile, "utf8")) : {};
   const measurements = measureRoutes(outDir);
+  const baselineBytes = loadBaseline({
+    key: baselineKey(root),
+    cacheFile: join(root, "node_modules", ".cache", "quorvane-size-baseline.json"),
+    build: () => buildBaseline(root),
+  });
   if (argv.includes("--add-missing")) {
     for (const { route, jsBytes } of measurements) budgets[route] ??= Math.ceil(jsBytes * BUDGET_HEADROOM);
     const sorted = Object.fromEntries(Object.entries(budgets).sort(([a], [b]) => a.localeCompare(b)));
     writeFileSync(budgetFile, `${JSON.stringify(sorted, null, 2)}\n`);
   }
-  console.log(formatReport(measurements, budgets));
+  console.log(formatReport(measurements, budgets, baselineBytes));
+  console.log(
+    baselineBytes === null
+      ? "\n[size] no figure for an empty page: the ratios are left out"
+      : `\nan empty page of the same framework version and configuration loads ${kb(baselineBytes)}`,
+  );
   const problems = checkBudgets(measurements, budgets);
   for (const route of Object.keys(budgets)) {
     if (!measurements.some((m) => m.route === route)) console.warn(`[size] ${route} has a budget but is no longer exported`);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 // @ts-expect-error -- a plain script without type declarations
-import { checkBudgets, firstLoadScripts, measureRoutes } from "./size-report.mjs";
+import { checkBudgets, firstLoadScripts, formatReport, loadBaseline, measureRoutes } from "./size-report.mjs";
 
 interface Measurement {
   route: string;
@@ -67,5 +67,28 @@ describe("size report", () => {
       '/new/: no budget (add "/new/": 550)',
       expect.stringMatching(/^\/broken\/: scripts missing from the export: \/_next\/x\.js/),
     ]);
+  });
+
+  it("gives each page's figure against the empty page, and no ratio without one", () => {
+    const measured = [{ route: "/feed/", jsBytes: 2560, htmlBytes: 100, htmlGzipBytes: 50, missing: [] }];
+    const row = (report: string) => report.split("\n")[1].split(/\s{2,}/);
+    expect(row(formatReport(measured, { "/feed/": 3000 }, 1024))).toEqual(["/feed/", "2.5 kB", "2.50×", "2.9 kB", "0.1 kB (0.0 kB gzip)"]);
+    expect(row(formatReport(measured, {}, null))[2]).toBe("?");
+  });
+
+  it("builds the empty page once per key, and caches no failed build", () => {
+    const cacheFile = join(out, "cache", "baseline.json");
+    const build = vi.fn<() => number | null>();
+    build.mockReturnValueOnce(null).mockReturnValueOnce(4000).mockReturnValueOnce(5000);
+
+    expect(loadBaseline({ key: "a", cacheFile, build })).toBeNull();
+    expect(loadBaseline({ key: "a", cacheFile, build })).toBe(4000);
+    expect(loadBaseline({ key: "a", cacheFile, build })).toBe(4000);
+    expect(build).toHaveBeenCalledTimes(2);
+    // A new framework version or config is a new key.
+    expect(loadBaseline({ key: "b", cacheFile, build })).toBe(5000);
+    writeFileSync(cacheFile, "{ not json");
+    build.mockReturnValueOnce(6000);
+    expect(loadBaseline({ key: "b", cacheFile, build })).toBe(6000);
   });
 });

@@ -1,14 +1,20 @@
 "use client";
 
-import { useRef, type ReactNode } from "react";
+import { useRef, type ComponentProps, type ReactNode } from "react";
 import { Drawer } from "vaul";
 import { cn } from "./cn";
 import { hasContent, useOverlayLifecycle, useReturnFocus } from "./overlay-parts";
 import { resolveInitialSnap } from "./sheet-rules";
 import { SheetBody, SheetFooter, SheetHandle, SheetHeader } from "./sheet-slots";
 
-export const BottomSheetTrigger = Drawer.Trigger;
-export const BottomSheetClose = Drawer.Close;
+// Components rather than module-level reads of the drawer: a read would keep the whole drawer
+// library in the first load of every page that imports the kit.
+export function BottomSheetTrigger(props: ComponentProps<typeof Drawer.Trigger>) {
+  return <Drawer.Trigger {...props} />;
+}
+export function BottomSheetClose(props: ComponentProps<typeof Drawer.Close>) {
+  return <Drawer.Close {...props} />;
+}
 
 export interface BottomSheetProps {
   open: boolean;
@@ -110,7 +116,8 @@ function BottomSheetRoot({
 }
 
 /** A drawer with snap points, for action menus, share and report sheets and similar panels. */
-export const BottomSheet = Object.assign(BottomSheetRoot, {
+// Marked pure so that a page which never shows the sheet leaves it out.
+export const BottomSheet = /*#__PURE__*/ Object.assign(BottomSheetRoot, {
   Header: SheetHeader,
   Body: SheetBody,
   Footer: SheetFooter,

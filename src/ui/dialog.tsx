@@ -17,10 +17,14 @@ import {
   type OverlayBaseProps,
 } from "./overlay-parts";
 
-export const DialogTrigger = DialogPrimitive.Trigger;
-export const DialogClose = DialogPrimitive.Close;
-export const MotionDialogTrigger = DialogPrimitive.Trigger;
-export const MotionDialogClose = DialogPrimitive.Close;
+// Re-exported, not assigned: a module-level read of the primitive would keep this module (and the
+// dialog library) in the first load of every page that imports the kit.
+export {
+  Trigger as DialogTrigger,
+  Close as DialogClose,
+  Trigger as MotionDialogTrigger,
+  Close as MotionDialogClose,
+} from "@radix-ui/react-dialog";
 
 const panelClasses =
   "flex flex-col gap-3 rounded-2xl bg-surface-container-high p-6 text-on-surface shadow-elev-4 outline-none";

@@ -1,6 +1,6 @@
 "use client";
 
-import { AnimatePresence, LazyMotion, domMax, m, type PanInfo, type Variants } from "motion/react";
+import { AnimatePresence, LazyMotion, m, type PanInfo, type Variants } from "motion/react";
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";
@@ -9,7 +9,7 @@ import { useFocusTrap } from "./hooks/focus-trap";
 import { fadeVariants, motionDurations, motionEasings, sheetSpringVariants } from "./motion";
 import { useMotionConfig } from "./motion-config";
 import { isTopSheet, pushOpenSheet, releaseSheetScrollLock, removeOpenSheet, takeSheetScrollLock } from "./motion-sheet-stack";
-import { hasContent, useOverlayLifecycle } from "./overlay-parts";
+import { hasContent, useOverlayLifecycle } from "./overlay-lifecycle";
 import { shouldDismissOnRelease } from "./sheet-rules";
 import { MotionSheetFooter, SheetBody, SheetHandle, SheetHeader } from "./sheet-slots";
 
@@ -37,6 +37,8 @@ const calmVariants: Variants = {
   visible: { y: 0, opacity: 1, transition: { duration: motionDurations.mediumLong, ease: motionEasings.emphasizedDecel } },
   exit: { y: "100%", opacity: 0, transition: { duration: motionDurations.medium, ease: motionEasings.emphasizedAccel } },
 };
+
+const loadDragFeatures = () => import("./motion-drag-features").then((module) => module.default);
 
 const scrimTransition = { duration: motionDurations.short, ease: motionEasings.standard };
 
@@ -107,7 +109,7 @@ function MotionBottomSheetRoot({
   };
 
   return (
-    <LazyMotion features={domMax}>
+    <LazyMotion features={loadDragFeatures}>
       <AnimatePresence>
         {open ? (
           <div
@@ -177,7 +179,8 @@ function MotionBottomSheetRoot({
 }
 
 /** The kit's animated bottom sheet: drag down to dismiss, Escape and back close the topmost one. */
-export const MotionBottomSheet = Object.assign(MotionBottomSheetRoot, {
+// Marked pure so that a page which never shows the sheet leaves it out.
+export const MotionBottomSheet = /*#__PURE__*/ Object.assign(MotionBottomSheetRoot, {
   Header: SheetHeader,
   Body: SheetBody,
   Footer: MotionSheetFooter,

@@ -2,63 +2,11 @@
 
 // Pieces shared by the kit's dialog-primitive overlays (Dialog, MotionDialog, Sheet, SidePanel).
 import * as DialogPrimitive from "@radix-ui/react-dialog";
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { cn } from "./cn";
-import { useDismissibleRegistration, useRecoverGlobalInteractionLocksOnClose } from "./dismissible";
+import { hasContent } from "./overlay-lifecycle";
 
-export interface OverlayBaseProps {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  title?: ReactNode;
-  description?: ReactNode;
-  children?: ReactNode;
-  dismissible?: boolean;
-  className?: string;
-}
-
-/** Back-button registration and lock recovery, common to every kit overlay. */
-export function useOverlayLifecycle(open: boolean, onOpenChange: (open: boolean) => void, dismissible: boolean): void {
-  useDismissibleRegistration(open, () => onOpenChange(false), dismissible);
-  useRecoverGlobalInteractionLocksOnClose(open);
-}
-
-/**
- * Gives focus back to the element that had it when the overlay opened. The primitive only does
- * that for its own trigger; screens mostly open overlays from their own controls.
- */
-export function useReturnFocus(open: boolean) {
-  const opener = useRef<HTMLElement | null>(null);
-  // A layout effect runs before the primitive moves focus into the content.
-  useLayoutEffect(() => {
-    if (open && document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
-      opener.current = document.activeElement;
-    }
-  }, [open]);
-  return {
-    onCloseAutoFocus: (event: Event) => {
-      const target = opener.current;
-      opener.current = null;
-      if (target?.isConnected) {
-        event.preventDefault();
-        target.focus();
-      }
-    },
-  };
-}
-
-type OutsideEvent = { preventDefault(): void };
-
-/** Content handlers that keep a non-dismissible overlay open on outside presses and Escape. */
-export function vetoDismissal(dismissible: boolean) {
-  const veto = (event: OutsideEvent) => {
-    if (!dismissible) event.preventDefault();
-  };
-  return { onPointerDownOutside: veto, onInteractOutside: veto, onEscapeKeyDown: veto };
-}
-
-export function hasContent(node: ReactNode): boolean {
-  return node !== undefined && node !== null && node !== false && node !== "";
-}
+export { describedByProps, hasContent, type OverlayBaseProps, useOverlayLifecycle, useReturnFocus, vetoDismissal } from "./overlay-lifecycle";
 
 export function OverlayTitle({ title, fallback, className }: { title: ReactNode; fallback: string; className?: string }) {
   if (!hasContent(title)) {
@@ -70,9 +18,4 @@ export function OverlayTitle({ title, fallback, className }: { title: ReactNode;
 export function OverlayDescription({ description, className }: { description: ReactNode; className?: string }) {
   if (!hasContent(description)) return null;
   return <DialogPrimitive.Description className={cn(className)}>{description}</DialogPrimitive.Description>;
-}
-
-/** Without a description the content must not point at one. */
-export function describedByProps(description: ReactNode): { "aria-describedby"?: undefined } {
-  return hasContent(description) ? {} : { "aria-describedby": undefined };
 }

@@ -5,8 +5,7 @@ import type { Ref } from "react";
 import { cn } from "./cn";
 import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
 
-export const SheetTrigger = DialogPrimitive.Trigger;
-export const SheetClose = DialogPrimitive.Close;
+export { Trigger as SheetTrigger, Close as SheetClose } from "@radix-ui/react-dialog";
 
 export const sheetVariants = {
   side: {

@@ -7,8 +7,7 @@ import { fadeVariants, motionDurations, motionEasings } from "./motion";
 import { useMotionConfig } from "./motion-config";
 import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
 
-export const SidePanelTrigger = DialogPrimitive.Trigger;
-export const SidePanelClose = DialogPrimitive.Close;
+export { Trigger as SidePanelTrigger, Close as SidePanelClose } from "@radix-ui/react-dialog";
 
 export const sidePanelVariants = {
   side: {

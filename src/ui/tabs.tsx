@@ -69,4 +69,4 @@ export function TabsTrigger({ className, ...props }: ComponentProps<typeof TabsP
   );
 }
 
-export const TabsContent = TabsPrimitive.Content;
+export { Content as TabsContent } from "@radix-ui/react-tabs";

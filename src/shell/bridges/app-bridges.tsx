@@ -2,7 +2,8 @@
 
 import type { ReactNode } from "react";
 import { LaunchSplash } from "@/shell/launch";
-import { AppUpdateGate } from "@/shell/update";
+// Imported past the update index, which would pull the whole update flow into every first load.
+import { AppUpdateGate } from "@/shell/update/app-update-gate";
 import { AppResumeBridge } from "./app-resume-bridge";
 import { ThemeColorMeta, ThemeSync } from "./theme-bridges";
 

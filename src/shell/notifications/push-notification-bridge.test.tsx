@@ -111,6 +111,8 @@ describe("PushNotificationBridge", () => {
     await flush();
     expect(signedOut.gateway.live()).toEqual([]);
     act(() => useAuthStore.setState({ token: "token-u1", activeUid: "u1" }));
+    // The first signed-in subscription waits for the gateway library.
+    await flush();
     expect(signedOut.gateway.live()).toHaveLength(1);
     act(() => useAuthStore.setState({ token: null }));
     expect(signedOut.gateway.live()).toEqual([]);

@@ -1,12 +1,14 @@
 "use client";
 // A guest may browse freely; the tenth distinct item opened asks for sign-in once, with the sign-in
 // sheet. The count lives in memory only, so a restart of the app starts at zero.
-import { useCallback, useEffect } from "react";
+import { lazy, Suspense, useCallback, useEffect } from "react";
 import { useTranslations } from "use-intl";
 import { create } from "zustand";
 import { useAuthStore } from "@/core/session";
 import { hasAccessToken } from "./require-auth";
-import { RequireLoginSheet } from "./require-login";
+
+// The sheet and its drawer library load when the prompt first opens, not with every framed page.
+const RequireLoginSheet = lazy(() => import("./require-login").then((module) => ({ default: module.RequireLoginSheet })));
 
 export const GUEST_BROWSE_LOGIN_THRESHOLD = 10;
 
@@ -80,5 +82,9 @@ export function GuestBrowseLoginPrompt() {
   }, [token]);
 
   if (signedIn || !open) return null;
-  return <RequireLoginSheet open onOpenChange={setOpen} reason={t("guestBrowse")} />;
+  return (
+    <Suspense fallback={null}>
+      <RequireLoginSheet open onOpenChange={setOpen} reason={t("guestBrowse")} />
+    </Suspense>
+  );
 }

@@ -1,3 +1,4 @@
+import { configureRealtimeForTests, getRealtimeClient, type RealtimeClient } from "@/core/realtime";
 import { wireProfile } from "@/core/records/testing";
 import type { AuthSession } from "@/core/records";
 import { fakeAliyunPhoneAuth, fakeSocialLogin, fakeWeChatLogin } from "@/platform/native/sign-in-fakes";
@@ -253,6 +254,22 @@ describe("clearNativeSocialLoginState", () => {
     await clearNativeSocialLoginState({ gateway: () => gw.client, googleClientIds: IDS });
     expect(gw.signOut).toHaveBeenCalledWith({ scope: "local" });
     expect(plugin.calls).toEqual([]);
+  });
+
+  it("with the page's own gateway never makes a client only to sign out, and signs out of one made already", async () => {
+    shell("web", {});
+    const gw = gateway();
+    const createClient = vi.fn(() => gw.client as unknown as RealtimeClient);
+    configureRealtimeForTests({ settings: { gatewayUrl: "https://gateway.example.test", gatewayAnonKey: "anon" }, createClient });
+    try {
+      await clearNativeSocialLoginState({ googleClientIds: IDS });
+      expect(createClient).not.toHaveBeenCalled();
+      await getRealtimeClient();
+      await clearNativeSocialLoginState({ googleClientIds: IDS });
+      expect(gw.signOut).toHaveBeenCalledExactlyOnceWith({ scope: "local" });
+    } finally {
+      configureRealtimeForTests(null);
+    }
   });
 
   it("never fails: failures of the gateway and the plugin are warnings", async () => {

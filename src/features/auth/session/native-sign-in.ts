@@ -36,7 +36,7 @@ export interface GatewayAuth {
 }
 
 export interface NativeSignInDeps {
-  gateway?: () => GatewayAuth | null;
+  gateway?: () => GatewayAuth | null | Promise<GatewayAuth | null>;
   submitSocialSession?: typeof submitNativeOAuthSession;
   submitWechatCode?: (provider: "wechat", body: OAuthCodeSubmitRequest) => Promise<OAuthProviderSessionResult>;
   phoneOneClickLogin?: (body: PhoneOneClickLoginRequest) => Promise<AuthSession>;
@@ -45,7 +45,8 @@ export interface NativeSignInDeps {
 }
 
 const defaultDeps = {
-  gateway: () => getRealtimeClient() as unknown as GatewayAuth | null,
+  // The gateway library loads here, when an identity-token sign-in needs it.
+  gateway: async () => (await getRealtimeClient()) as unknown as GatewayAuth | null,
   submitSocialSession: submitNativeOAuthSession,
   submitWechatCode: (provider: "wechat", body: OAuthCodeSubmitRequest) => authApi.oauthProviderSessionSubmit(provider, body),
   phoneOneClickLogin: (body: PhoneOneClickLoginRequest) => authApi.phoneOneClickLogin(body),
@@ -174,7 +175,7 @@ export async function nativeSocialLogin(provider: SocialProvider, deps: NativeSi
   const idToken = await providerIdToken(provider, await sha256Hex(nonce), d.ids);
   if (!idToken) throw new Error(`[stage=sdk] ${provider} Sign In: idToken is empty`);
 
-  const gateway = d.gateway();
+  const gateway = await d.gateway();
   if (!gateway) throw new Error(`[stage=${GATEWAY_STAGE}] the gateway client is not available: its origin or key is not configured`);
   const exchange = await within(
     gateway.auth.signInWithIdToken({ provider, token: idToken, nonce }),
@@ -264,14 +265,13 @@ export async function nativeAliyunPhoneOneClickLogin(deps: NativeSignInDeps = {}
 /** Undoes the native side on sign-out and deactivation; never fails. */
 export async function clearNativeSocialLoginState(deps: NativeSignInDeps = {}): Promise<void> {
   const d = resolve(deps);
-  const gateway = deps.gateway ? deps.gateway() : (existingRealtimeClient() as unknown as GatewayAuth | null);
-  if (gateway) {
-    try {
-      const answer = await gateway.auth.signOut({ scope: "local" });
-      if (answer && answer.error) console.warn("[auth] gateway local sign-out failed", answer.error.message);
-    } catch (error) {
-      console.warn("[auth] gateway local sign-out failed", describeError(error));
-    }
+  try {
+    // Never loads the gateway library: a client that was never made holds no session to end.
+    const gateway = deps.gateway ? await deps.gateway() : (existingRealtimeClient() as unknown as GatewayAuth | null);
+    const answer = gateway ? await gateway.auth.signOut({ scope: "local" }) : undefined;
+    if (answer && answer.error) console.warn("[auth] gateway local sign-out failed", answer.error.message);
+  } catch (error) {
+    console.warn("[auth] gateway local sign-out failed", describeError(error));
   }
   if (!isNativePlatform()) return;
   try {
