@@ -1,10 +1,10 @@
 import { Suspense } from "react";
-import { SearchPage } from "@/features/discover/search/search-page";
+import { SearchRoutePage } from "../search-route-page";
 
 export default function Page() {
   return (
     <Suspense fallback={null}>
-      <SearchPage />
+      <SearchRoutePage />
     </Suspense>
   );
 }

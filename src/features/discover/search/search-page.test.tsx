@@ -25,7 +25,7 @@ beforeEach(() => {
 
 describe("SearchPage", () => {
   it("searches the legacy q, remembers it, and a submit leaves query without q", async () => {
-    const { calls } = renderAtAddress(<SearchPage />, "/search?q=cat&returnTo=%2Fsocial", { answer: everything });
+    const { calls } = renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?q=cat&returnTo=%2Fsocial", { answer: everything });
     await screen.findByTestId("search-video-v1");
     expect(field()).toHaveValue("cat");
     expect(searchCalls(calls)[0].query.get("query")).toBe("cat");
@@ -41,7 +41,7 @@ describe("SearchPage", () => {
 
   it("pages users by 20 and the other tabs by 10, on their own endpoints, with the kids header in kids mode", async () => {
     act(() => useSettingsStore.setState({ kidsMode: true }));
-    const { calls } = renderAtAddress(<SearchPage />, "/search?query=cat&type=foo", { answer: everything });
+    const { calls } = renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=cat&type=foo", { answer: everything });
     await screen.findByTestId("search-video-v1");
     expect(screen.getByRole("tab", { name: "All" })).toHaveAttribute("data-state", "active");
     for (const name of ["People", "Posts", "Videos"]) {
@@ -61,7 +61,7 @@ describe("SearchPage", () => {
   });
 
   it("shows each tab only its own kinds, and on all an answer of users alone counts as nothing found", async () => {
-    renderAtAddress(<SearchPage />, "/search?query=lin", { answer: () => ({ data: { items: [user("u1")], nextCursor: null } }) });
+    renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=lin", { answer: () => ({ data: { items: [user("u1")], nextCursor: null } }) });
     await screen.findByText("Nothing here yet");
     expect(screen.queryByTestId("search-user-u1")).toBeNull();
     fireEvent.mouseDown(screen.getByRole("tab", { name: "People" }));
@@ -70,7 +70,7 @@ describe("SearchPage", () => {
 
   it("gives way to the recent searches when the field is emptied by hand, keeping the address, and the clear button drops it", async () => {
     act(() => useContentRecentSearchStore.setState({ entries: ["tea", "coffee"] }));
-    renderAtAddress(<SearchPage />, "/search?query=cat", { answer: everything });
+    renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=cat", { answer: everything });
     await screen.findByTestId("search-video-v1");
     fireEvent.change(field(), { target: { value: "   " } });
     expect(screen.getAllByTestId("content-recent-item").map((b) => b.textContent)).toEqual(["cat", "tea", "coffee"]);
@@ -84,7 +84,7 @@ describe("SearchPage", () => {
 
   it("searches a one-character text without remembering it, and a recent entry searches again", async () => {
     act(() => useContentRecentSearchStore.setState({ entries: ["tea"] }));
-    const { calls } = renderAtAddress(<SearchPage />, "/search", { answer: everything });
+    const { calls } = renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search", { answer: everything });
     expect(screen.getByText("Recent searches")).toBeInTheDocument();
     fireEvent.change(field(), { target: { value: "x" } });
     fireEvent.submit(field().closest("form")!);
@@ -97,12 +97,12 @@ describe("SearchPage", () => {
   });
 
   it("shows the empty prompt when there is nothing to search and nothing remembered", () => {
-    renderAtAddress(<SearchPage />, "/search?query=%20", { answer: everything });
+    renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=%20", { answer: everything });
     expect(screen.getByText("Search Discover")).toBeInTheDocument();
   });
 
   it("shows a failed first page by its message", async () => {
-    renderAtAddress(<SearchPage />, "/search?query=cat", { answer: () => ({ code: 42200, message: "query too long" }) });
+    renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=cat", { answer: () => ({ code: 42200, message: "query too long" }) });
     await screen.findByText("query too long");
   });
 });

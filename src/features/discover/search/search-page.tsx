@@ -19,7 +19,6 @@ import { useIntersection } from "@/ui/hooks";
 import { PullToRefresh } from "@/ui/pull-to-refresh";
 import { SwipeTabsContainer } from "@/ui/swipe-tabs-container";
 import { errorMessageOf } from "@/core/errors";
-import { buildWatchHref } from "@/features/feed";
 import { useContentRecentSearchStore } from "./recent-search-store";
 import { addressQueryOf, normalizeSearchTab, SEARCH_TABS, type SearchTab, searchBackStep, withAddressQuery, withAddressTab } from "./search-address";
 import { useContentSearchQuery } from "./search-query";
@@ -33,7 +32,10 @@ function replaceAddress(query: string) {
   window.history.replaceState(null, "", query === "" ? path : `${path}?${query}`);
 }
 
-export function useSearchPageController() {
+/** How a video result opens: the watch page's address for the video, given by the app. */
+export type WatchHrefOf = (videoId: string) => string;
+
+export function useSearchPageController(watchHrefOf: WatchHrefOf) {
   const params = useSearchParams();
   const router = useRouter();
   const pathname = normalizePathname(usePathname() ?? "/search");
@@ -107,7 +109,7 @@ export function useSearchPageController() {
       onSwipeLeft: () => chooseTab(SEARCH_TABS[Math.min(SEARCH_TABS.length - 1, tabIndex + 1)]),
       onSwipeRight: () => chooseTab(SEARCH_TABS[Math.max(0, tabIndex - 1)]),
     },
-    openVideo: (id: string) => router.push(buildWatchHref(id)),
+    openVideo: (id: string) => router.push(watchHrefOf(id)),
     openPost: (id: string) => router.push(postHref(id)),
   };
 }
@@ -179,9 +181,9 @@ function RecentSearches({ onPick }: { onPick: (text: string) => void }) {
   );
 }
 
-export function SearchPage() {
+export function SearchPage({ watchHrefOf }: { watchHrefOf: WatchHrefOf }) {
   const t = useTranslations();
-  const controller = useSearchPageController();
+  const controller = useSearchPageController(watchHrefOf);
   const { tab, input, needle } = controller;
   const searching = needle.length > 0;
   useRouteBackHandler(controller.back, !searching);
