@@ -44,7 +44,7 @@ function layerRules() {
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", ".next/", "out/", "cache/", "e2e/fixtures/dist/", "test-results/", "playwright-report/", "next-env.d.ts", "public/"],
+    ignores: ["node_modules/", ".next/", "out/", "cache/", "e2e/fixtures/dist/", "e2e/fixtures/dist-bench/", "test-results/", "playwright-report/", "next-env.d.ts", "public/"],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

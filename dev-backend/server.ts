@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { areas } from "./areas";
 import { accountBook } from "./areas/auth-accounts";
 import { handleGatewayRequest } from "./gateway";
-import { isMediaPath, serveMedia } from "./media/serve";
+import { isMediaPath, MediaLink, parseMediaLink, serveMedia } from "./media/serve";
 import { serveSpeechAudio } from "./areas/speech";
 import { DevState } from "./state";
 import {
@@ -88,10 +88,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   for (const register of areas) register(router, state);
 
   let arrivals = 0;
+  const mediaLink = new MediaLink();
+  const mediaOptions = { link: () => parseMediaLink(state.knobs.mediaLink), shared: mediaLink };
   const server = createServer(async (req, res) => {
     const arrival = ++arrivals;
     const url = new URL(req.url ?? "/", `http://${host}`);
-    if (isMediaPath(url.pathname)) return serveMedia(req, res, url, faults);
+    if (isMediaPath(url.pathname)) return serveMedia(req, res, url, faults, mediaOptions);
     const cors = corsHeaders(req);
     const json = (status: number, body: unknown, extra: Record<string, string> = {}) =>
       send(res, status, { ...cors, "content-type": "application/json; charset=utf-8", ...extra }, JSON.stringify(body));

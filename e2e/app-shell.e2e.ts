@@ -84,7 +84,7 @@ test.describe("bottom navigation", () => {
     ] as const) {
       await cell(page, name).tap();
       await expect(page).toHaveURL((url) => url.pathname === path);
-      await expect(page.locator(`[data-route="${path.replace(/\/$/, "")}"], [data-testid=feed-tab-frame]`).first()).toBeAttached();
+      await expect(page.locator(`[data-route="${path.replace(/\/$/, "")}"], [data-testid=feed-tab-frame], [data-testid=discover-tab]`).first()).toBeAttached();
       await expect(cell(page, name)).toHaveAttribute("aria-current", "page");
       await expect(activeCells(page)).toHaveCount(1);
       taps += 1;

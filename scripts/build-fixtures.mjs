@@ -2,6 +2,9 @@
 // They render kit components outside the app's routes, styled by the app's own stylesheet. A fixture
 // whose source holds a line "// fixture-routes: /a /b" is also served at those paths (a stand-in for
 // a screen the export does not have yet; the export's own page wins where it exists).
+// FIXTURES_PRODUCTION=1 builds them as the app's export is built (minified, production React) into
+// FIXTURES_DIST, and FIXTURES_ONLY (comma-separated names) limits the build to some pages; the video
+// benchmark uses both.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import tailwind from "@tailwindcss/postcss";
@@ -11,12 +14,15 @@ import { readFileSync } from "node:fs";
 
 const root = resolve(import.meta.dirname, "..");
 const fixturesDir = join(root, "e2e/fixtures");
-const outRoot = join(fixturesDir, "dist/__fixtures");
-const entries = readdirSync(fixturesDir).filter((f) => f.endsWith(".fixture.tsx"));
+const production = process.env.FIXTURES_PRODUCTION === "1";
+const only = process.env.FIXTURES_ONLY ? new Set(process.env.FIXTURES_ONLY.split(",")) : undefined;
+const distRoot = resolve(process.env.FIXTURES_DIST ?? join(fixturesDir, "dist"));
+const outRoot = join(distRoot, "__fixtures");
+const entries = readdirSync(fixturesDir).filter((f) => f.endsWith(".fixture.tsx") && (!only || only.has(basename(f, ".fixture.tsx"))));
 
-const distRoot = join(fixturesDir, "dist");
 rmSync(outRoot, { recursive: true, force: true });
 // Route copies of earlier builds: every folder of dist/ but the fixtures' own.
+mkdirSync(distRoot, { recursive: true });
 for (const entry of readdirSync(distRoot, { withFileTypes: true })) {
   if (entry.isDirectory() && entry.name !== "__fixtures") rmSync(join(distRoot, entry.name), { recursive: true, force: true });
 }
@@ -39,6 +45,12 @@ try {
   rmSync(tmpCss, { force: true });
 }
 
+/** A fixture whose source holds a line "// fixture-chunks" keeps its dynamic imports as chunks. */
+const splitFixture = (file) => /^\/\/ fixture-chunks$/m.test(readFileSync(join(fixturesDir, file), "utf8"));
+const fixtureEnvBanner =
+  `if (!globalThis.process) { const q = new URLSearchParams(location.search); ` +
+  `globalThis.process = { env: { NODE_ENV: ${production ? '"production"' : '"development"'}, NEXT_PUBLIC_API_ORIGIN: q.get("api") ?? undefined } }; }`;
+
 for (const file of entries) {
   const name = basename(file, ".fixture.tsx");
   const outDir = join(outRoot, name);
@@ -47,9 +59,21 @@ for (const file of entries) {
     bundle: true,
     format: "esm",
     jsx: "automatic",
-    outfile: join(outDir, "app.js"),
+    ...(splitFixture(file)
+      ? {
+          // Code loaded on demand (the HLS library) stays in its own chunk, as in the app's export.
+          // Shared chunks may then run before the page's first import, so every file sets up the
+          // build settings the pages read (the stand-in's origin from ?api=) before anything else.
+          splitting: true,
+          outdir: outDir,
+          entryNames: "app",
+          chunkNames: "chunks/[name]-[hash]",
+          banner: { js: fixtureEnvBanner },
+        }
+      : { outfile: join(outDir, "app.js") }),
     alias: { "@": join(root, "src") },
-    define: { "process.env.NODE_ENV": '"development"' },
+    define: { "process.env.NODE_ENV": production ? '"production"' : '"development"' },
+    minify: production,
     loader: { ".json": "json", ".css": "empty" },
     logLevel: "warning",
   });

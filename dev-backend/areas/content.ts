@@ -2,7 +2,8 @@
 // (The video feed list belongs to the feed area.)
 import { fail, ok, type DevRequest, type Router } from "../http";
 import { seedWorld, tagFor } from "../seed";
-import { cursorPage, viewFor, withOrigin } from "../seed/serve";
+import { SEED_REPEATED_POST_ID, SEED_STRAY_FOLLOW_POST_ID } from "../seed/posts";
+import { cursorPage, intParam, viewFor, withOrigin } from "../seed/serve";
 import type { DevState } from "../state";
 
 const EXPLORE_PAGE_SIZE = 10;
@@ -25,14 +26,24 @@ export function registerContentArea(router: Router, state: DevState): void {
     const search = q("search")?.toLowerCase();
     const sort = q("sort");
     if (sort === "follow" && !view.viewer) return ok({ items: [], nextCursor: null });
-    const posts = view
-      .posts()
+    const limit = Math.max(1, intParam(req, "limit", EXPLORE_PAGE_SIZE));
+    const all = view.posts();
+    const posts = all
       .filter((p) => !kind || p.kind === kind)
       .filter((p) => !tag || p.tags.includes(tag))
       .filter((p) => !language || p.language === language)
       .filter((p) => !search || p.title.toLowerCase().includes(search) || p.content.toLowerCase().includes(search))
-      .filter((p) => sort !== "follow" || p.isFollowingAuthor);
-    return ok(withOrigin(req, cursorPage(req, posts, EXPLORE_PAGE_SIZE)));
+      // Like the real service, the follow list lags behind an unfollow: one post it should have dropped still comes.
+      .filter((p) => sort !== "follow" || p.isFollowingAuthor || p.id === SEED_STRAY_FOLLOW_POST_ID);
+    // The service's pages overlap now and then: one post comes again early on the next page.
+    const repeatAt = posts.findIndex((p) => p.id === SEED_REPEATED_POST_ID);
+    if (repeatAt >= 0 && repeatAt < limit && posts.length > limit + 1) posts.splice(limit + 1, 0, posts[repeatAt]);
+    // A switch for tests: the activity list answers with a normal post among its activities.
+    if (kind === "activity" && state.knobs.activityListMixesNormalPost === true) {
+      const normal = all.find((p) => p.kind === "normal");
+      if (normal) posts.splice(1, 0, normal);
+    }
+    return ok(withOrigin(req, cursorPage(req, posts, limit)));
   });
 
   for (const post of world.posts) {

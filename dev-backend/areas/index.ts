@@ -3,6 +3,7 @@ import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
 import { registerDiscoverArea } from "./discover";
+import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
 import { registerOnboardingArea } from "./onboarding";
 import { registerReleaseArea } from "./release";
@@ -18,6 +19,7 @@ export const areas: AreaRegistrar[] = [
   registerOnboardingArea,
   registerFeedArea,
   registerDiscoverArea,
+  registerExploreArea,
   registerSpeechArea,
   registerWordbookArea,
   registerReleaseArea,

@@ -89,7 +89,47 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-export async function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultBoard): Promise<void> {
+/**
+ * A slow link between the player and the media host, like a phone on a mobile network reaching a
+ * video CDN: every answer waits `latencyMs` before it starts, and all answers share `kbps` of
+ * bandwidth. Switched on with POST /__dev/state {"mediaLink": {"kbps": 1600, "latencyMs": 150}};
+ * null switches it off. Only media answers are slowed; the API stays fast.
+ */
+export interface MediaLinkSettings {
+  kbps: number;
+  latencyMs: number;
+}
+
+export function parseMediaLink(value: unknown): MediaLinkSettings | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { kbps, latencyMs } = value as Record<string, unknown>;
+  if (typeof kbps !== "number" || !(kbps > 0)) return undefined;
+  return { kbps, latencyMs: typeof latencyMs === "number" && latencyMs > 0 ? latencyMs : 0 };
+}
+
+/** The shared bandwidth: bytes go out in the order they were queued, at the link's rate. */
+export class MediaLink {
+  private freeAt = 0;
+
+  /** Resolves when `bytes` have passed the link. */
+  async pass(bytes: number, kbps: number, now: () => number = Date.now): Promise<void> {
+    const start = Math.max(now(), this.freeAt);
+    this.freeAt = start + (bytes * 8) / kbps;
+    const wait = this.freeAt - now();
+    if (wait > 0) await sleep(wait);
+  }
+}
+
+const LINK_CHUNK_BYTES = 16 * 1024;
+
+export interface MediaServeOptions {
+  link?: () => MediaLinkSettings | undefined;
+  shared?: MediaLink;
+}
+
+export async function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultBoard, options: MediaServeOptions = {}): Promise<void> {
+  const slow = options.link?.();
+  if (slow?.latencyMs) await sleep(slow.latencyMs);
   const cors = mediaCors(req);
   if (req.method === "OPTIONS") {
     res.writeHead(204, cors).end();
@@ -148,7 +188,23 @@ export async function serveMedia(req: IncomingMessage, res: ServerResponse, url:
     res.end();
     return;
   }
-  createReadStream(target.file, { start, end }).on("error", () => res.destroy()).pipe(res);
+  if (!slow) {
+    createReadStream(target.file, { start, end }).on("error", () => res.destroy()).pipe(res);
+    return;
+  }
+  const link = options.shared ?? new MediaLink();
+  const stream = createReadStream(target.file, { start, end, highWaterMark: LINK_CHUNK_BYTES });
+  res.on("close", () => stream.destroy());
+  try {
+    for await (const chunk of stream) {
+      await link.pass((chunk as Buffer).length, slow.kbps);
+      if (res.destroyed) return;
+      if (!res.write(chunk)) await new Promise((resolve) => res.once("drain", resolve));
+    }
+    res.end();
+  } catch {
+    res.destroy();
+  }
 }
 
 /** The HTTP status a fault asks the media host for, if it asks for one. */

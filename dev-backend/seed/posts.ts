@@ -18,6 +18,33 @@ export interface SeedPost {
   status?: string;
 }
 
+/** Sent twice by the unfiltered list, on its first page and again early on its second. */
+export const SEED_REPEATED_POST_ID = "p_014";
+/** A post of an author the seed account does not follow that the follow list sends all the same. */
+export const SEED_STRAY_FOLLOW_POST_ID = "p_007";
+/** Starts on 4 March at 09:05 in Shanghai (UTC+8). */
+export const SEED_PICNIC_ACTIVITY_ID = "a_004";
+
+const cover = (n: number) => `/media/covers/p${String(n).padStart(2, "0")}.jpg`;
+const crowd = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}_${i + 1}`);
+
+function post(id: string, authorId: string, title: string, createdAt: string, fields: Partial<SeedPost> = {}): SeedPost {
+  return {
+    id,
+    authorId,
+    language: /[\u4e00-\u9fff]/.test(title) ? "zh" : "en",
+    kind: "normal",
+    title,
+    content: fields.content ?? `${title}.`,
+    coverUrl: null,
+    images: [],
+    tags: [],
+    viewCount: 10,
+    createdAt,
+    ...fields,
+  };
+}
+
 export const seedPosts: SeedPost[] = [
   {
     id: "p_001",
@@ -26,8 +53,8 @@ export const seedPosts: SeedPost[] = [
     kind: "normal",
     title: "My first week of daily listening",
     content: "I watched one short video every morning. The coffee one finally made sense on day five!",
-    coverUrl: "/media/posts/p_001/1.jpg",
-    images: ["/media/posts/p_001/1.jpg", "/media/posts/p_001/2.jpg"],
+    coverUrl: cover(0),
+    images: [cover(0), cover(1)],
     tags: ["study-log"],
     viewCount: 120,
     createdAt: "2026-01-17T21:00:00.000Z",
@@ -52,8 +79,8 @@ export const seedPosts: SeedPost[] = [
     kind: "normal",
     title: "“好久不见”是怎么来的？",
     content: "很多人以为这是英语 long time no see 的翻译，其实……",
-    coverUrl: "/media/posts/p_003/1.jpg",
-    images: ["/media/posts/p_003/1.jpg"],
+    coverUrl: cover(3),
+    images: [cover(3)],
     tags: ["culture"],
     viewCount: 260,
     createdAt: "2026-01-20T13:00:00.000Z",
@@ -78,8 +105,8 @@ export const seedPosts: SeedPost[] = [
     kind: "activity",
     title: "English corner at the library",
     content: "Practise speaking with other learners. All levels welcome.",
-    coverUrl: "/media/posts/a_001/1.jpg",
-    images: ["/media/posts/a_001/1.jpg"],
+    coverUrl: cover(4),
+    images: [cover(4)],
     tags: ["language_exchange"],
     viewCount: 510,
     createdAt: "2026-01-14T09:00:00.000Z",
@@ -111,6 +138,57 @@ export const seedPosts: SeedPost[] = [
       participants: [],
     },
   },
+  post("p_005", "u_emma", "Weekend trip phrases", "2026-02-01T09:00:00.000Z", { coverUrl: cover(2), images: [cover(2), cover(3)], tags: ["travel", "speaking"], viewCount: 340 }),
+  post("p_006", "u_official", "Cat nap diary: words for sleeping", "2026-02-02T09:00:00.000Z", { images: [cover(4)], tags: ["vocabulary"], viewCount: 90 }),
+  post("p_007", "u_wei", "Sleepy cat photos from my street", "2026-02-03T09:00:00.000Z", { coverUrl: cover(5), images: [cover(5)], tags: ["daily"], viewCount: 75 }),
+  post("p_008", "u_sofia", "Tea or coffee?", "2026-02-04T09:00:00.000Z", { images: [cover(6)], tags: ["culture"], viewCount: 44 }),
+  post("p_009", "u_emma", "Five idioms about weather", "2026-02-05T09:00:00.000Z", { images: [cover(7)], tags: ["idioms"], viewCount: 210 }),
+  post("p_010", "u_official", "Listening challenge week 3", "2026-02-06T09:00:00.000Z", { images: [cover(8)], tags: ["challenge"], viewCount: 1800 }),
+  post("p_011", "u_wei", "饺子的做法", "2026-02-07T09:00:00.000Z", { images: [cover(9)], tags: ["food"], viewCount: 66 }),
+  post("p_012", "u_sofia", "My notebook tips", "2026-02-08T09:00:00.000Z", { content: "Left page: new words.\nRight page: one sentence with each.", tags: ["study-log"], viewCount: 28 }),
+  post("p_013", "u_emma", "Phrasal verbs with get", "2026-02-09T09:00:00.000Z", { images: [cover(0)], tags: ["grammar"], viewCount: 520 }),
+  post("p_014", "u_lin", "今天的听写练习", "2026-02-10T09:00:00.000Z", { images: [cover(1)], tags: ["study-log"], viewCount: 12 }),
+  post("p_015", "u_wei", "成语故事：画蛇添足", "2026-02-11T09:00:00.000Z", { images: [cover(2)], tags: ["culture"], viewCount: 140 }),
+  post("p_016", "u_official", "Community guidelines update", "2026-02-12T09:00:00.000Z", { images: [cover(3)], tags: ["announcement"], viewCount: 2600 }),
+  post("p_017", "u_sofia", "Travel journal: Hangzhou", "2026-02-13T09:00:00.000Z", {
+    content: "West Lake at sunrise.\nTea fields after lunch.",
+    images: [cover(4), cover(5), cover(6)],
+    tags: ["travel"],
+    viewCount: 95,
+  }),
+  post("p_018", "u_emma", "How I plan lessons", "2026-02-14T09:00:00.000Z", { images: [cover(7)], tags: ["teaching"], viewCount: 300 }),
+  post("a_003", "u_official", "Open mic night", "2026-02-15T09:00:00.000Z", {
+    kind: "activity",
+    content: "Read a poem, sing a song, tell a joke. No sign-up limit.",
+    tags: ["language_exchange"],
+    viewCount: 410,
+    activity: { startAt: "2026-03-01T11:30:00.000Z", location: "Online", capacity: 0, groupChatId: null, participants: ["u_emma", "u_sofia"] },
+  }),
+  post("a_005", "u_wei", "书法体验课", "2026-02-16T09:00:00.000Z", {
+    kind: "activity",
+    coverUrl: cover(9),
+    images: [cover(9)],
+    tags: ["culture"],
+    viewCount: 230,
+    activity: { startAt: "2026-03-08T06:00:00.000Z", location: "静安区文化馆", capacity: 10, groupChatId: null, participants: crowd(10, "u_calligraphy") },
+  }),
+  post("a_006", "u_sofia", "Language exchange dinner", "2026-02-17T09:00:00.000Z", {
+    kind: "activity",
+    coverUrl: cover(6),
+    images: [cover(6)],
+    tags: ["language_exchange"],
+    viewCount: 180,
+    activity: { startAt: "2026-03-12T10:30:00.000Z", location: "Jing'an, Shanghai", capacity: 10, groupChatId: null, participants: ["u_lin", ...crowd(11, "u_diner")] },
+  }),
+  post("a_004", "u_emma", "Picnic & chat in the park", "2026-02-18T09:00:00.000Z", {
+    kind: "activity",
+    content: "Bring a snack and a topic. We switch languages every 20 minutes.",
+    coverUrl: cover(8),
+    images: [cover(8), cover(7)],
+    tags: ["language_exchange", "travel"],
+    viewCount: 640,
+    activity: { startAt: "2026-03-04T01:05:00.000Z", location: "Century Park, Gate 2", capacity: 9, groupChatId: "t_group_tea", participants: crowd(7, "u_picnic") },
+  }),
 ];
 
 export interface SeedComment {

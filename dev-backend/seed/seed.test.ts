@@ -193,11 +193,18 @@ describe("seeded reads of the stand-in backend", () => {
   });
 
   it("pages a list to its end", async () => {
-    const first = page(postSchema).parse((await read("content/item/feed/list", "limit=4")).data);
-    expect(first.items).toHaveLength(4);
-    const rest = page(postSchema).parse((await read("content/item/feed/list", `limit=4&cursor=${first.nextCursor}`)).data);
-    expect(rest.nextCursor).toBeNull();
-    expect(new Set([...first.items, ...rest.items].map((p) => p.id)).size).toBe(first.items.length + rest.items.length);
+    const ids: string[] = [];
+    let cursor: string | null | undefined = null;
+    let pages = 0;
+    do {
+      const next = page(postSchema).parse((await read("content/item/feed/list", `limit=4${cursor ? `&cursor=${cursor}` : ""}`)).data);
+      expect(next.items.length).toBeLessThanOrEqual(4);
+      ids.push(...next.items.map((p) => p.id));
+      cursor = next.nextCursor;
+      pages += 1;
+    } while (cursor && pages < 20);
+    expect(cursor).toBeNull();
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 

@@ -50,6 +50,12 @@ export interface BuildSettings {
    */
   devVideoHost: string | undefined;
   /**
+   * Host patterns of the cloud video provider, whose play URLs expire and are always refreshed before
+   * playing: an exact host, or one "*" standing for any run of host characters ("*.vod.example",
+   * "media-*.storage.example").
+   */
+  videoProviderHosts: readonly string[];
+  /**
    * Hosts whose https links open inside the app (lower case, with a port when one is given): the
    * comma-separated NEXT_PUBLIC_LINK_HOSTS, else the web origin's host. Links to other hosts are refused.
    */
@@ -68,9 +74,10 @@ export interface BuildSettings {
 
 export const DEFAULT_ACCOUNT_PHOTO_HOSTS: readonly string[] = ["lh3.googleusercontent.com"];
 
-function hostList(value: string | undefined, fallback: readonly string[]): readonly string[] {
-  const listed = (value ?? "")
-    .split(",")
+/** A comma- or space-separated list of host names, lower-cased and without repeats; `fallback` when empty. */
+function hostList(value: string | undefined, fallback: readonly string[] = []): readonly string[] {
+  const listed = (text(value) ?? "")
+    .split(/[\s,]+/)
     .map((host) => host.trim().toLowerCase())
     .filter((host) => host !== "");
   return listed.length > 0 ? [...new Set(listed)] : fallback;
@@ -117,6 +124,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     linkHosts: linkHosts(env.NEXT_PUBLIC_LINK_HOSTS, text(env.NEXT_PUBLIC_WEB_ORIGIN)),
     releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
     accountPhotoHosts: hostList(env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS, DEFAULT_ACCOUNT_PHOTO_HOSTS),
+    videoProviderHosts: hostList(env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS),
   };
 }
 
@@ -137,6 +145,7 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_LINK_HOSTS: process.env.NEXT_PUBLIC_LINK_HOSTS,
   NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
   NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS: process.env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS,
+  NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS: process.env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS,
 });
 
 /**

@@ -1,12 +1,53 @@
-// What other areas and the app may use of discover: local actions, comments, sharing, reports and moderation.
+// What other areas and the app may use of discover: explore data, grids, post detail, search,
+// local actions, comments, sharing, reports and moderation.
 export {
   createExploreLocalActionsStore,
   EXPLORE_LOCAL_ACTIONS_STORE_NAME,
   EXPLORE_LOCAL_ACTIONS_STORE_VERSION,
+  migrateExploreLocalActions,
   useExploreLocalActionsStore,
   type ExploreLocalActionsFields,
   type ExploreLocalActionsState,
 } from "./explore/explore-local-actions-store";
+export { exploreQueryKeys, type ExploreListParams } from "./explore/explore-query-keys";
+export type { ActivityRegistrationResult } from "./explore/explore-cache";
+export {
+  useExplorePostsInfiniteQuery,
+  usePostDetailQuery,
+  useRecordPostViewMutation,
+  useRegisterActivityMutation,
+  useToggleFollowMutation,
+  useTogglePostLikeMutation,
+} from "./explore/explore-data";
+export { PostActionsSheet, type PostActionsSheetProps } from "./explore/post-actions-sheet";
+export { sharePostLink } from "./explore/share-post-link";
+export { PostGrid, PostGridSkeleton, type PostGridProps } from "./explore/post-grid";
+export { PostCard, type PostCardProps } from "./explore/post-card";
+export { ActivityPostCard, type ActivityPostCardProps } from "./explore/activity-post-card";
+export { activityFillPercent, filterExplorePosts, formatActivityStart } from "./explore/post-grid-rules";
+export { PostDetail, type PostDetailProps } from "./explore/post-detail/post-detail";
+export { ActivityRegisterButton, type ActivityRegisterButtonProps } from "./explore/post-detail/activity-register-button";
+export { PostImageSwiper, type PostImageSwiperProps } from "./explore/post-detail/post-image-swiper";
+export { DISCOVER_TABS } from "./explore/discover-tabs";
+export { DiscoverTabLink, DiscoverTabsRouteLayout, type DiscoverTabLinkProps } from "./explore/discover-tabs-layout";
+export { DiscoverActivitiesRoutePage, DiscoverFollowingRoutePage, DiscoverRecommendRoutePage } from "./explore/discover-tab-pages";
+export { DiscoverIndexRoutePage, DiscoverTagQueryRoutePage, DiscoverTagRoutePage } from "./explore/discover-redirects";
+export { DiscoverPostQueryRoutePage } from "./explore/discover-post-route";
+
+export {
+  createRecentSearchStore,
+  CONTENT_RECENT_SEARCH_KEY,
+  PARTNER_RECENT_SEARCH_KEY,
+  RECENT_SEARCH_MAX,
+  RECENT_SEARCH_MIN_LENGTH,
+  useContentRecentSearchStore,
+  usePartnerRecentSearchStore,
+  type RecentSearchState,
+} from "./search/recent-search-store";
+export { searchQueryKeys, useContentSearchQuery, type SearchListParams } from "./search/search-query";
+export { SEARCH_TABS, type SearchTab } from "./search/search-address";
+export { HighlightedText, type HighlightedTextProps } from "./search/highlighted-text";
+export { SearchPage } from "./search/search-page";
 
 export { commentQueryKeys } from "./comments/comment-query-keys";
 export { CommentComposer, type CommentComposerProps } from "./comments/comment-composer";

@@ -60,3 +60,19 @@ export {
   WatchMenuFrame,
   type WatchMenuProps,
 } from "./watch/watch-menus";
+export { FeedVideoPlayer, type FeedVideoPlayerProps } from "./player/feed-video-player";
+export type { FeedPlayerError, FeedVideoPlayerHandle } from "./player/player-types";
+export { useHlsSource, type HlsSourceOptions } from "./player/use-hls-source";
+export { usePlaybackReadiness } from "./player/playback-readiness";
+export { useVideoPlaybackEffects } from "./player/video-playback-effects";
+export { needsPlayUrlRefresh, refreshFeedItem, useStalePlayUrlRefresher } from "./player/play-url-refresh";
+export { useNextSourcesWarmup, warmHlsPlaylist, warmHlsSources } from "./player/stream-warmup";
+export { isGestureIgnoredTarget, useVideoCardGestures, type VideoCardGestureState } from "./player/video-card-gestures";
+export { usePlaybackTelemetry } from "./player/playback-telemetry";
+export { overlayAllowsPlayback, VideoCard, type VideoCardProps } from "./player/video-card";
+export { VideoChrome, type VideoChromeProps } from "./player/video-chrome";
+export { DisclosureLabelLine, VideoAuthorBlock } from "./player/video-author-block";
+export { VideoActionButton, VideoActionRail } from "./player/video-action-rail";
+export { RollingCounter, type RollingCounterSize } from "./player/rolling-counter";
+export { HeartParticles } from "./player/heart-particles";
+export { VideoMoreSheet, VideoMoreSheetRow, VideoShareSheet } from "./player/video-sheets";

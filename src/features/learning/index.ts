@@ -32,6 +32,8 @@ export {
   type TimedCaptionLine,
 } from "./captions/cue-lines";
 export { findActiveCueIndex, findCaptionCue } from "./captions/active-cue";
+export { FloatingSubtitle, type FloatingSubtitleProps } from "./captions/floating-subtitle";
+export { CAPTION_DRAG_PROPERTY, draggedCaptionOffset, useCaptionDrag } from "./captions/caption-drag";
 export { cueListQueryKey, useCueListQuery } from "./captions/cue-list-query";
 export { dictionaryQueryKeys, learningKeys, wordbookQueryKeys } from "./dictionary/query-keys";
 export {

@@ -82,7 +82,7 @@ export function SwipeBackSurface({ children, className, contentClassName, disabl
       ref={outerRef}
       data-slot="swipe-back"
       data-swipe-back-enabled={enabled ? "true" : undefined}
-      className={cn("relative overflow-x-hidden", enabled && "touch-pan-y", className)}
+      className={cn("relative overflow-x-clip", enabled && "touch-pan-y", className)}
       onPointerDownCapture={handlers.onPointerDown}
       onPointerMoveCapture={handlers.onPointerMove}
       onPointerUpCapture={handlers.onPointerEnd}

@@ -4,7 +4,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { api, type Api } from "@/core/api";
 
-export type DiscoverApi = Pick<Api, "comments" | "explore" | "feed" | "social" | "appeal">;
+export type DiscoverApi = Pick<Api, "comments" | "explore" | "feed" | "social" | "appeal" | "profile" | "search">;
 
 const DiscoverApiContext = createContext<DiscoverApi>(api);
 

@@ -1,0 +1,5 @@
+import { DiscoverIndexRoutePage } from "@/features/discover/explore/discover-redirects";
+
+export default function Page() {
+  return <DiscoverIndexRoutePage />;
+}

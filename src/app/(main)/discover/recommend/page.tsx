@@ -1,5 +1,0 @@
-import { RouteFrame } from "../../../route-frame";
-
-export default function Page() {
-  return <RouteFrame title="nav.discover" route="/discover/recommend" />;
-}

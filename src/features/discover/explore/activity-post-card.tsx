@@ -1,0 +1,114 @@
+"use client";
+// An activity in the grid or in search results: views, title, when, where, places taken with the
+// fill bar, and the organiser; a long press offers its actions.
+import { useState } from "react";
+import type { ActivityInfo, UserSummary } from "@/core/records";
+import { formatCompactCount } from "@/platform/i18n/formatters";
+import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
+import { MaterialSymbol } from "@/ui/atoms";
+import { DeferredCardSheets, useIsOwnPost, usePostCardPress } from "./post-card-parts";
+import { activityFillPercent, formatActivityStart, postCoverOf } from "./post-grid-rules";
+
+/** What the card reads; a search result of an activity has these too. */
+export interface ActivityCardPost {
+  id: string;
+  title: string;
+  coverUrl?: string | null;
+  images?: string[];
+  viewCount?: number;
+  author?: Pick<UserSummary, "uid" | "nickname" | "avatar" | "avatarViewUrl"> | null;
+  activity?: ActivityInfo | null;
+}
+
+export interface ActivityPostCardProps {
+  post: ActivityCardPost;
+  onNotInterested?: () => void;
+}
+
+function ViewCount({ count }: { count: number | undefined }) {
+  return (
+    <span className="flex items-center gap-0.5 text-label-sm">
+      <MaterialSymbol name="visibility" size={12} filled />
+      {formatCompactCount(count ?? 0)}
+    </span>
+  );
+}
+
+function DetailLine({ symbol, children }: { symbol: string; children: string }) {
+  return (
+    <p className="flex min-w-0 items-center gap-1 text-[10px] leading-[14px] text-on-surface-variant">
+      <MaterialSymbol name={symbol} size={12} className="shrink-0" />
+      <span className="truncate">{children}</span>
+    </p>
+  );
+}
+
+export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProps) {
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [sheetsWanted, setSheetsWanted] = useState(false);
+  const isOwn = useIsOwnPost(post.author);
+  const press = usePostCardPress(post.id, () => {
+    setSheetsWanted(true);
+    setActionsOpen(true);
+  });
+  const cover = postCoverOf({ coverUrl: post.coverUrl ?? null, images: post.images ?? [] });
+  const name = typeof post.author?.nickname === "string" ? post.author.nickname : "";
+  const { activity } = post;
+  const fill = activityFillPercent(activity);
+
+  return (
+    <>
+      <div
+        {...press}
+        aria-label={post.title}
+        data-testid={`activity-card-${post.id}`}
+        className="gemini-border flex aspect-[3/4] cursor-pointer flex-col overflow-hidden rounded-2xl shadow-elev-1 outline-none select-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary [-webkit-touch-callout:none]"
+      >
+        <div className="relative h-[88px] shrink-0 overflow-hidden" style={cover ? undefined : { background: "var(--gradient-gemini-soft)" }}>
+          {cover ? <CoverImg src={cover} alt={post.title} className="absolute inset-0 size-full" /> : null}
+          <span className="absolute top-1.5 left-1.5 rounded-full bg-black/45 px-1.5 py-0.5 text-white">
+            <ViewCount count={post.viewCount} />
+          </span>
+        </div>
+        <div className="flex min-h-0 flex-1 flex-col gap-0.5 overflow-hidden p-2">
+          <p className="line-clamp-2 shrink-0 text-[13px] leading-[18px] font-semibold text-on-surface">{post.title}</p>
+          {activity ? (
+            <div data-slot="activity-facts" className="flex shrink-0 flex-col">
+              <DetailLine symbol="schedule">{formatActivityStart(activity.startAt)}</DetailLine>
+              <DetailLine symbol="location_on">{activity.location}</DetailLine>
+              <DetailLine symbol="group">{`${activity.registered} / ${activity.capacity}`}</DetailLine>
+              <div
+                role="progressbar"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={fill}
+                aria-label={`${activity.registered} / ${activity.capacity}`}
+                className="mt-1 h-1 overflow-hidden rounded-full bg-surface-container-highest"
+              >
+                <div data-slot="activity-fill" className="h-full rounded-full" style={{ width: `${fill}%`, background: "var(--gradient-gemini)" }} />
+              </div>
+            </div>
+          ) : null}
+          <div className="mt-auto flex items-center gap-1.5">
+            <CachedAvatar src={avatarUrlOf(post.author ?? {})} name={name} size={24} />
+            <span className="min-w-0 flex-1 truncate text-label-sm text-on-surface">{name}</span>
+            {activity ? null : (
+              <span className="text-on-surface-variant">
+                <ViewCount count={post.viewCount} />
+              </span>
+            )}
+          </div>
+        </div>
+      </div>
+      <DeferredCardSheets
+        wanted={sheetsWanted}
+        post={post}
+        isOwn={isOwn}
+        actionsOpen={actionsOpen}
+        setActionsOpen={setActionsOpen}
+        onNotInterested={onNotInterested}
+        share="link"
+      />
+    </>
+  );
+}

@@ -1,0 +1,156 @@
+"use client";
+// The frame of the three discover tabs: a fixed header (avatar, search, notifications) whose upper
+// row folds away while the user scrolls down, the tab bar with its moving indicator, and sideways
+// swipes between neighbouring tabs. Switching tabs changes only the children, so the header keeps its state.
+import { domAnimation, LazyMotion, m } from "motion/react";
+import { type MouseEvent, type ReactNode, useEffect, useState } from "react";
+import { useTranslations } from "use-intl";
+import { useSelfProfileQuery } from "@/features/profile";
+import { Link, useRouter } from "@/platform/i18n/navigation";
+import { useNavTapGuard, useNormalizedPathname } from "@/platform/navigation-hooks";
+import { useUiStore } from "@/shell/stores/ui-store";
+import { ProfileAvatarButton } from "@/shell/widgets/profile-avatar-button";
+import { cn, springPresets } from "@/ui";
+import { MaterialSymbol } from "@/ui/atoms";
+import { useHaptics, useMotionConfig } from "@/ui/hooks";
+import { useJustActivated } from "@/ui/hooks/just-activated";
+import { SwipeTabsContainer } from "@/ui/swipe-tabs-container";
+import { activeDiscoverIndex, activeDiscoverRoute, DISCOVER_TABS, discoverRowShownAfterScroll, discoverSearchHref } from "./discover-tabs";
+
+const ROUND_BUTTON =
+  "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface outline-none focus-visible:outline-2 focus-visible:outline-primary";
+
+export interface DiscoverTabLinkProps {
+  href: string;
+  label: string;
+  selected: boolean;
+  reduce: boolean;
+  onSelect: (event: MouseEvent<HTMLAnchorElement>) => void;
+}
+
+export function DiscoverTabLink({ href, label, selected, reduce, onSelect }: DiscoverTabLinkProps) {
+  const activated = useJustActivated(selected, reduce);
+  return (
+    <Link
+      href={href}
+      prefetch={false}
+      aria-current={selected ? "page" : undefined}
+      onClick={onSelect}
+      className={cn(
+        "flex min-w-0 flex-1 items-center justify-center px-1 text-label-lg font-medium whitespace-nowrap outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary",
+        selected ? "text-primary" : "text-on-surface-variant",
+      )}
+    >
+      <span className="truncate" style={activated ? { animation: "bottom-nav-icon-activate 260ms var(--ease-emphasized, ease-out) 1" } : undefined}>
+        {label}
+      </span>
+    </Link>
+  );
+}
+
+const scrollY = () => (typeof window === "undefined" ? 0 : window.scrollY || 0);
+
+/** Whether the upper row shows and whether the page is scrolled, following the page's scroll. */
+function useHeaderScroll() {
+  const [state, setState] = useState({ shown: true, scrolled: false });
+  useEffect(() => {
+    let lastY = scrollY();
+    let shown = true;
+    const update = () => {
+      const y = scrollY();
+      shown = discoverRowShownAfterScroll(shown, lastY, y);
+      lastY = y;
+      const scrolled = y > 0;
+      setState((current) => (current.shown === shown && current.scrolled === scrolled ? current : { shown, scrolled }));
+    };
+    update();
+    window.addEventListener("scroll", update, { passive: true });
+    return () => window.removeEventListener("scroll", update);
+  }, []);
+  return state;
+}
+
+export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) {
+  const t = useTranslations();
+  const router = useRouter();
+  const pathname = useNormalizedPathname();
+  const activeIndex = activeDiscoverIndex(pathname);
+  const { data: profile } = useSelfProfileQuery();
+  const setNotificationPanelOpen = useUiStore((state) => state.setNotificationPanelOpen);
+  const { shown, scrolled } = useHeaderScroll();
+  const guard = useNavTapGuard();
+  const haptics = useHaptics();
+  const { enableSharedElement, reduceMotion } = useMotionConfig();
+  const last = DISCOVER_TABS.length - 1;
+
+  const onSelect = (event: MouseEvent<HTMLAnchorElement>, href: string) => {
+    if (guard(event, href)) haptics.selection();
+  };
+
+  return (
+    <>
+      <header
+        data-discover-header=""
+        data-scrolled={scrolled ? "true" : "false"}
+        className={cn(
+          "fixed inset-x-0 top-0 z-(--z-nav) mx-auto w-full max-w-[480px] border-b border-outline-variant bg-surface pt-[var(--qv-safe-area-top,0px)] transition-shadow duration-300",
+          scrolled && "shadow-elev-1",
+        )}
+      >
+        <div
+          data-slot="discover-header-row"
+          data-visible={shown ? "true" : "false"}
+          aria-hidden={shown ? undefined : true}
+          inert={!shown}
+          className="grid grid-cols-[1fr_auto_1fr] items-center overflow-hidden px-3 transition-[height] duration-300"
+          style={{ height: shown ? 64 : 0 }}
+        >
+          <div className="flex justify-start">
+            <ProfileAvatarButton profile={profile ?? null} label={t("nav.profile")} onClick={() => router.push("/profile")} />
+          </div>
+          <span />
+          <div className="flex justify-end gap-1">
+            <button type="button" aria-label={t("common.search")} className={ROUND_BUTTON} onClick={() => router.push(discoverSearchHref(pathname))}>
+              <MaterialSymbol name="search" size={24} />
+            </button>
+            <button type="button" aria-label={t("feed.notifications")} className={ROUND_BUTTON} onClick={() => setNotificationPanelOpen(true)}>
+              <MaterialSymbol name="notifications" size={24} />
+            </button>
+          </div>
+        </div>
+        <nav aria-label={t("nav.discover")} data-swipe-ignore="" data-discover-tabs="" className="relative flex h-12 items-stretch">
+          {DISCOVER_TABS.map((tab, index) => (
+            <DiscoverTabLink
+              key={tab.route}
+              href={tab.route}
+              label={t(`discover.${tab.labelKey}`)}
+              selected={index === activeIndex}
+              reduce={reduceMotion}
+              onSelect={(event) => onSelect(event, tab.route)}
+            />
+          ))}
+          <LazyMotion features={domAnimation} strict>
+            <m.span
+              aria-hidden="true"
+              data-slot="discover-tab-indicator"
+              className="pointer-events-none absolute bottom-0 h-1 w-8 rounded-t-full bg-primary"
+              style={{ x: "-50%" }}
+              initial={false}
+              animate={{ left: `${((activeIndex + 0.5) * 100) / DISCOVER_TABS.length}%` }}
+              transition={enableSharedElement && !reduceMotion ? springPresets.bouncy : springPresets.instant}
+            />
+          </LazyMotion>
+        </nav>
+      </header>
+      <SwipeTabsContainer
+        activeKey={`discover:${activeDiscoverRoute(pathname)}`}
+        canSwipeLeft={activeIndex < last}
+        canSwipeRight={activeIndex > 0}
+        onSwipeLeft={() => router.push(DISCOVER_TABS[Math.min(last, activeIndex + 1)].route)}
+        onSwipeRight={() => router.push(DISCOVER_TABS[Math.max(0, activeIndex - 1)].route)}
+      >
+        {children}
+      </SwipeTabsContainer>
+    </>
+  );
+}

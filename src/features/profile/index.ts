@@ -1,0 +1,2 @@
+// What other areas and the app may use of the profile area.
+export { useSelfProfileQuery } from "./self-profile-query";
