@@ -15,7 +15,9 @@ test("every page takes the English catalog from one and the same script", async 
   const catalogScripts = new Set<string>();
   page.on("response", async (response) => {
     if (!response.url().endsWith(".js")) return;
-    if ((await response.text()).includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
+    // A late answer for the page left behind has no body any more; the catalog came long before it.
+    const body = await response.text().catch(() => "");
+    if (body.includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
   });
   for (const path of ["/feed/recommend/", "/feed/trending/"]) {
     await page.goto(path);
