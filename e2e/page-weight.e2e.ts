@@ -38,13 +38,16 @@ const ON_DEMAND_CODE = {
 };
 
 test("a guest's feed fetches no code that only a user action or a session needs", async ({ page }) => {
-  const fetched: string[] = [];
-  page.on("response", async (response) => {
-    if (response.url().endsWith(".js")) fetched.push(await response.text());
+  // Bodies are read as they arrive and awaited before the check, so none is still being read when the
+  // test ends; a body the page dropped (a navigation, a closed stream) reads as empty.
+  const bodies: Promise<string>[] = [];
+  page.on("response", (response) => {
+    if (response.url().endsWith(".js")) bodies.push(response.text().catch(() => ""));
   });
   await page.goto("/feed/recommend/");
   await expect(page.getByTestId("feed-tab-frame")).toBeVisible();
   await page.waitForLoadState("networkidle");
+  const fetched = await Promise.all(bodies);
   for (const [what, mark] of Object.entries(ON_DEMAND_CODE)) {
     expect(fetched.some((body) => body.includes(mark)), `${what} was fetched`).toBe(false);
   }
