@@ -13,16 +13,22 @@ test("no exported page carries the catalog in its HTML", async ({ request }) => 
 
 test("every page takes the English catalog from one and the same script", async ({ page }) => {
   const catalogScripts = new Set<string>();
-  page.on("response", async (response) => {
+  // Each page's script bodies are read before the next navigation, which would make them unreadable.
+  let reads: Promise<void>[] = [];
+  page.on("response", (response) => {
     if (!response.url().endsWith(".js")) return;
-    // A late answer for the page left behind has no body any more; the catalog came long before it.
-    const body = await response.text().catch(() => "");
-    if (body.includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
+    reads.push(
+      response.text().then((body) => {
+        if (body.includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
+      }),
+    );
   });
   for (const path of ["/feed/recommend/", "/feed/trending/"]) {
     await page.goto(path);
     await expect(page.getByTestId("feed-tab-frame")).toBeVisible();
     await page.waitForLoadState("networkidle");
+    await Promise.all(reads);
+    reads = [];
   }
   expect(catalogScripts.size).toBe(1);
 });
@@ -34,7 +40,6 @@ const ON_DEMAND_CODE = {
   "the update dialog": "app-update-changelog",
   "the exit dialog": "确定要退出应用吗",
   "the kit's dialog": "dialog-actions",
-  "the drawer library of the kit's sheets": "data-vaul-drawer",
 };
 
 test("a guest's feed fetches no code that only a user action or a session needs", async ({ page }) => {

@@ -28,8 +28,8 @@ export function useFieldErrorSignal(error: string | undefined) {
   const previous = useRef<string | undefined>(undefined);
   const [errorCount, setErrorCount] = useState(0);
   const [ring, setRing] = useState(false);
-
-  const ringTimer = useRef<number | undefined>(undefined);
+  // Each new error under reduced motion starts one ring run; its time counts from when it is drawn.
+  const [ringRun, setRingRun] = useState(0);
 
   useEffect(() => {
     const before = previous.current;
@@ -38,9 +38,8 @@ export function useFieldErrorSignal(error: string | undefined) {
     haptics.error();
     setErrorCount((n) => n + 1);
     if (reduceMotion) {
-      window.clearTimeout(ringTimer.current);
       setRing(true);
-      ringTimer.current = window.setTimeout(() => setRing(false), RING_MS);
+      setRingRun((n) => n + 1);
       return;
     }
     // Restarted from the first offset for every new error (a new animation replaces the running
@@ -53,7 +52,11 @@ export function useFieldErrorSignal(error: string | undefined) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [error]);
 
-  useEffect(() => () => window.clearTimeout(ringTimer.current), []);
+  useEffect(() => {
+    if (ringRun === 0) return;
+    const timer = window.setTimeout(() => setRing(false), RING_MS);
+    return () => window.clearTimeout(timer);
+  }, [ringRun]);
 
   return { boxRef, ring, errorCount };
 }
