@@ -13,13 +13,14 @@ afterEach(() => {
 });
 
 describe("BottomSheet", () => {
-  it("has the hidden title Sheet without a title and is marked for lock recovery", () => {
+  it("has the hidden title Sheet without a title and is marked for lock recovery", async () => {
     render(
       <BottomSheet open onOpenChange={() => {}}>
         <BottomSheet.Body>Rows</BottomSheet.Body>
       </BottomSheet>,
     );
-    const sheet = screen.getByRole("dialog", { name: "Sheet" });
+    // The first sheet of the page waits for its drawer to arrive.
+    const sheet = await screen.findByRole("dialog", { name: "Sheet" });
     expect(sheet).toHaveAttribute("aria-modal", "true");
     expect(sheet).toHaveAttribute("data-sheet-open", "true");
     expect(screen.getByText("Rows")).toHaveAttribute("data-slot", "sheet-body");

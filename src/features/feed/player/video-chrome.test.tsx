@@ -56,12 +56,13 @@ beforeEach(() => {
 const theirs = () => wireVideo({ id: "v9", authorId: "u_author", author: wireUser({ uid: "u_author", nickname: "Emma", userId: "200" }), likeCount: 5, shareCount: 3 });
 
 describe("VideoChrome", () => {
-  it("offers follow and report on someone else's video, and neither on the viewer's own", () => {
+  it("offers follow and report on someone else's video, and neither on the viewer's own", async () => {
     signIn("u_me");
     const other = renderChrome(theirs());
     expect(screen.getByRole("button", { name: "Follow Emma" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "More" }));
-    expect(within(screen.getByTestId("video-more-sheet")).getByRole("button", { name: "Report" })).toBeInTheDocument();
+    // The page's first sheet waits for its drawer to arrive.
+    expect(within(await screen.findByTestId("video-more-sheet")).getByRole("button", { name: "Report" })).toBeInTheDocument();
     other.unmount();
 
     renderChrome({ ...theirs(), authorId: "u_me", author: wireUser({ uid: "u_me", nickname: "Me" }) });
