@@ -3,8 +3,9 @@
 import * as DialogPrimitive from "@radix-ui/react-dialog";
 import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
 import { cn } from "./cn";
-import { fadeVariants, motionDurations, motionEasings } from "./motion";
+import { motionDurations, motionEasings } from "./motion";
 import { useMotionConfig } from "./motion-config";
+import { MotionScrim } from "./motion-scrim";
 import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
 
 export { Trigger as SidePanelTrigger, Close as SidePanelClose } from "@radix-ui/react-dialog";
@@ -62,19 +63,7 @@ export function SidePanel({
         <AnimatePresence>
           {open ? (
             <DialogPrimitive.Portal forceMount>
-              {noOverlay ? null : (
-                <DialogPrimitive.Overlay forceMount asChild>
-                  <m.div
-                    data-slot="side-panel-overlay"
-                    className="fixed inset-0 z-40 bg-scrim/40"
-                    variants={fadeVariants}
-                    initial="hidden"
-                    animate="visible"
-                    exit="exit"
-                    transition={{ duration: motionDurations.short, ease: motionEasings.standard }}
-                  />
-                </DialogPrimitive.Overlay>
-              )}
+              {noOverlay ? null : <MotionScrim slot="side-panel-overlay" />}
               <DialogPrimitive.Content
                 forceMount
                 asChild
