@@ -6,7 +6,7 @@ import { cn } from "./cn";
 import { motionDurations, motionEasings } from "./motion";
 import { useMotionConfig } from "./motion-config";
 import { MotionScrim } from "./motion-scrim";
-import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
+import { PanelContent, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
 
 export { Trigger as SidePanelTrigger, Close as SidePanelClose } from "@radix-ui/react-dialog";
 
@@ -88,11 +88,9 @@ export function SidePanel({
                     className,
                   )}
                 >
-                  <OverlayTitle title={title} fallback="Panel" className="px-4 pt-4 text-title-lg font-medium" />
-                  <OverlayDescription description={description} className="px-4 pb-2 text-body-md text-on-surface-variant" />
-                  <div data-slot="side-panel-body" className="min-h-0 flex-1 overflow-y-auto">
+                  <PanelContent slot="side-panel" fallback="Panel" title={title} description={description}>
                     {children}
-                  </div>
+                  </PanelContent>
                 </m.div>
               </DialogPrimitive.Content>
             </DialogPrimitive.Portal>
