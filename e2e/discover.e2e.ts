@@ -138,8 +138,10 @@ test.describe("discover tabs", () => {
     await page.goto("/discover/activities");
     await expect(page.getByTestId("activity-card-a_004")).toBeVisible();
     await finger.drag(start, slowly(-0.3 * 390));
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    await expect(page).toHaveURL(/\/discover\/activities\/?$/);
+    // The same page still takes a drag the other way: had the first one counted, this would leave following.
+    await finger.drag({ x: 70, y: 500 }, slowly(0.3 * 390));
+    await expect(page).toHaveURL(/\/discover\/following\/?$/);
+    await expect(page.getByRole("link", { name: "Following" })).toHaveAttribute("aria-current", "page");
   });
 
   test("asks for no second page before the first scroll and for exactly one after it", async ({ page, request }) => {
@@ -199,10 +201,17 @@ test.describe("discover tabs", () => {
     await expect(page.getByTestId("post-card-p_018")).toBeVisible();
   });
 
-  test("a tag link turns into the content search for the tag", async ({ page }) => {
+  test("a tag link turns into the content search for the tag in place, and a bare # leads home", async ({ page }) => {
+    await page.goto("/discover/recommend");
+    const entries = await page.evaluate(() => history.length);
     await page.goto("/discover/tag?tag=%23%23travel");
     await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/search" && url.search === "?query=travel");
     await expect(page.getByRole("searchbox")).toHaveValue("travel");
+    // The redirect replaced the tag address instead of stacking the search on it.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+
+    await page.goto("/discover/tag?tag=%23");
+    await expect(page).toHaveURL(/\/discover\/recommend\/?$/);
   });
 });
 
@@ -257,6 +266,23 @@ test.describe("post detail", () => {
   });
 });
 
+test.describe("activity registration", () => {
+  test("registering joins the activity, says so, leaves for the messages and shows the place taken on return", async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto("/discover/post?id=a_002");
+    const box = page.getByTestId("activity-box");
+    await expect(box).toContainText("0 / 8 registered");
+    await box.getByRole("button", { name: "Register" }).click();
+    await expect(page.getByText("Joined group chat: 线上中文茶话会")).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/social/messages");
+
+    await page.goBack();
+    await expect(box).toContainText("1 / 8 registered");
+    // This activity has no group chat to open.
+    await expect(box.getByRole("button", { name: "Open group chat" })).toBeDisabled();
+  });
+});
+
 test.describe("content search", () => {
   test('"?q=cat" searches cat, a submitted dog leaves "?query=dog", and marked-up matches show safely', async ({ page }) => {
     await page.goto("/search?q=cat");
@@ -295,6 +321,23 @@ test.describe("content search", () => {
       ["platform/search/user/list", "20", "1"],
       ["platform/search/video/list", "10", "1"],
     ]);
+  });
+
+  test("while results show, a swipe right walks back through the tabs and never leaves the page", async ({ page }) => {
+    await page.goto("/discover/recommend");
+    await page.goto("/search?query=cat&type=video");
+    const card = page.getByTestId("search-video-v_001");
+    await expect(card).toBeVisible();
+    const finger = await Finger.on(page);
+    const from = await centre(card);
+    await finger.drag({ x: 40, y: from.y }, slowly(0.35 * 390));
+    await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("data-state", "active");
+    await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/search" && !url.searchParams.has("type"));
+
+    // On the first tab the same swipe does nothing; a swipe the other way then shows the page still answers.
+    await finger.drag({ x: 40, y: from.y }, slowly(0.35 * 390));
+    await finger.drag({ x: 350, y: from.y }, slowly(-0.35 * 390));
+    await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/search" && url.searchParams.get("type") === "video");
   });
 
   test("recent searches outlive a reload, and a one-character search is not kept", async ({ page }) => {
