@@ -1,5 +1,6 @@
 import { type APIRequestContext, type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
+import { axeViolations } from "./axe";
 
 // The exported discover pages against the stand-in, on a touch screen in Shanghai's time zone.
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
@@ -273,7 +274,7 @@ test.describe("activity registration", () => {
     const box = page.getByTestId("activity-box");
     await expect(box).toContainText("0 / 8 registered");
     await box.getByRole("button", { name: "Register" }).click();
-    await expect(page.getByText("Joined group chat: 线上中文茶话会")).toBeVisible();
+    await expect(page.getByText("Joined group chat: 线上中文茶话会", { exact: true })).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/social/messages");
 
     await page.goBack();
@@ -354,4 +355,39 @@ test.describe("content search", () => {
     await page.getByRole("button", { name: /clear/i }).click();
     await expect(page.getByTestId("content-recent-item")).toHaveText(["tea"]);
   });
+});
+
+test.describe("accessibility of the discover screens", () => {
+  // Cards and the author button are named by their title and the author alone, as the design has
+  // them, so the rule that wants every visible word in the name is left out; so is the viewport rule
+  // of the shared page head.
+  const skip = ["meta-viewport", "label-content-name-mismatch"];
+  for (const [theme, lang] of [
+    ["light", "en"],
+    ["dark", "zh"],
+  ] as const) {
+    test(`no violations on the grid, a post and search results in ${theme} ${lang}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.addInitScript(
+        ([theme, lang]) => {
+          localStorage.setItem("quorvane.settings", JSON.stringify({ state: { theme }, version: 1 }));
+          localStorage.setItem("quorvane.locale", lang);
+          localStorage.setItem("quorvane.locale.source", "manual");
+        },
+        [theme, lang] as const,
+      );
+      const pages: [string, Locator][] = [
+        ["/discover/recommend", page.getByTestId("activity-card-a_004")],
+        ["/discover/post?id=a_004", page.getByTestId("activity-box")],
+        ["/search?query=cat", page.getByTestId("search-video-v_001")],
+      ];
+      for (const [path, ready] of pages) {
+        await page.goto(path);
+        await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+        await expect(ready).toBeVisible();
+        await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Symbols Rounded"', "home"))).toBe(true);
+        expect(await axeViolations(page, { skip }), path).toEqual([]);
+      }
+    });
+  }
 });
