@@ -115,6 +115,37 @@ describe("PostDetail", () => {
     expect(calls.some((c) => c.path.startsWith("content/interaction/like/"))).toBe(false);
   });
 
+  it("follows the author behind sign-in and shows the refetched relation", async () => {
+    signIn("u_me");
+    let following = false;
+    const { calls } = renderAtAddress(<PostDetail postId="p1" />, "/discover/post?id=p1", {
+      answer: (call) => {
+        if (call.path === "user/relation/follow/u_emma/add") {
+          following = true;
+          return { data: { following: true } };
+        }
+        if (call.path === "content/item/feed/p1/detail") return { data: wirePost({ id: "p1", authorId: "u_emma", isFollowingAuthor: following }) };
+        return { data: { items: [], nextCursor: null, total: 0 } };
+      },
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Follow" }));
+    expect(await screen.findByRole("button", { name: "Following" })).toBeInTheDocument();
+    expect(calls.filter((c) => c.path === "content/item/feed/p1/detail")).toHaveLength(2);
+    expect(calls.find((c) => c.path.startsWith("user/relation/"))).toMatchObject({ method: "POST", body: undefined });
+  });
+
+  it("shows a like once the server's answer is in, with the count in the button's name", async () => {
+    signIn("u_me");
+    const post = wirePost({ id: "p1", isLiked: false, likeCount: 4 });
+    renderAtAddress(<PostDetail postId="p1" />, "/discover/post?id=p1", {
+      answer: answers(post, (c) => (c.path === "content/interaction/like/p1/add" ? { data: { liked: true, likeCount: 5 } } : undefined)),
+    });
+    const like = await screen.findByRole("button", { name: "Like 4" });
+    expect(like).toHaveAttribute("aria-pressed", "false");
+    fireEvent.click(like);
+    expect(await screen.findByRole("button", { name: "Like 5" })).toHaveAttribute("aria-pressed", "true");
+  });
+
   it("hides the follow button on the viewer's own post and the report row where the author is the viewer", async () => {
     signIn("u_me");
     const post = wirePost({ id: "p1", authorId: "u_me", author: wireUser({ uid: "u_me", nickname: "Me" }) });
