@@ -76,3 +76,8 @@ export { VideoActionButton, VideoActionRail } from "./player/video-action-rail";
 export { RollingCounter, type RollingCounterSize } from "./player/rolling-counter";
 export { HeartParticles } from "./player/heart-particles";
 export { VideoMoreSheet, VideoMoreSheetRow, VideoShareSheet } from "./player/video-sheets";
+export { WatchQueryRoutePage, WatchVideoRoutePage } from "./watch/watch-page";
+export { WatchLoadingRoutePage } from "./watch/watch-loading";
+export { WatchBackButton } from "./watch/watch-back-button";
+export { useWatchPageState } from "./watch/use-watch-page-state";
+export { useVideoFirstFrameReady } from "./watch/use-video-first-frame-ready";
