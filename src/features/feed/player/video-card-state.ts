@@ -228,6 +228,24 @@ export function usePlaybackCommands({ videoId, active, currentMs, handleRef, pla
     }
   }, [currentMs, segmentEndMs, forgetSegment, handleRef]);
 
+  // Position reports come about every 250 ms, so a segment would run on into the next line; while one
+  // plays, the position is also read every frame to stop on its end.
+  useEffect(() => {
+    if (segmentEndMs === null || typeof requestAnimationFrame !== "function") return;
+    let frame = 0;
+    const watch = () => {
+      const handle = handleRef.current;
+      if (handle && handle.getCurrentTimeMs() >= segmentEndMs) {
+        handle.pause();
+        forgetSegment();
+        return;
+      }
+      frame = requestAnimationFrame(watch);
+    };
+    frame = requestAnimationFrame(watch);
+    return () => cancelAnimationFrame(frame);
+  }, [segmentEndMs, forgetSegment, handleRef]);
+
   return { segmentEndMs, segmentRate, forgetSegment };
 }
 
