@@ -76,3 +76,5 @@ export { VideoActionButton, VideoActionRail } from "./player/video-action-rail";
 export { RollingCounter, type RollingCounterSize } from "./player/rolling-counter";
 export { HeartParticles } from "./player/heart-particles";
 export { VideoMoreSheet, VideoMoreSheetRow, VideoShareSheet } from "./player/video-sheets";
+export { VerticalFeed, type VerticalFeedProps } from "./player/vertical-feed";
+export { VideoCardList, type VideoCardListProps } from "./player/video-card-list";
