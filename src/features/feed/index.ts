@@ -81,3 +81,5 @@ export { WatchLoadingRoutePage } from "./watch/watch-loading";
 export { WatchBackButton } from "./watch/watch-back-button";
 export { useWatchPageState } from "./watch/use-watch-page-state";
 export { useVideoFirstFrameReady } from "./watch/use-video-first-frame-ready";
+export { VerticalFeed, type VerticalFeedProps } from "./player/vertical-feed";
+export { VideoCardList, type VideoCardListProps } from "./player/video-card-list";
