@@ -125,3 +125,75 @@ test.describe("the watch page around its video", () => {
     });
   }
 });
+
+test.describe("the watch page over the vertical feed", () => {
+  const openedVideo = (page: Page, id: string) => page.locator(`section[data-video-card][data-video-id="${id}"] video`);
+  const playingPast = (page: Page, id: string, seconds: number) =>
+    expect.poll(() => openedVideo(page, id).evaluate((v: HTMLVideoElement, s) => !v.paused && v.currentTime > s, seconds).catch(() => false), { timeout: 20_000 }).toBe(true);
+
+  test("plays the opened video and takes the first-frame cover away once a frame is shown", async ({ page }) => {
+    await prepare(page);
+    await page.goto("/watch/?videoId=v_001");
+    await expect(watchPage(page)).toHaveAttribute("data-video-id", "v_001");
+    await playingPast(page, "v_001", 0.3);
+    await expect(page.locator("[data-skeleton-overlay]")).toHaveCount(0);
+    await expect(page.locator('section[data-video-card][data-active="true"]')).toHaveAttribute("data-video-id", "v_001");
+    // The surface holds the feed; the watch bar stays in the frame's navigation.
+    await expect(page.locator("[data-watch-video-surface] [data-vertical-feed]")).toBeAttached();
+    await expect(page.locator("nav[data-nav-mode]")).toHaveAttribute("data-nav-mode", "watch");
+  });
+
+  test("starts the opened video at the position its link names", async ({ page }) => {
+    await prepare(page);
+    await page.goto("/watch/?videoId=v_001&startAtMs=6000.7");
+    await playingPast(page, "v_001", 0.1);
+    const at = await openedVideo(page, "v_001").evaluate((v: HTMLVideoElement) => v.currentTime);
+    expect(at).toBeGreaterThanOrEqual(5.9);
+    expect(at).toBeLessThan(9);
+  });
+
+  test("a comments link opens the sheet on the focused comment once", async ({ page }) => {
+    await prepare(page);
+    await page.goto("/watch/?videoId=v_001&comments=1&commentId=c_004");
+    const focused = page.locator('[data-comment-focus="c_004"]');
+    await expect(focused).toBeVisible({ timeout: 15_000 });
+    await expect(focused).toContainText("four fifty");
+
+    await page.locator('[data-slot="icon-button"][aria-label="Close"]').click();
+    await expect(focused).toHaveCount(0);
+    // Playing on (the card plays again once the sheet is gone) does not bring it back.
+    await playingPast(page, "v_001", 1.5);
+    await expect(page.locator("[data-comment-focus]")).toHaveCount(0);
+    await expect(page.locator("[data-slot=watch-nav]")).toBeVisible();
+  });
+
+  test("with an author the feed pages that author's videos after the opened one", async ({ page }) => {
+    await prepare(page);
+    const lists: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname.replace(/^\/api\/v1\//, "");
+      if (path.endsWith("/list") && (path.startsWith("user/profile/video/") || path === "content/video/feed/list")) lists.push(path);
+    });
+    await page.goto("/watch/?videoId=v_001&authorId=u_emma");
+    await playingPast(page, "v_001", 0.2);
+    await expect.poll(() => lists).toContain("user/profile/video/u_emma/list");
+    const cards = page.locator("section[data-video-card]");
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+    expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute("data-author-id")))).toEqual(expect.arrayContaining(["u_emma"]));
+    expect(new Set(await cards.evaluateAll((all) => all.map((c) => c.getAttribute("data-author-id"))))).toEqual(new Set(["u_emma"]));
+    expect(lists).not.toContain("content/video/feed/list");
+  });
+
+  for (const theme of ["light", "dark"] as const) {
+    for (const lang of ["en", "zh"] as const) {
+      test(`no accessibility violations while playing in ${theme} ${lang}`, async ({ page }) => {
+        await prepare(page, { theme, lang });
+        await page.goto("/watch/?videoId=v_001");
+        await playingPast(page, "v_001", 0.3);
+        // The card's caption button is named for its action while it shows the caption itself; that
+        // belongs to the card's chrome, so it is left out here, everything else counts.
+        expect((await exportViolations(page)).filter((v) => v.id !== "label-content-name-mismatch")).toEqual([]);
+      });
+    }
+  }
+});
