@@ -36,15 +36,18 @@ export function useSnapFallback({ container, programmaticRef, scrollToIndex, sup
       container.style.scrollSnapType = on ? "" : "none";
     };
 
+    const snap = () => {
+      if (holding || programmaticRef.current) return;
+      const height = feedPageHeight(container);
+      if (height < 1) return;
+      scrollToIndex(Math.round(container.scrollTop / height), "smooth");
+    };
     const scheduleReleaseSnap = (delay = SNAP_DEFAULT_DELAY_MS) => {
       if (holding || programmaticRef.current) return;
       snapTimer = clear(snapTimer);
       snapTimer = setTimeout(() => {
         snapTimer = null;
-        if (holding || programmaticRef.current) return;
-        const height = feedPageHeight(container);
-        if (height < 1) return;
-        scrollToIndex(Math.round(container.scrollTop / height), "smooth");
+        snap();
       }, delay);
     };
 
@@ -57,7 +60,7 @@ export function useSnapFallback({ container, programmaticRef, scrollToIndex, sup
         holdTimer = null;
         holding = false;
         snapping(true);
-        scheduleReleaseSnap(0);
+        snap();
       }, SNAP_HOLD_MAX_MS);
     };
     const release = () => {

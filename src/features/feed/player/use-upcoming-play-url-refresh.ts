@@ -15,7 +15,8 @@ export interface UpcomingPlayUrlRefreshOptions {
 
 export function useUpcomingPlayUrlRefresh(videos: readonly (Video | null | undefined)[], { fetcher = fetchFeedItem, needsRefresh = needsPlayUrlRefresh }: UpcomingPlayUrlRefreshOptions = {}): void {
   const client = useQueryClient();
-  const refreshedUrl = useRef(new Map<string, string>());
+  // Per id, the URLs already refreshed and those the refreshes brought back.
+  const seenUrls = useRef(new Map<string, Set<string>>());
   const running = useRef(new Set<string>());
   const latest = useRef({ videos, fetcher, needsRefresh, client });
   useEffect(() => {
@@ -28,10 +29,15 @@ export function useUpcomingPlayUrlRefresh(videos: readonly (Video | null | undef
     for (const video of list) {
       if (!video) continue;
       const { id, playUrl } = video;
-      if (!stale(playUrl) || refreshedUrl.current.get(id) === playUrl || running.current.has(id)) continue;
-      refreshedUrl.current.set(id, playUrl);
+      const seen = seenUrls.current.get(id) ?? new Set<string>();
+      if (!stale(playUrl) || seen.has(playUrl) || running.current.has(id)) continue;
+      seen.add(playUrl);
+      seenUrls.current.set(id, seen);
       running.current.add(id);
       refreshFeedItem(cache, id, fetch)
+        .then((fresh) => {
+          if (fresh?.playUrl) seen.add(fresh.playUrl);
+        })
         .catch(() => undefined)
         .finally(() => running.current.delete(id));
     }
