@@ -162,9 +162,11 @@ test.describe("watch menus", () => {
     await expect(page.getByRole("listbox", { name: "Playback speed" })).toBeVisible();
     expect(await gapAbove(page, '[role="listbox"]', "Speed menu")).toBe(8);
 
-    const before = (await page.getByRole("listbox").boundingBox())!.y;
+    // Measured on the placed frame, not on the menu inside it, which is still sliding in.
+    const placed = () => page.evaluate(() => Math.round(document.querySelector('[role="listbox"]')!.closest("[data-watch-nav-interactive]")!.getBoundingClientRect().bottom));
+    const before = await placed();
     await page.getByTestId("menu-scroller").evaluate((box) => box.scrollBy(0, 60));
-    await expect.poll(async () => Math.round(before - (await page.getByRole("listbox").boundingBox())!.y)).toBe(60);
+    await expect.poll(async () => before - (await placed())).toBe(60);
     expect(await gapAbove(page, '[role="listbox"]', "Speed menu")).toBe(8);
 
     // Choosing a rate closes it.
