@@ -143,3 +143,64 @@ test.describe("learning fixture", () => {
     await expect(page.getByTestId("captions")).toHaveText("21px zh mono");
   });
 });
+
+test.describe("watch menus", () => {
+  /** How far the menu's bottom edge sits above its anchor's top, in px. */
+  const gapAbove = (page: Page, menu: string, anchor: string) =>
+    page.evaluate(
+      ([menu, anchor]) => {
+        const box = document.querySelector(menu)!.closest("[data-watch-nav-interactive]")!.getBoundingClientRect();
+        const button = [...document.querySelectorAll("button")].find((b) => b.textContent === anchor)!.getBoundingClientRect();
+        return Math.round(button.top - box.bottom);
+      },
+      [menu, anchor] as const,
+    );
+
+  test("a menu hangs 8 px above its button and moves with it when the box under it scrolls", async ({ page }) => {
+    await page.goto(fixture());
+    await page.getByRole("button", { name: "Speed menu" }).click();
+    await expect(page.getByRole("listbox", { name: "Playback speed" })).toBeVisible();
+    expect(await gapAbove(page, '[role="listbox"]', "Speed menu")).toBe(8);
+
+    // Measured on the placed frame, not on the menu inside it, which is still sliding in.
+    const placed = () => page.evaluate(() => Math.round(document.querySelector('[role="listbox"]')!.closest("[data-watch-nav-interactive]")!.getBoundingClientRect().bottom));
+    const before = await placed();
+    await page.getByTestId("menu-scroller").evaluate((box) => box.scrollBy(0, 60));
+    await expect.poll(async () => before - (await placed())).toBe(60);
+    expect(await gapAbove(page, '[role="listbox"]', "Speed menu")).toBe(8);
+
+    // Choosing a rate closes it.
+    await page.getByRole("listbox").getByRole("option", { name: "1.5×" }).click();
+    await expect(page.getByRole("listbox")).toHaveCount(0);
+    await page.getByRole("button", { name: "Speed menu" }).click();
+    await expect(page.getByRole("option", { name: "1.5×" })).toHaveAttribute("aria-selected", "true");
+    // A press on its own button is left to the button, which toggles it shut (closed by the outside
+    // rule as well, the button would open it again at once).
+    await page.getByRole("button", { name: "Speed menu" }).click();
+    await expect(page.getByRole("listbox")).toHaveCount(0);
+    await page.getByRole("button", { name: "Speed menu" }).click();
+    await page.getByRole("heading", { name: "Learning", exact: true }).click();
+    await expect(page.getByRole("listbox")).toHaveCount(0);
+  });
+
+  test("the caption colour: a stored hex colour outside the swatches is applied, anything else is refused", async ({ page }) => {
+    const rootColor = () => page.evaluate(() => document.documentElement.style.getPropertyValue("--floating-caption-color"));
+    await page.goto(fixture());
+    await page.evaluate(() => localStorage.setItem("quorvane.floatingCaption.color", "#123456"));
+    await page.reload();
+    await page.getByRole("button", { name: "Caption menu" }).click();
+    await expect.poll(rootColor).toBe("#123456");
+    await expect(page.getByRole("button", { name: /^Color / })).toHaveCount(4);
+    await expect(page.locator('button[aria-label^="Color "][aria-pressed="true"]')).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Color Pink" }).click();
+    await expect.poll(rootColor).toBe("#F472B6");
+    expect(await page.evaluate(() => localStorage.getItem("quorvane.floatingCaption.color"))).toBe("#F472B6");
+
+    await page.evaluate(() => localStorage.setItem("quorvane.floatingCaption.color", "red; background: url(https://evil.test/x)"));
+    await page.reload();
+    await page.getByRole("button", { name: "Caption menu" }).click();
+    await expect.poll(rootColor).toBe("#FFFFFF");
+    await expect(page.getByRole("button", { name: "Color White" })).toHaveAttribute("aria-pressed", "true");
+  });
+});

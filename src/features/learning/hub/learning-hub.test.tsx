@@ -7,6 +7,7 @@ import type { Video } from "@/core/records";
 import { wireVideo } from "@/core/records/testing";
 import { useAuthStore } from "@/core/session";
 import { renderLearning, TestIntersectionObserver } from "../testing";
+import { LearningFavoritesRoutePage } from "./favorites-route-page";
 import { LearningHubRoutePage, LearningNotesRoutePage } from "./learning-routes";
 import { LearningLikesRoutePage } from "./likes-route-page";
 import { formatLikeDuration, LikesList } from "./likes-list";
@@ -57,14 +58,17 @@ describe("the liked-videos grid", () => {
 describe("the learning pages", () => {
   it.each([
     ["/profile/learning", LearningHubRoutePage],
+    ["/profile/learning/favorites", LearningFavoritesRoutePage],
     ["/profile/learning/likes", LearningLikesRoutePage],
     ["/profile/learning/notes", LearningNotesRoutePage],
   ])("%s sends a guest to sign in and shows nothing", async (path, Page) => {
     const likes = vi.spyOn(api.profile, "myLikes");
+    const words = vi.spyOn(api.profile, "wordbookList");
     const { replace } = renderLearning(<Page />, { pathname: path });
     await waitFor(() => expect(replace).toHaveBeenCalledWith(`/login?from=${encodeURIComponent(path)}`));
     expect(screen.queryByRole("main")).toBeNull();
     expect(likes).not.toHaveBeenCalled();
+    expect(words).not.toHaveBeenCalled();
   });
 
   it("the hub links to its three pages for a signed-in user", async () => {

@@ -1,6 +1,6 @@
 "use client";
 // The videos the signed-in user liked, three to a row, each opening the watch page.
-import { Heart, Play as PlayIcon } from "lucide-react";
+import { Play as PlayIcon } from "lucide-react";
 import { useMemo } from "react";
 import { useLocale, useTranslations } from "use-intl";
 import type { Video } from "@/core/records";
@@ -8,6 +8,7 @@ import { formatCompactCount } from "@/platform/i18n/formatters";
 import { useRouter } from "@/platform/i18n/navigation";
 import { CoverImg } from "@/shell/images";
 import { EmptyState, ErrorState, LoadMoreDots } from "@/ui/atoms/states";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { buildWatchHref } from "@/features/feed";
 import { useLikedVideosQuery } from "../dictionary/learning-data";
 import { usePageAfterScroll, watchedIndexFor } from "./paging";
@@ -42,7 +43,7 @@ function LikeTile({ video, locale, watchRef, onOpen }: { video: Video; locale: s
             {formatCompactCount(video.playCount, locale)}
           </span>
           <span className="flex items-center gap-0.5" aria-label={`${likes} likes`}>
-            <Heart aria-hidden="true" fill="currentColor" style={{ width: 13, height: 13 }} />
+            <MaterialSymbol name="favorite" size={13} filled />
             <span aria-hidden="true">{likes}</span>
           </span>
         </span>

@@ -31,22 +31,28 @@ export interface PagedList {
   fetchNextPage: () => unknown;
 }
 
-/** Gives the ref for the watched item and fetches the next page when it is due. */
+/**
+ * Gives the ref for the watched item and fetches the next page when it is due. The guard belongs to
+ * the item it was set for: once a page has arrived a later item is watched, and that one coming into
+ * view (or being in view from the start) may ask for the next page, even though the earlier item
+ * never left the view, as on a screen taller than the rows.
+ */
 export function usePageAfterScroll(list: PagedList, rootMargin: string): (element: Element | null) => void {
   const scrollStarted = useScrollStarted();
-  const { ref, isIntersecting } = useIntersection({ rootMargin });
-  const guard = useRef(false);
+  const { ref, isIntersecting, entry } = useIntersection({ rootMargin });
+  const guard = useRef<Element | null>(null);
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = list;
+  const seen = entry?.target ?? null;
 
   useEffect(() => {
-    if (!isIntersecting) {
-      guard.current = false;
+    if (!isIntersecting || seen === null) {
+      guard.current = null;
       return;
     }
-    if (!scrollStarted || !hasNextPage || isFetchingNextPage || guard.current) return;
-    guard.current = true;
+    if (!scrollStarted || !hasNextPage || isFetchingNextPage || guard.current === seen) return;
+    guard.current = seen;
     void fetchNextPage();
-  }, [isIntersecting, scrollStarted, hasNextPage, isFetchingNextPage, fetchNextPage]);
+  }, [isIntersecting, seen, scrollStarted, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   return ref;
 }

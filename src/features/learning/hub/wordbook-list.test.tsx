@@ -84,7 +84,7 @@ describe("the wordbook list", () => {
 
   it("loads no second page until the user has scrolled, then one per time the watched row comes into view", async () => {
     const first = Array.from({ length: 10 }, (_, i) => entry(`w${i}`));
-    const list = stubBackend((_q, cursor) => (cursor === undefined ? page(first, "c2") : page([entry("w10")], cursor === "c2" ? "c3" : null)));
+    const list = stubBackend((_q, cursor) => (cursor === undefined ? page(first, "c2") : cursor === "c2" ? page([entry("w10")], "c3") : page([entry("w11")])));
     renderLearning(<WordbookList />);
     await screen.findAllByTestId("wordbook-row");
     act(() => TestIntersectionObserver.emitAll(true));
@@ -95,10 +95,20 @@ describe("the wordbook list", () => {
     await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
     expect(list.mock.calls[1][0]?.cursor).toBe("c2");
     await waitFor(() => expect(screen.getAllByTestId("wordbook-row")).toHaveLength(11));
+
+    // A later row is watched now; on a screen that shows it at once it asks for the next page
+    // without the earlier one having left the view.
+    act(() => TestIntersectionObserver.emitAll(true));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+    expect(list.mock.calls[2][0]?.cursor).toBe("c3");
+    await waitFor(() => expect(screen.getAllByTestId("wordbook-row")).toHaveLength(12));
+    act(() => TestIntersectionObserver.emitAll(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(list).toHaveBeenCalledTimes(3);
   });
 
   it("opens the word sheet for a row with its sentence, or the word itself without one", async () => {
-    stubBackend(() => page([entry("umbrella", { contextText: "Take an umbrella." }), entry("latte")]));
+    stubBackend(() => page([entry("umbrella", { contextText: "Take an umbrella." }), entry("latte", { contextText: "  " })]));
     renderLearning(<WordbookList />);
     const [umbrella, latte] = await screen.findAllByTestId("wordbook-row");
     await userEvent.click(within(umbrella).getByRole("button", { name: "Open details" }));

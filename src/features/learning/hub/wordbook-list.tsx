@@ -270,7 +270,8 @@ export function WordbookList() {
   };
 
   const openEntry = (entry: WordbookEntry, target: Element) => {
-    useDictionaryPopupStore.getState().openDetailFor(entry.word, anchorOf(target), entry.contextText ?? entry.word, entry.sourceLang, entry.targetLang, null);
+    const context = entry.contextText?.trim() ? entry.contextText : entry.word;
+    useDictionaryPopupStore.getState().openDetailFor(entry.word, anchorOf(target), context, entry.sourceLang, entry.targetLang, null);
     useUiStore.getState().setOpen("word-detail");
   };
 

@@ -91,6 +91,15 @@ describe("the watch bar's panel", () => {
     await waitFor(() => expect(sheet()?.querySelector('[data-cue-id="v_2_c1"]')).toBeTruthy());
   });
 
+  it("keeps the learning window from a guest who taps it over the open settings", async () => {
+    nav("en");
+    await userEvent.click(screen.getByRole("button", { name: "Settings" }));
+    await userEvent.click(screen.getByRole("button", { name: "Learning" }));
+    expect(await screen.findByText("Sign in to use learning captions")).toBeInTheDocument();
+    expect(screen.queryByTestId("learning-window")).toBeNull();
+    expect(api.feed.getCues).not.toHaveBeenCalled();
+  });
+
   it("switches between settings and learning without closing", async () => {
     signIn();
     nav();
@@ -132,6 +141,14 @@ describe("caption move mode", () => {
     expect(sheet()).toBeNull();
     press(screen.getByRole("button", { name: "设置" }));
     expect(sheet()).toBeInTheDocument();
+  });
+
+  it("ends on Escape as well", async () => {
+    nav();
+    act(() => useSubtitleStore.getState().setCaptionMoveMode(true));
+    await userEvent.keyboard("{Escape}");
+    expect(useSubtitleStore.getState().captionMoveMode).toBe(false);
+    expect(screen.queryByRole("status")).toBeNull();
   });
 });
 

@@ -123,12 +123,14 @@ export function WatchNav() {
   };
 
   const openLearning = () => {
-    const store = useSubtitleStore.getState();
-    store.setCaptionMoveMode(false);
-    store.setWindowSettingsOpen(false);
+    useSubtitleStore.getState().setCaptionMoveMode(false);
+    // The settings give way only once the gate is passed: turned off before it, an open panel would
+    // show the learning window to a guest behind the sign-in sheet.
     ensureLogin(reasons("learning"), () => {
       setLearningVideoId(readActiveVideoId() ?? currentVideoId);
-      useSubtitleStore.getState().setNavExpanded(true);
+      const store = useSubtitleStore.getState();
+      store.setWindowSettingsOpen(false);
+      store.setNavExpanded(true);
     });
   };
 
@@ -161,6 +163,9 @@ export function WatchNav() {
 
   useEffect(() => {
     if (!moveMode) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape") endMoveMode();
+    };
     const onPointerDown = (event: PointerEvent) => {
       if (isFloatingSubtitlePress(event)) return;
       // The press only ends move mode: it reaches neither the video nor the bar's buttons.
@@ -169,8 +174,12 @@ export function WatchNav() {
       swallowNextClick();
       endMoveMode();
     };
+    document.addEventListener("keydown", onKeyDown);
     document.addEventListener("pointerdown", onPointerDown, true);
-    return () => document.removeEventListener("pointerdown", onPointerDown, true);
+    return () => {
+      document.removeEventListener("keydown", onKeyDown);
+      document.removeEventListener("pointerdown", onPointerDown, true);
+    };
   }, [moveMode, endMoveMode]);
 
   if (overlay !== "none") return null;

@@ -108,6 +108,27 @@ describe("the learning window", () => {
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
 
+  it("reports a looked-up word with the line it came from", async () => {
+    serveCues();
+    const events = vi.spyOn(api.feed, "behaviorEvent").mockResolvedValue(undefined);
+    renderLearning(<WindowCaptionPanel videoId="v_1" onClose={() => {}} />);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await userEvent.click(within(row(MERGED_ID)).getByRole("button", { name: "friend" }));
+    await waitFor(() => expect(events).toHaveBeenCalledWith({ contentId: "v_1", contentKind: "video", event: "word_lookup", cueId: MERGED_ID, word: "friend" }));
+    // A word is looked up, not replayed.
+    expect(useFeedStore.getState().seekRequest).toBeNull();
+  });
+
+  it("without a video on screen asks for no captions and reports nothing", async () => {
+    const cuesRequest = serveCues();
+    const events = vi.spyOn(api.feed, "behaviorEvent").mockResolvedValue(undefined);
+    renderLearning(<WindowCaptionPanel videoId={null} onClose={() => {}} />, { locale: "zh" });
+    expect(await screen.findByText("未能获取字幕")).toBeInTheDocument();
+    expect(screen.queryByRole("toolbar")).toBeNull();
+    expect(cuesRequest).not.toHaveBeenCalled();
+    expect(events).not.toHaveBeenCalled();
+  });
+
   it("sizes the panel from its height control: 70 reads 75 %, the ends give 25 and 85", async () => {
     serveCues();
     renderLearning(<WindowCaptionPanel videoId="v_1" onClose={() => {}} />, { locale: "zh" });
@@ -175,6 +196,12 @@ describe("the learning window", () => {
     await userEvent.click(height);
     act(() => void popBackInterceptor());
     expect(popover()).toBeNull();
+
+    // The play button opens no popover of its own: pressing it is a press outside the open one.
+    await userEvent.click(height);
+    await userEvent.click(within(toolbar).getByRole("button", { name: "播放" }));
+    expect(popover()).toBeNull();
+    expect(useFeedStore.getState().playbackCommand).toMatchObject({ videoId: "v_1", action: "toggle" });
   });
 });
 

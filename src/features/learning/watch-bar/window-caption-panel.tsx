@@ -290,24 +290,28 @@ export function WindowCaptionControls({
         </div>
       ) : null}
       <div ref={toolbarRef} role="toolbar" aria-label={t("toolbar")} className="flex items-center gap-1">
-        <button type="button" aria-pressed={openPopover === "height"} aria-label={`${t("heightButton")} ${panelHeightLabel}`} className={toolButton} onClick={() => toggle("height")}>
+        <button type="button" data-popover-toggle="height" aria-pressed={openPopover === "height"} aria-label={`${t("heightButton")} ${panelHeightLabel}`} className={toolButton} onClick={() => toggle("height")}>
           <span aria-hidden="true">{panelHeightLabel}</span>
         </button>
-        <button type="button" aria-pressed={openPopover === "rate"} aria-label={`${t("rateButton")} ${formatRateLabel(rate)}`} className={toolButton} onClick={() => toggle("rate")}>
+        <button type="button" data-popover-toggle="rate" aria-pressed={openPopover === "rate"} aria-label={`${t("rateButton")} ${formatRateLabel(rate)}`} className={toolButton} onClick={() => toggle("rate")}>
           <span aria-hidden="true">{formatRateLabel(rate)}</span>
         </button>
         <button type="button" aria-pressed={activePlaying} aria-label={activePlaying ? t("pause") : t("play")} className={toolButton} onClick={onRequestPlayback}>
           {activePlaying ? <MaterialSymbol name="pause" size={24} /> : <MaterialSymbol name="play_arrow" size={24} filled />}
         </button>
-        <button type="button" aria-pressed={learningLangs.length > 0} data-open={openPopover === "langs" ? "true" : undefined} className={toolButton} onClick={() => toggle("langs")}>
+        <button type="button" data-popover-toggle="langs" aria-pressed={learningLangs.length > 0} data-open={openPopover === "langs" ? "true" : undefined} className={toolButton} onClick={() => toggle("langs")}>
           {t("languages")}
         </button>
-        <button type="button" aria-pressed={openPopover === "font"} aria-label={t("fontSize")} className={toolButton} onClick={() => toggle("font")}>
+        <button type="button" data-popover-toggle="font" aria-pressed={openPopover === "font"} aria-label={t("fontSize")} className={toolButton} onClick={() => toggle("font")}>
           <MaterialSymbol name="format_size" size={22} />
         </button>
       </div>
     </div>
   );
+}
+
+function popoverToggles(toolbar: HTMLElement | null): HTMLElement[] {
+  return toolbar ? [...toolbar.querySelectorAll<HTMLElement>("[data-popover-toggle]")] : [];
 }
 
 interface ResizeRecord {
@@ -407,11 +411,12 @@ export function WindowCaptionPanel({ videoId: givenVideoId, onClose }: WindowCap
     return () => clearTimeout(timer);
   }, [activeCueId, activeIndex, autoScrollPaused, firstCueEndMs]);
 
-  // Popovers: the toolbar's own buttons switch them; any other press outside one closes it.
+  // Popovers: the toolbar buttons that open them switch them; any other press outside one, the play
+  // button's included, closes it.
   const closePopover = useCallback(() => setOpenPopover(null), []);
   useOutsidePress(
     openPopover !== null,
-    (event) => pressLandsInside(event, [popoverRef.current, toolbarRef.current]),
+    (event) => pressLandsInside(event, [popoverRef.current, ...popoverToggles(toolbarRef.current)]),
     closePopover,
   );
   useOverlayBackHandler(openPopover !== null, closePopover);
