@@ -190,9 +190,7 @@ test.describe("the watch page over the vertical feed", () => {
         await prepare(page, { theme, lang });
         await page.goto("/watch/?videoId=v_001");
         await playingPast(page, "v_001", 0.3);
-        // The card's caption button is named for its action while it shows the caption itself; that
-        // belongs to the card's chrome, so it is left out here, everything else counts.
-        expect((await exportViolations(page)).filter((v) => v.id !== "label-content-name-mismatch")).toEqual([]);
+        expect(await exportViolations(page)).toEqual([]);
       });
     }
   }

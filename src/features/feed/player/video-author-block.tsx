@@ -157,22 +157,26 @@ export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fix
         </div>
 
         {video.description ? (
-          <button
-            type="button"
-            aria-expanded={expanded}
-            aria-label={t(expanded ? "collapseCaption" : "expandCaption")}
-            // The label names the action; the caption itself stays readable as the description.
-            aria-describedby={captionId}
-            className={cn("pointer-events-auto text-start text-body-md [text-shadow:0_1px_2px_rgb(0_0_0/0.6)]", expanded ? "" : "line-clamp-2")}
-            onPointerDown={stop}
-            onPointerUp={stop}
-            onClick={(event) => {
-              event.stopPropagation();
-              setExpanded((open) => !open);
-            }}
-          >
-            <span id={captionId}>{video.description}</span>
-          </button>
+          <>
+            <span id={captionId} className="sr-only">
+              {t(expanded ? "collapseCaption" : "expandCaption")}
+            </span>
+            <button
+              type="button"
+              aria-expanded={expanded}
+              // Named by the caption it shows (a spoken name must contain the visible text); the action is its description.
+              aria-describedby={captionId}
+              className={cn("pointer-events-auto text-start text-body-md [text-shadow:0_1px_2px_rgb(0_0_0/0.6)]", expanded ? "" : "line-clamp-2")}
+              onPointerDown={stop}
+              onPointerUp={stop}
+              onClick={(event) => {
+                event.stopPropagation();
+                setExpanded((open) => !open);
+              }}
+            >
+              {video.description}
+            </button>
+          </>
         ) : null}
 
         {tags.length > 0 ? (
