@@ -184,6 +184,28 @@ test.describe("the watch bar on the exported watch page", () => {
     await expect(list).toHaveAttribute("data-auto-scroll", "active");
   });
 
+  test("a word tapped in the learning window opens its preview on top, and a press in the preview keeps the window", async ({ page, request }) => {
+    const session = await standInSession(request, "sofia@quorvane.test");
+    await prepare(page, { session });
+    await page.goto("/watch/?videoId=v_001");
+    await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
+    await openLearningWindow(page);
+    const word = learningList(page).locator("button[data-word-lang]").first();
+    await word.click();
+    const bubble = page.getByRole("dialog", { name: /^Dictionary preview for / });
+    await expect(bubble).toBeVisible();
+    // Nothing covers the preview: the topmost element at its centre belongs to it.
+    const onTop = await bubble.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    await bubble.getByRole("heading").click();
+    await expect(bubble).toBeVisible();
+    await expect(learningList(page)).toBeVisible();
+  });
+
   for (const theme of ["light", "dark"] as const) {
     for (const lang of ["en", "zh"] as const) {
       test(`no accessibility violations with the learning window open in ${theme} ${lang}`, async ({ page, request }) => {

@@ -5,6 +5,7 @@
 // with tappable text mounts one; it shows while the popup store's stage is "bubbleOpen".
 import { autoUpdate, flip, offset, shift, size, useFloating } from "@floating-ui/react-dom";
 import { useEffect, useRef } from "react";
+import { createPortal } from "react-dom";
 import { useTranslations } from "use-intl";
 import type { DictionaryEntry } from "@/core/records";
 import { useOverlayBackHandler } from "@/shell/back";
@@ -128,12 +129,16 @@ export function WordBubble() {
 
   const entry = lookup.data;
   const saveIconActive = saving.saved || saving.savePending;
-  return (
+  // On the page body: inside a page that is moving (a transform) a fixed layer is placed and stacked
+  // within that page, under the watch bar's panel it was opened from. A press in it is a press in
+  // that panel, not outside it.
+  return createPortal(
     <div
       ref={setBubble}
       role="dialog"
       aria-label={`Dictionary preview for ${word}`}
       data-slot="word-bubble"
+      data-watch-nav-interactive=""
       className="gemini-border z-(--z-popover) flex max-w-[calc(100vw_-_24px)] min-w-[min(22rem,calc(100vw_-_24px))] flex-col gap-2 rounded-(--shape-hero) p-3 text-on-surface shadow-(--shadow-elev-float)"
       style={floatingStyles}
     >
@@ -195,6 +200,7 @@ export function WordBubble() {
       ) : (
         <div className="flex min-h-14 items-center text-body-md text-on-surface-variant">{t("viewFull")}</div>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }
