@@ -17,10 +17,14 @@ test("every page takes the English catalog from one and the same script", async 
   let reads: Promise<void>[] = [];
   page.on("response", (response) => {
     if (!response.url().endsWith(".js")) return;
+    // A body the browser already let go of (a busy machine reads late) is fetched again from the server.
     reads.push(
-      response.text().then((body) => {
-        if (body.includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
-      }),
+      response
+        .text()
+        .catch(() => page.request.get(response.url()).then((again) => again.text()))
+        .then((body) => {
+          if (body.includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
+        }),
     );
   });
   for (const path of ["/feed/recommend/", "/feed/trending/"]) {

@@ -215,7 +215,10 @@ class Finger {
     await this.send("touchEnd");
   }
 
-  /** Moves left by `dx` px in steps of `step` px, waiting `everyMs` of real time between steps. */
+  /**
+   * Moves left by `dx` px in steps of `step` px, at least `everyMs` of real time apart. The card
+   * measures a drag's speed on the touches' own times, so a busy machine only makes it slower.
+   */
   async dragLeft(x: number, y: number, dx: number, { step, everyMs }: { step: number; everyMs: number }) {
     await this.send("touchStart", x, y);
     for (let moved = step; moved <= dx; moved += step) {
@@ -298,6 +301,30 @@ test.describe("card gestures", () => {
     expect(await paused(video)).toBe(false);
   });
 
+  test("a press on the progress band seeks there without toggling playback; a still press on its thumb ends the scrub", async ({ page }) => {
+    const { finger, video } = await playThenHoldTime(page);
+    const band = activeCard(page).locator("[data-video-progress]");
+    const box = (await band.boundingBox())!;
+    await finger.send("touchStart", box.x + box.width / 2, box.y + box.height / 2);
+    await expect(band).toHaveAttribute("data-scrubbing", "true");
+    await finger.send("touchEnd");
+    await expect(band).toHaveAttribute("data-scrubbing", "false");
+    // Half of the 15 s stream, plus what it played since.
+    const seconds = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    expect(seconds).toBeGreaterThanOrEqual(7.4);
+    expect(seconds).toBeLessThan(11);
+    await page.clock.runFor(300);
+    expect(await paused(video)).toBe(false);
+
+    const thumb = (await activeCard(page).getByRole("slider", { name: "Video progress" }).boundingBox())!;
+    await finger.send("touchStart", thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    await expect(band).toHaveAttribute("data-scrubbing", "true");
+    await finger.send("touchEnd");
+    await expect(band).toHaveAttribute("data-scrubbing", "false");
+    await page.clock.runFor(300);
+    expect(await paused(video)).toBe(false);
+  });
+
   test("a quick 80 px drag to the left opens the author once; a slow 60 px one does nothing", async ({ page }) => {
     await openFeed(page, { ids: "v_mp4,v_006" });
     await expectPlayingPastHalfASecond(page, 10_000);
@@ -305,13 +332,16 @@ test.describe("card gestures", () => {
     const at = await centreOf(activeCard(page));
     const taps = () => page.evaluate(() => (window as unknown as { __feed: { authorTaps: string[] } }).__feed.authorTaps);
 
+    // 60 px at 4 px per 30 ms: neither fast (0.13 px/ms) nor far (70.2 px on a 390 px card).
     await finger.dragLeft(at.x + 100, at.y, 60, { step: 4, everyMs: 30 });
-    await page.waitForTimeout(400);
+    // The release settles the drag at once; a pending tap would show within its 240 ms.
+    await page.waitForTimeout(300);
     expect(await taps()).toEqual([]);
 
+    // 80 px in about 100 ms.
     await finger.dragLeft(at.x + 100, at.y, 80, { step: 10, everyMs: 12 });
     await expect.poll(taps).toEqual(["u_wei"]);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(300);
     expect(await taps()).toEqual(["u_wei"]);
   });
 });

@@ -4,8 +4,9 @@ import * as DialogPrimitive from "@radix-ui/react-dialog";
 import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
 import type { ReactNode, Ref } from "react";
 import { cn } from "./cn";
-import { dialogPopVariants, fadeVariants, motionDurations, motionEasings } from "./motion";
+import { dialogPopVariants, fadeVariants } from "./motion";
 import { useMotionConfig } from "./motion-config";
+import { MotionScrim } from "./motion-scrim";
 import {
   OverlayDescription,
   OverlayTitle,
@@ -98,8 +99,6 @@ export interface MotionDialogProps extends OverlayBaseProps {
   size?: keyof typeof motionDialogVariants.size;
 }
 
-const overlayTransition = { duration: motionDurations.short, ease: motionEasings.standard };
-
 /** The centred dialog with entry and exit animation. */
 export function MotionDialog({
   open,
@@ -121,17 +120,7 @@ export function MotionDialog({
         <AnimatePresence>
           {open ? (
             <DialogPrimitive.Portal forceMount>
-              <DialogPrimitive.Overlay forceMount asChild>
-                <m.div
-                  data-slot="motion-dialog-overlay"
-                  className="fixed inset-0 z-40 bg-scrim/40"
-                  variants={fadeVariants}
-                  initial="hidden"
-                  animate="visible"
-                  exit="exit"
-                  transition={overlayTransition}
-                />
-              </DialogPrimitive.Overlay>
+              <MotionScrim slot="motion-dialog-overlay" />
               <DialogPrimitive.Content
                 forceMount
                 data-slot="motion-dialog"

@@ -2,7 +2,8 @@
 
 // Overlays announce themselves to the shell's back handling, and clean up page locks that a
 // closed overlay may leave behind (a frozen page is worse than a lost animation frame).
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect } from "react";
+import { useLatestCallback } from "./hooks/latest-callback";
 
 export const OPEN_DISMISSIBLE_EVENT = "qv:open-dismissible";
 export const CLOSE_DISMISSIBLE_EVENT = "qv:close-dismissible";
@@ -30,11 +31,7 @@ function announce(type: typeof OPEN_DISMISSIBLE_EVENT | typeof CLOSE_DISMISSIBLE
  * always runs the latest `close` given.
  */
 export function useDismissibleRegistration(open: boolean, close: () => void, dismissible = true): void {
-  const latestClose = useRef(close);
-  useLayoutEffect(() => {
-    latestClose.current = close;
-  });
-  const [stableClose] = useState(() => () => latestClose.current());
+  const stableClose = useLatestCallback(close);
 
   useEffect(() => {
     if (!open || !dismissible) return;

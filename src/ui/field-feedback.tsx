@@ -1,9 +1,9 @@
 "use client";
 
-// Shared behaviour of the kit's text fields: the error signal (haptic, shake or reduced-motion
-// ring), the message line under the box and browser-autofill detection.
+// Shared behaviour of the kit's text fields: their ids and ref, the error signal (haptic, shake or
+// reduced-motion ring), the message line under the box and browser-autofill detection.
 import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type Ref } from "react";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";
 import { motionDurations, motionEasings } from "./motion";
@@ -11,6 +11,44 @@ import { useMotionConfig } from "./motion-config";
 
 const SHAKE_OFFSETS = [0, -5, 5, -5, 5, -3, 3, 0];
 const RING_MS = 240;
+
+export function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === "function") ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/**
+ * A field's ids (its own, unless the caller gave one, its message line's and its label's), the id
+ * the field is described by while it has a message, and a ref callback that feeds both the field's
+ * own handle and the caller's ref.
+ */
+export function useFieldElement<T extends HTMLElement>({
+  prefix,
+  id,
+  ref,
+  error,
+  supportingText,
+}: {
+  prefix: string;
+  id: string | undefined;
+  ref: Ref<T> | undefined;
+  error: string | undefined;
+  supportingText: ReactNode;
+}) {
+  const generatedId = useId();
+  const fieldId = id ?? `${prefix}-${generatedId.replace(/:/g, "")}`;
+  const helperId = `${fieldId}-helper`;
+  const elementRef = useRef<T | null>(null);
+  const setElementRef = useCallback(
+    (node: T | null) => {
+      elementRef.current = node;
+      assignRef(ref, node);
+    },
+    [ref],
+  );
+  const describedBy = Boolean(error) || (supportingText !== undefined && supportingText !== null) ? helperId : undefined;
+  return { fieldId, helperId, labelId: `${fieldId}-label`, describedBy, elementRef, setElementRef };
+}
 
 export function hasVisibleText(text: unknown): boolean {
   if (text === undefined || text === null) return false;

@@ -1,9 +1,9 @@
 "use client";
 
 import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
-import { useCallback, useEffect, useId, useRef, useState, type ComponentProps, type ReactNode, type Ref } from "react";
+import { useEffect, useState, type ComponentProps, type ReactNode } from "react";
 import { cn } from "./cn";
-import { AUTOFILL_ANIMATION, FieldMessage, ensureAutofillStyle, hasVisibleText, isAutofilled, useFieldErrorSignal } from "./field-feedback";
+import { AUTOFILL_ANIMATION, FieldMessage, ensureAutofillStyle, hasVisibleText, isAutofilled, useFieldElement, useFieldErrorSignal } from "./field-feedback";
 import { motionDurations } from "./motion";
 import { useMotionConfig } from "./motion-config";
 
@@ -37,11 +37,6 @@ function setNativeValue(input: HTMLInputElement | HTMLTextAreaElement, value: st
   input.dispatchEvent(new Event("input", { bubbles: true }));
 }
 
-function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
-  if (typeof ref === "function") ref(value);
-  else if (ref) (ref as { current: T | null }).current = value;
-}
-
 export function Input({
   label,
   supportingText,
@@ -64,30 +59,25 @@ export function Input({
   onAnimationStart,
   ...props
 }: InputProps) {
-  const generatedId = useId();
-  const inputId = id ?? `qv-input-${generatedId.replace(/:/g, "")}`;
-  const helperId = `${inputId}-helper`;
-  const labelId = `${inputId}-label`;
+  const {
+    fieldId: inputId,
+    helperId,
+    labelId,
+    describedBy,
+    elementRef: inputRef,
+    setElementRef: setInputRef,
+  } = useFieldElement<HTMLInputElement>({ prefix: "qv-input", id, ref, error, supportingText });
   const { reduceMotion } = useMotionConfig();
-  const inputRef = useRef<HTMLInputElement | null>(null);
   const [focused, setFocused] = useState(false);
   const [ownHasText, setOwnHasText] = useState(() => hasVisibleText(defaultValue));
   const [autofilled, setAutofilled] = useState(false);
   const { boxRef, ring } = useFieldErrorSignal(error);
-  const setInputRef = useCallback(
-    (node: HTMLInputElement | null) => {
-      inputRef.current = node;
-      assignRef(ref, node);
-    },
-    [ref],
-  );
 
   const controlled = value !== undefined;
   const hasText = (controlled ? hasVisibleText(value) : ownHasText) || autofilled;
   const hasError = Boolean(error);
   const floated = label !== undefined && (focused || hasText || Boolean(placeholder));
   const clearVisible = showClear && hasText && !disabled;
-  const describedBy = hasError || (supportingText !== undefined && supportingText !== null) ? helperId : undefined;
 
   useEffect(() => {
     ensureAutofillStyle();
@@ -95,7 +85,7 @@ export function Input({
     if (isAutofilled(input)) setAutofilled(true);
     // A form library may write the value through the reference before any input event.
     if (input && hasVisibleText(input.value)) setOwnHasText(true);
-  }, []);
+  }, [inputRef]);
 
   const clear = () => {
     const input = inputRef.current;
@@ -227,4 +217,4 @@ export function Input({
   );
 }
 
-export { setNativeValue, assignRef };
+export { setNativeValue };

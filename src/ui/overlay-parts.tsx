@@ -19,3 +19,16 @@ export function OverlayDescription({ description, className }: { description: Re
   if (!hasContent(description)) return null;
   return <DialogPrimitive.Description className={cn(className)}>{description}</DialogPrimitive.Description>;
 }
+
+/** The inside of an edge panel (Sheet, SidePanel): its title, its description and a body that scrolls. */
+export function PanelContent({ slot, fallback, title, description, children }: { slot: string; fallback: string; title: ReactNode; description: ReactNode; children: ReactNode }) {
+  return (
+    <>
+      <OverlayTitle title={title} fallback={fallback} className="px-4 pt-4 text-title-lg font-medium" />
+      <OverlayDescription description={description} className="px-4 pb-2 text-body-md text-on-surface-variant" />
+      <div data-slot={`${slot}-body`} className="min-h-0 flex-1 overflow-y-auto">
+        {children}
+      </div>
+    </>
+  );
+}

@@ -3,7 +3,7 @@
 import * as DialogPrimitive from "@radix-ui/react-dialog";
 import type { Ref } from "react";
 import { cn } from "./cn";
-import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
+import { PanelContent, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
 
 export { Trigger as SheetTrigger, Close as SheetClose } from "@radix-ui/react-dialog";
 
@@ -75,11 +75,9 @@ export function Sheet({
             className,
           )}
         >
-          <OverlayTitle title={title} fallback="Sheet" className="px-4 pt-4 text-title-lg font-medium" />
-          <OverlayDescription description={description} className="px-4 pb-2 text-body-md text-on-surface-variant" />
-          <div data-slot="sheet-body" className="min-h-0 flex-1 overflow-y-auto">
+          <PanelContent slot="sheet" fallback="Sheet" title={title} description={description}>
             {children}
-          </div>
+          </PanelContent>
         </DialogPrimitive.Content>
       </DialogPrimitive.Portal>
     </DialogPrimitive.Root>

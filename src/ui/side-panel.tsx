@@ -3,9 +3,10 @@
 import * as DialogPrimitive from "@radix-ui/react-dialog";
 import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
 import { cn } from "./cn";
-import { fadeVariants, motionDurations, motionEasings } from "./motion";
+import { motionDurations, motionEasings } from "./motion";
 import { useMotionConfig } from "./motion-config";
-import { OverlayDescription, OverlayTitle, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
+import { MotionScrim } from "./motion-scrim";
+import { PanelContent, describedByProps, useOverlayLifecycle, useReturnFocus, vetoDismissal, type OverlayBaseProps } from "./overlay-parts";
 
 export { Trigger as SidePanelTrigger, Close as SidePanelClose } from "@radix-ui/react-dialog";
 
@@ -62,19 +63,7 @@ export function SidePanel({
         <AnimatePresence>
           {open ? (
             <DialogPrimitive.Portal forceMount>
-              {noOverlay ? null : (
-                <DialogPrimitive.Overlay forceMount asChild>
-                  <m.div
-                    data-slot="side-panel-overlay"
-                    className="fixed inset-0 z-40 bg-scrim/40"
-                    variants={fadeVariants}
-                    initial="hidden"
-                    animate="visible"
-                    exit="exit"
-                    transition={{ duration: motionDurations.short, ease: motionEasings.standard }}
-                  />
-                </DialogPrimitive.Overlay>
-              )}
+              {noOverlay ? null : <MotionScrim slot="side-panel-overlay" />}
               <DialogPrimitive.Content
                 forceMount
                 asChild
@@ -99,11 +88,9 @@ export function SidePanel({
                     className,
                   )}
                 >
-                  <OverlayTitle title={title} fallback="Panel" className="px-4 pt-4 text-title-lg font-medium" />
-                  <OverlayDescription description={description} className="px-4 pb-2 text-body-md text-on-surface-variant" />
-                  <div data-slot="side-panel-body" className="min-h-0 flex-1 overflow-y-auto">
+                  <PanelContent slot="side-panel" fallback="Panel" title={title} description={description}>
                     {children}
-                  </div>
+                  </PanelContent>
                 </m.div>
               </DialogPrimitive.Content>
             </DialogPrimitive.Portal>

@@ -1,10 +1,9 @@
 "use client";
 
-import { useCallback, useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";
-import { FieldMessage, hasVisibleText, useFieldErrorSignal } from "./field-feedback";
-import { assignRef } from "./input";
+import { FieldMessage, hasVisibleText, useFieldElement, useFieldErrorSignal } from "./field-feedback";
 import { useMotionConfig } from "./motion-config";
 
 export interface TextareaProps extends ComponentProps<"textarea"> {
@@ -74,22 +73,17 @@ export function Textarea({
   onChange,
   ...props
 }: TextareaProps) {
-  const generatedId = useId();
-  const fieldId = id ?? `qv-textarea-${generatedId.replace(/:/g, "")}`;
-  const helperId = `${fieldId}-helper`;
-  const labelId = `${fieldId}-label`;
-  const elementRef = useRef<HTMLTextAreaElement | null>(null);
+  const { fieldId, helperId, labelId, describedBy, elementRef, setElementRef } = useFieldElement<HTMLTextAreaElement>({
+    prefix: "qv-textarea",
+    id,
+    ref,
+    error,
+    supportingText,
+  });
   const [focused, setFocused] = useState(false);
   const [ownText, setOwnText] = useState(() => (defaultValue === undefined || defaultValue === null ? "" : String(defaultValue)));
   const { boxRef, ring } = useFieldErrorSignal(error);
   const { reduceMotion } = useMotionConfig();
-  const setElementRef = useCallback(
-    (node: HTMLTextAreaElement | null) => {
-      elementRef.current = node;
-      assignRef(ref, node);
-    },
-    [ref],
-  );
 
   const controlled = value !== undefined;
   const text = controlled ? String(value ?? "") : ownText;
@@ -97,12 +91,11 @@ export function Textarea({
   const hasError = Boolean(error);
   const outlined = label !== undefined;
   const floated = outlined && (focused || hasText || Boolean(placeholder));
-  const describedBy = hasError || (supportingText !== undefined && supportingText !== null) ? helperId : undefined;
   const showCounter = counter && typeof maxLength === "number";
 
   const fit = useCallback(() => {
     if (elementRef.current) fitTextareaHeight(elementRef.current, maxRows, !reduceMotion);
-  }, [maxRows, reduceMotion]);
+  }, [elementRef, maxRows, reduceMotion]);
 
   useIsomorphicLayoutEffect(() => {
     fit();

@@ -51,6 +51,7 @@ export { SearchPage } from "./search/search-page";
 
 export { commentQueryKeys } from "./comments/comment-query-keys";
 export { CommentComposer, type CommentComposerProps } from "./comments/comment-composer";
+export { useCommentDraft, type CommentSend } from "./comments/comment-draft";
 export { commentAuthorName, focusWithoutScroll, formatCommentAge, mergeFocusedComment } from "./comments/comment-helpers";
 export { CommentItem, type CommentItemProps } from "./comments/comment-item";
 export {

@@ -1,7 +1,7 @@
 "use client";
 
-import { useEffect, useRef, useState } from "react";
-import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
+import { useEffect } from "react";
+import { useLatestCallback } from "@/ui/hooks/latest-callback";
 import { pushBackInterceptor } from "./back-interceptors";
 
 /**
@@ -9,11 +9,7 @@ import { pushBackInterceptor } from "./back-interceptors";
  * closes this overlay first. The pushed function stays the same and always runs the latest `onClose`.
  */
 export function useOverlayBackHandler(open: boolean, onClose: () => void, enabled = true): void {
-  const latest = useRef(onClose);
-  useIsomorphicLayoutEffect(() => {
-    latest.current = onClose;
-  });
-  const [close] = useState(() => () => latest.current());
+  const close = useLatestCallback(onClose);
   useEffect(() => {
     if (!open || !enabled) return;
     return pushBackInterceptor(close);

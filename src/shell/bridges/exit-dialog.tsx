@@ -10,6 +10,7 @@ export interface ExitDialogProps {
 }
 
 /** Asks before hardware back leaves the app from a root tab. */
+// These texts are fixed and shown in Chinese whatever the UI language, so they are not catalog entries.
 export default function ExitDialog({ open, onOpenChange, onExit }: ExitDialogProps) {
   return (
     <Dialog

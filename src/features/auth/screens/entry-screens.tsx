@@ -1,6 +1,7 @@
 "use client";
 // The two entry screens: the photo fan and title over the build's sign-in methods, and the way over
 // to the other entry.
+import type { ReactNode } from "react";
 import { useTranslations } from "use-intl";
 import { Link } from "@/platform/i18n/navigation";
 import { withFromParam } from "../session/paths";
@@ -20,17 +21,28 @@ function SwitchEntryLine({ question, action, href }: { question: string; action:
   );
 }
 
-export function LoginRoutePage() {
-  const t = useTranslations("auth");
-  const { from } = useAuthQuery();
+function EntryScreen({ titleKey, subtitleKey, methods, switchLine }: { titleKey: string; subtitleKey: string; methods: ReactNode; switchLine: ReactNode }) {
   return (
     <AuthPageMotion>
       <LoginEntryBackHandler />
       <AuthPhotoFan />
-      <AuthHero titleKey="loginTitle" subtitleKey="loginSubtitle" className="mt-6 mb-8" />
-      <LoginMethodSelectorWrapper />
-      <SwitchEntryLine question={t("noAccount")} action={t("toRegister")} href={withFromParam("/register", from)} />
+      <AuthHero titleKey={titleKey} subtitleKey={subtitleKey} className="mt-6 mb-8" />
+      {methods}
+      {switchLine}
     </AuthPageMotion>
+  );
+}
+
+export function LoginRoutePage() {
+  const t = useTranslations("auth");
+  const { from } = useAuthQuery();
+  return (
+    <EntryScreen
+      titleKey="loginTitle"
+      subtitleKey="loginSubtitle"
+      methods={<LoginMethodSelectorWrapper />}
+      switchLine={<SwitchEntryLine question={t("noAccount")} action={t("toRegister")} href={withFromParam("/register", from)} />}
+    />
   );
 }
 
@@ -38,12 +50,11 @@ export function RegisterRoutePage() {
   const t = useTranslations("auth");
   const { from } = useAuthQuery();
   return (
-    <AuthPageMotion>
-      <LoginEntryBackHandler />
-      <AuthPhotoFan />
-      <AuthHero titleKey="registerTitle" subtitleKey="registerStepEmail.subtitle" className="mt-6 mb-8" />
-      <RegisterMethodSelectorWrapper />
-      <SwitchEntryLine question={t("hasAccount")} action={t("toLogin")} href={withFromParam("/login", from)} />
-    </AuthPageMotion>
+    <EntryScreen
+      titleKey="registerTitle"
+      subtitleKey="registerStepEmail.subtitle"
+      methods={<RegisterMethodSelectorWrapper />}
+      switchLine={<SwitchEntryLine question={t("hasAccount")} action={t("toLogin")} href={withFromParam("/login", from)} />}
+    />
   );
 }

@@ -2,11 +2,11 @@
 // A forgotten password: by e-mail the server mails a reset link (its page is the server's), and the
 // form waits out the cooldown the server names; by phone an SMS code and a new password reset it on
 // the spot. Nothing here signs the user in.
-import { useRef, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
 import { useTranslations } from "use-intl";
 import { apiErrorMessage, errorCodeOf } from "@/core/errors";
 import { Link } from "@/platform/i18n/navigation";
-import { Button, EmailInput, Input, OtpInput, PasswordInput } from "@/ui";
+import { Button, EmailInput, PasswordInput } from "@/ui";
 import { useForgotPassword, usePhoneResetPassword } from "../session/account-hooks";
 import { forgotEmailSchema, isSixDigitCode, isStrongPassword, normalizeCnPhone } from "../session/forms";
 import { sanitizeReturnPath } from "../session/paths";
@@ -14,6 +14,7 @@ import { useAuthQuery } from "./auth-query";
 import { AuthAlert, AuthFooter, AuthNotice, StepHeading } from "./auth-frame";
 import { useCountdown } from "./countdown";
 import { INVALID_CREDENTIALS_CODE, linkClasses } from "./email-login-steps";
+import { PhoneCodeField, PhoneNumberInput, usePhoneCodeStep } from "./phone-code-step";
 import { useStepForm } from "./use-step-form";
 
 export const DEFAULT_RESET_COOLDOWN_SECONDS = 60;
@@ -89,51 +90,33 @@ export function PhoneForgotPasswordForm({ initialPhone = "", returnTo }: { initi
   const t = useTranslations("auth");
   const sendCode = useForgotPassword();
   const reset = usePhoneResetPassword();
-  const [phone, setPhone] = useState(initialPhone);
-  const [code, setCode] = useState("");
+  const step = usePhoneCodeStep({ initialPhone, sendCode });
+  const { code, sent, blank } = step;
   const [password, setPassword] = useState("");
   const [confirmPassword, setConfirmPassword] = useState("");
-  const [sent, setSent] = useState(false);
   const [done, setDone] = useState(false);
-  const [localError, setLocalError] = useState<string | null>(null);
-  const phoneField = useRef<HTMLInputElement | null>(null);
   const busy = sendCode.isPending || reset.isPending;
-  const normalized = normalizeCnPhone(phone);
-  const blank = phone.trim() === "";
+  const normalized = normalizeCnPhone(step.phone);
 
-  const fail = (key: string, focus?: HTMLInputElement | null) => {
-    setLocalError(t(key));
-    focus?.focus();
-  };
+  const fail = (key: string) => step.setLocalError(t(key));
 
   const send = () => {
-    setLocalError(null);
     setDone(false);
-    if (blank) return;
-    if (!normalized) return fail("phoneInvalid", phoneField.current);
-    sendCode.mutate(
-      { phone: normalized },
-      {
-        onSuccess: () => {
-          setPhone(normalized);
-          setSent(true);
-        },
-      },
-    );
+    step.send();
   };
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    setLocalError(null);
+    step.setLocalError(null);
     setDone(false);
-    if (!normalized) return fail("phoneInvalid", phoneField.current);
+    if (!normalized) return step.invalidPhone();
     if (!isSixDigitCode(code)) return;
     if (!isStrongPassword(password)) return fail("errors.weakPassword");
     if (confirmPassword !== password) return fail("errors.passwordsDontMatch");
     reset.mutate({ phone: normalized, code, password }, { onSuccess: () => setDone(true) });
   };
 
-  let errorText = localError;
+  let errorText = step.localError;
   const failure = reset.error ?? sendCode.error;
   if (!errorText && failure) {
     const failed = errorCodeOf(failure);
@@ -153,30 +136,11 @@ export function PhoneForgotPasswordForm({ initialPhone = "", returnTo }: { initi
         <AuthAlert>{errorText}</AuthAlert>
         {done ? <AuthNotice>{t("phoneResetSuccess")}</AuthNotice> : null}
         <form id="phone-forgot-form" noValidate onSubmit={onSubmit} className="flex flex-col gap-4">
-          <Input
-            ref={phoneField}
-            label={t("phoneLabel")}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            autoFocus
-            name="phone"
-            value={phone}
-            error={!blank && !normalized ? t("phoneInvalid") : undefined}
-            onChange={(event) => {
-              setPhone(event.currentTarget.value);
-              setLocalError(null);
-            }}
-          />
+          <PhoneNumberInput step={step} autoFocus error={!blank && !normalized ? t("phoneInvalid") : undefined} />
           <Button type="button" variant="tonal" fullWidth className="h-11" onClick={send} disabled={busy || blank || !normalized}>
             {sent ? t("phoneResendCodeButton") : t("phoneSendCodeButton")}
           </Button>
-          {sent ? (
-            <div className="flex flex-col gap-2">
-              <p className="text-label-lg text-on-surface-variant">{t("phoneCodeLabel")}</p>
-              <OtpInput value={code} onChange={setCode} disabled={busy} ariaLabel={t("phoneCodeLabel")} />
-            </div>
-          ) : null}
+          {sent ? <PhoneCodeField step={step} disabled={busy} /> : null}
           <PasswordInput label={t("newPasswordLabel")} autoComplete="new-password" name="password" value={password} onChange={(event) => setPassword(event.currentTarget.value)} />
           <PasswordInput
             label={t("confirmPasswordLabel")}

@@ -8,15 +8,16 @@ import { apiErrorMessage, errorCodeOf } from "@/core/errors";
 import type { AuthSession, UserProfile } from "@/core/records";
 import { Link, useRouter } from "@/platform/i18n/navigation";
 import { CLIENT_REGION, isNativeAndroid } from "@/platform/platform";
-import { Button, Input, OtpInput, PasswordInput, cn } from "@/ui";
+import { Button, PasswordInput, cn } from "@/ui";
 import { useMotionConfig } from "@/ui/hooks";
 import { useCommitSession, usePhoneCodeLogin, usePhonePasswordLogin, useSendPhoneCode } from "../session/account-hooks";
-import { isSixDigitCode, normalizeCnPhone } from "../session/forms";
+import { isSixDigitCode } from "../session/forms";
 import { nativeAliyunPhoneOneClickLogin } from "../session/native-sign-in";
 import { postLoginPath, withFromParam } from "../session/paths";
 import { useAuthQuery } from "./auth-query";
 import { AuthAlert, AuthPageMotion, StepHeading, useAuthStepBack } from "./auth-frame";
 import { INVALID_CREDENTIALS_CODE, linkClasses } from "./email-login-steps";
+import { PhoneCodeField, PhoneNumberInput, usePhoneCodeStep } from "./phone-code-step";
 
 /** No password was ever set for the phone number. */
 export const PHONE_PASSWORD_NOT_SET_CODE = 42229;
@@ -149,68 +150,43 @@ function PhoneLoginForm({
 }) {
   const t = useTranslations("auth");
   const router = useRouter();
-  const [phone, setPhone] = useState(initialPhone);
-  const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
-  const [sent, setSent] = useState(false);
-  const [localError, setLocalError] = useState<string | null>(null);
-  const phoneField = useRef<HTMLInputElement | null>(null);
   const sendCode = useSendPhoneCode();
+  const step = usePhoneCodeStep({ initialPhone, sendCode });
+  const { phone, code, sent, blank } = step;
   const codeLogin = usePhoneCodeLogin();
   const passwordLogin = usePhonePasswordLogin();
   const busy = sendCode.isPending || codeLogin.isPending || passwordLogin.isPending;
-  const blank = phone.trim() === "";
-
-  const invalidPhone = () => {
-    setLocalError(t("phoneInvalid"));
-    phoneField.current?.focus();
-  };
-
-  const send = () => {
-    setLocalError(null);
-    if (blank) return;
-    const normalized = normalizeCnPhone(phone);
-    if (!normalized) return invalidPhone();
-    sendCode.mutate(
-      { phone: normalized },
-      {
-        onSuccess: () => {
-          setPhone(normalized);
-          setSent(true);
-        },
-      },
-    );
-  };
 
   const signInWithCode = (typed: string = code) => {
-    setLocalError(null);
-    if (blank || !isSixDigitCode(typed)) return;
-    const normalized = normalizeCnPhone(phone);
-    if (!normalized) return invalidPhone();
+    step.setLocalError(null);
+    if (!isSixDigitCode(typed)) return;
+    const normalized = step.checkedPhone();
+    if (!normalized) return;
     codeLogin.mutate({ phone: normalized, code: typed }, { onSuccess: (session) => router.replace(destination(session.user)) });
   };
 
   const signInWithPassword = () => {
-    setLocalError(null);
-    if (blank || password === "") return;
-    const normalized = normalizeCnPhone(phone);
-    if (!normalized) return invalidPhone();
+    step.setLocalError(null);
+    if (password === "") return;
+    const normalized = step.checkedPhone();
+    if (!normalized) return;
     passwordLogin.mutate({ phone: normalized, password }, { onSuccess: (session) => router.replace(destination(session.user)) });
   };
 
   const toggleMode = () => {
     onModeChange(mode === "code" ? "password" : "code");
-    setSent(false);
-    setCode("");
+    step.setSent(false);
+    step.setCode("");
     setPassword("");
-    setLocalError(null);
+    step.setLocalError(null);
     sendCode.reset();
     codeLogin.reset();
     passwordLogin.reset();
   };
 
   const fallback = t("errors.requestFailed");
-  let errorText: string | null = localError;
+  let errorText: string | null = step.localError;
   if (!errorText && mode === "password" && passwordLogin.error) {
     const failed = errorCodeOf(passwordLogin.error);
     errorText =
@@ -230,7 +206,7 @@ function PhoneLoginForm({
       ? { label: t("phonePasswordLoginButton"), run: signInWithPassword, disabled: password === "" }
       : sent
         ? { label: t("phoneVerifyButton"), run: () => signInWithCode(), disabled: !isSixDigitCode(code) }
-        : { label: t("phoneSendCodeButton"), run: send, disabled: false };
+        : { label: t("phoneSendCodeButton"), run: step.send, disabled: false };
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -243,27 +219,8 @@ function PhoneLoginForm({
       <StepHeading title={t("loginTitle")} subtitle={t("continueWithPhone")} />
       <AuthAlert>{errorText}</AuthAlert>
       <form id="phone-login-form" noValidate onSubmit={onSubmit} className="flex flex-col gap-4">
-        <Input
-          ref={phoneField}
-          label={t("phoneLabel")}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          name="phone"
-          value={phone}
-          onChange={(event) => {
-            setPhone(event.currentTarget.value);
-            setLocalError(null);
-          }}
-        />
-        {mode === "code" && sent ? (
-          <div className="flex flex-col gap-2">
-            <p id="phone-login-code-label" className="text-label-lg text-on-surface-variant">
-              {t("phoneCodeLabel")}
-            </p>
-            <OtpInput value={code} onChange={setCode} onComplete={(completed) => signInWithCode(completed)} disabled={busy} ariaLabel={t("phoneCodeLabel")} autoFocus />
-          </div>
-        ) : null}
+        <PhoneNumberInput step={step} />
+        {mode === "code" && sent ? <PhoneCodeField step={step} onComplete={(completed) => signInWithCode(completed)} disabled={busy} autoFocus /> : null}
         {mode === "password" ? (
           <PasswordInput
             label={t("passwordLabel")}

@@ -1,18 +1,19 @@
 "use client";
 // After a WeChat sign-in that found no account: a mainland China phone number is bound with an SMS
 // code and the ticket of that sign-in; the backend answers a session or asks for consent first.
-import { useEffect, useRef, useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent } from "react";
 import { useTranslations } from "use-intl";
 import { errorMessageOf } from "@/core/errors";
 import { isConfirmationRequired } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
-import { Button, Dialog, Input, OtpInput } from "@/ui";
+import { Button, Dialog } from "@/ui";
 import { useSendPhoneCode, useWechatBindPhone } from "../session/account-hooks";
-import { isSixDigitCode, normalizeCnPhone } from "../session/forms";
+import { isSixDigitCode } from "../session/forms";
 import { normalizeAuthFlow, postLoginPath, withFromParam } from "../session/paths";
 import { useAuthQuery } from "./auth-query";
 import { AuthAlert } from "./auth-frame";
+import { PhoneCodeField, PhoneNumberInput, usePhoneCodeStep } from "./phone-code-step";
 import { readWechatBindTicket, removeWechatBindTicket, type WechatBindTicket } from "./wechat-bind-ticket";
 
 export const REBIND_REASON = "account_has_other_wechat";
@@ -28,16 +29,12 @@ export function LoginWechatBindPhoneRoutePage() {
   const router = useRouter();
   const { params, from } = useAuthQuery();
   const [ticket, setTicket] = useState<WechatBindTicket | null>(null);
-  const [phone, setPhone] = useState("");
-  const [code, setCode] = useState("");
-  const [sent, setSent] = useState(false);
   const [reason, setReason] = useState<string | null>(null);
-  const [localError, setLocalError] = useState<string | null>(null);
-  const phoneField = useRef<HTMLInputElement | null>(null);
   const sendCode = useSendPhoneCode();
+  const step = usePhoneCodeStep({ sendCode });
+  const { code, sent, blank } = step;
   const bind = useWechatBindPhone();
   const busy = sendCode.isPending || bind.isPending;
-  const blank = phone.trim() === "";
   const flowParam = params.get("flow");
 
   useEffect(() => {
@@ -46,33 +43,12 @@ export function LoginWechatBindPhoneRoutePage() {
     setTicket(stored);
   }, [from, router]);
 
-  const invalidPhone = () => {
-    setLocalError(t("auth.phoneInvalid"));
-    phoneField.current?.focus();
-  };
-
-  const send = () => {
-    setLocalError(null);
-    if (blank) return;
-    const normalized = normalizeCnPhone(phone);
-    if (!normalized) return invalidPhone();
-    sendCode.mutate(
-      { phone: normalized },
-      {
-        onSuccess: () => {
-          setPhone(normalized);
-          setSent(true);
-        },
-      },
-    );
-  };
-
   const runBind = (typed: string, consent?: { confirmAccountSwitch: boolean; confirmRebind: boolean }) => {
     if (!ticket) return;
-    setLocalError(null);
-    if (blank || !isSixDigitCode(typed)) return;
-    const normalized = normalizeCnPhone(phone);
-    if (!normalized) return invalidPhone();
+    step.setLocalError(null);
+    if (!isSixDigitCode(typed)) return;
+    const normalized = step.checkedPhone();
+    if (!normalized) return;
     bind.mutate(
       { wechatTicket: ticket.ticket, phone: normalized, code: typed, ...consent },
       {
@@ -93,7 +69,7 @@ export function LoginWechatBindPhoneRoutePage() {
     event.preventDefault();
     if (busy || blank) return;
     if (sent) runBind(code);
-    else send();
+    else step.send();
   };
 
   const confirm = () => {
@@ -103,7 +79,7 @@ export function LoginWechatBindPhoneRoutePage() {
   };
 
   const failure = bind.error ?? sendCode.error;
-  const errorText = localError ?? (failure ? errorMessageOf(failure, t("auth.errors.requestFailed")) : null);
+  const errorText = step.localError ?? (failure ? errorMessageOf(failure, t("auth.errors.requestFailed")) : null);
 
   return (
     <div className="flex min-h-dvh flex-col bg-surface text-on-surface">
@@ -112,25 +88,8 @@ export function LoginWechatBindPhoneRoutePage() {
         <form id="wechat-bind-form" noValidate onSubmit={onSubmit} className="flex flex-col gap-5 rounded-3xl bg-surface-container-low p-5">
           <p className="text-body-lg text-on-surface-variant">{t("auth.wechatBindPhoneSubtitle")}</p>
           <AuthAlert>{errorText}</AuthAlert>
-          <Input
-            ref={phoneField}
-            label={t("auth.phoneLabel")}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            name="phone"
-            value={phone}
-            onChange={(event) => {
-              setPhone(event.currentTarget.value);
-              setLocalError(null);
-            }}
-          />
-          {sent ? (
-            <div className="flex flex-col gap-2">
-              <p className="text-label-lg text-on-surface-variant">{t("auth.phoneCodeLabel")}</p>
-              <OtpInput value={code} onChange={setCode} onComplete={(completed) => runBind(completed)} disabled={busy} ariaLabel={t("auth.phoneCodeLabel")} autoFocus />
-            </div>
-          ) : null}
+          <PhoneNumberInput step={step} />
+          {sent ? <PhoneCodeField step={step} onComplete={(completed) => runBind(completed)} disabled={busy} autoFocus /> : null}
           <Button type="submit" size="lg" fullWidth loading={busy} disabled={busy || blank || (sent && !isSixDigitCode(code))}>
             {sent ? t("auth.wechatBindPhoneButton") : t("auth.phoneSendCodeButton")}
           </Button>

@@ -9,15 +9,14 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useMotionConfig } from "@/ui/hooks";
 import { EmojiStickerPicker } from "@/ui/emoji-sticker-picker";
-import { insertAtCaret } from "@/ui/insert-at-caret";
 import { useKeyboardOffset } from "@/shell/bridges";
+import { useCommentDraft, type CommentSend } from "./comment-draft";
 import { focusWithoutScroll } from "./comment-helpers";
 
 export interface CommentComposerProps {
   replyingToName: string | null;
   onCancelReply?: () => void;
-  /** Called with the trimmed text; false means nothing was sent and the text stays. */
-  onSubmit: (text: string) => Promise<boolean | void>;
+  onSubmit: CommentSend;
   disabled?: boolean;
   submitting?: boolean;
   className?: string;
@@ -30,43 +29,16 @@ export function CommentComposer({ replyingToName, onCancelReply, onSubmit, disab
   const t = useTranslations("comments");
   const { reduceMotion } = useMotionConfig();
   const keyboardOffset = useKeyboardOffset();
-  const [text, setText] = useState("");
-  const [sending, setSending] = useState(false);
   const [trayOpen, setTrayOpen] = useState(false);
   const fieldRef = useRef<HTMLTextAreaElement | null>(null);
-  const busy = sending || submitting;
-  const locked = disabled || busy;
+  const { draft: text, setDraft: setText, busy, locked, pickEmoji, send, emojiLabels } = useCommentDraft({ fieldRef, disabled, busy: submitting });
 
   useEffect(() => {
     if (replyingToName) focusWithoutScroll(fieldRef.current);
   }, [replyingToName]);
 
-  const send = async () => {
-    const trimmed = text.trim();
-    if (!trimmed || busy) return;
-    setSending(true);
-    try {
-      const result = await onSubmit(trimmed);
-      if (result !== false) {
-        setText("");
-        setTrayOpen(false);
-      }
-    } catch {
-      // The text stays for another try; the failure itself is reported by the cache's notifier.
-    } finally {
-      setSending(false);
-    }
-  };
-
-  const pick = (emoji: string) => {
-    const field = fieldRef.current;
-    if (locked || !field) return;
-    const { value, caret } = insertAtCaret(field, text, emoji);
-    setText(value);
-    requestAnimationFrame(() => {
-      focusWithoutScroll(field);
-      field.setSelectionRange(caret, caret);
-    });
+  const submit = async () => {
+    if (await send(onSubmit)) setTrayOpen(false);
   };
 
   const lift = typeof window === "undefined" ? 0 : Math.min(keyboardOffset, 0.5 * window.innerHeight);
@@ -95,14 +67,8 @@ export function CommentComposer({ replyingToName, onCancelReply, onSubmit, disab
           <EmojiStickerPicker
             open={trayOpen}
             onOpenChange={setTrayOpen}
-            onPick={pick}
-            labels={{
-              tray: t("emojiPickerTitle"),
-              close: t("emojiPickerClose"),
-              frequent: t("emojiGroupFrequent"),
-              smileys: t("emojiGroupSmileys"),
-              reactions: t("emojiGroupReactions"),
-            }}
+            onPick={pickEmoji}
+            labels={emojiLabels}
           />
         </div>
       ) : null}
@@ -138,7 +104,7 @@ export function CommentComposer({ replyingToName, onCancelReply, onSubmit, disab
           disabled={locked || text.trim() === ""}
           onMouseDown={keepFocus}
           onPointerDown={keepFocus}
-          onClick={() => void send()}
+          onClick={() => void submit()}
         >
           {busy ? <Spinner size={20} /> : <MaterialSymbol name="send" size={22} filled />}
         </IconButton>

@@ -149,15 +149,20 @@ export function useNextSourcesWarmup(urls: readonly (string | null | undefined)[
     const controller = new AbortController();
     runningWarmup = controller;
     const { request, schedule = scheduleWhenIdle } = latest.current;
-    const cancelSchedule = schedule(() => {
-      if (scheduledWarmup === cancelSchedule) scheduledWarmup = null;
+    // Declared first: a schedule may run the work before it hands back its cancel.
+    let cancelSchedule: Cancel | null = null;
+    let fired = false;
+    cancelSchedule = schedule(() => {
+      fired = true;
+      if (cancelSchedule !== null && scheduledWarmup === cancelSchedule) scheduledWarmup = null;
       if (controller.signal.aborted) return;
       void warmHlsSources(list, { signal: controller.signal, ...(request ? { request } : {}) });
     });
-    scheduledWarmup = cancelSchedule;
+    if (!fired) scheduledWarmup = cancelSchedule;
+    const cancel = cancelSchedule;
     return () => {
-      cancelSchedule();
-      if (scheduledWarmup === cancelSchedule) scheduledWarmup = null;
+      cancel();
+      if (scheduledWarmup === cancel) scheduledWarmup = null;
       if (runningWarmup === controller) runningWarmup = null;
       controller.abort();
     };

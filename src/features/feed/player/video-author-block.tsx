@@ -31,8 +31,8 @@ export function DisclosureLabelLine({ labels, language }: { labels: readonly str
   return (
     <p data-disclosure-labels="" className="flex flex-wrap items-center gap-x-2 gap-y-0.5 text-label-md text-white/75">
       <MaterialSymbol name="info" size={14} />
-      {texts.map((text) => (
-        <span key={text}>{text}</span>
+      {texts.map((text, i) => (
+        <span key={i}>{text}</span>
       ))}
     </p>
   );

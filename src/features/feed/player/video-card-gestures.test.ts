@@ -170,6 +170,17 @@ describe("the drag to the author", () => {
     expect(log.filter((entry) => entry !== "unboost")).toEqual(expected);
   });
 
+  it("measures the speed on the moves' own times: slow moves handed over in one burst are no flick", () => {
+    const { gestures, event, log } = setup();
+    let stamp = 5000;
+    const at = (x: number) => ({ ...event(x), timeStamp: (stamp += 30) });
+    gestures.onPointerDown({ ...event(200), timeStamp: stamp });
+    // A busy main thread: every move of a slow 60 px drag is handled at the same moment.
+    for (let x = 196; x >= 140; x -= 4) gestures.onPointerMove(at(x));
+    gestures.onPointerUp(at(140));
+    expect(log.filter((entry) => entry !== "unboost")).toEqual([]);
+  });
+
   it("does nothing on an inactive card", () => {
     const { drag, inputs, log } = setup();
     inputs.active = false;

@@ -65,6 +65,8 @@ export interface GesturePointerEvent {
   clientX: number;
   clientY: number;
   target: EventTarget | null;
+  /** When the input happened; moves handled in one burst after a busy moment still carry their own times. */
+  timeStamp?: number;
   preventDefault(): void;
   stopPropagation(): void;
 }
@@ -126,6 +128,9 @@ export function createVideoCardGestures(inputs: () => VideoCardGestureInputs, cl
     state.startedOnInteractive = false;
   };
   const endBoost = () => inputs().setBoostRate(false);
+  // The drag's speed is measured on the inputs' own times, not on when they were handled: a main
+  // thread that was busy hands over several moves at once, which would read as a flick.
+  const inputTime = (event: GesturePointerEvent) => (typeof event.timeStamp === "number" && event.timeStamp > 0 ? event.timeStamp : clock.now());
   const release = (event: GesturePointerEvent) => {
     const element = inputs().element();
     try {
@@ -143,7 +148,7 @@ export function createVideoCardGestures(inputs: () => VideoCardGestureInputs, cl
     state.startX = event.clientX;
     state.startY = event.clientY;
     state.lastX = event.clientX;
-    state.lastAt = now;
+    state.lastAt = inputTime(event);
     state.velocityX = 0;
     state.axis = null;
     state.authorDragging = false;
@@ -170,12 +175,12 @@ export function createVideoCardGestures(inputs: () => VideoCardGestureInputs, cl
 
   function onPointerMove(event: GesturePointerEvent) {
     if (event.pointerId !== state.pointerId || isGestureIgnoredTarget(event.target) || state.startedOnInteractive) return;
-    const now = clock.now();
+    const at = inputTime(event);
     const dx = event.clientX - state.startX;
     const dy = event.clientY - state.startY;
-    state.velocityX = (event.clientX - state.lastX) / Math.max(1, now - state.lastAt);
+    state.velocityX = (event.clientX - state.lastX) / Math.max(1, at - state.lastAt);
     state.lastX = event.clientX;
-    state.lastAt = now;
+    state.lastAt = at;
     if (state.axis === null && Math.max(Math.abs(dx), Math.abs(dy)) >= AXIS_LOCK_PX) {
       state.axis = Math.abs(dx) > AXIS_RATIO * Math.abs(dy) ? "x" : "y";
     }

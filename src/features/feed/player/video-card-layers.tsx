@@ -23,16 +23,31 @@ const ABOVE_NAV = "calc(var(--spacing-bottom-nav-h) + var(--qv-safe-area-bottom,
 
 export function PlaybackIndicator({ burst, paused, boost }: { burst: PlaybackBurst | null; paused: boolean; boost: boolean }) {
   const tFeed = useTranslations("feed");
-  const [showing, setShowing] = useState<PlaybackBurst | null>(null);
-  const lastSignal = useRef(0);
+  // The signal whose 600 ms are running. A burst withheld meanwhile (spinner, loader) keeps its
+  // clock, and one given again with the same signal is not replayed; nor is the burst already there
+  // when the indicator comes back after the learning window hid it.
+  const signal = burst?.signal ?? 0;
+  const [visibleSignal, setVisibleSignal] = useState(0);
+  const lastSignal = useRef(signal);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    if (!burst || burst.signal === lastSignal.current) return;
-    lastSignal.current = burst.signal;
-    setShowing(burst);
-    const timer = setTimeout(() => setShowing((current) => (current === burst ? null : current)), BURST_VISIBLE_MS);
-    return () => clearTimeout(timer);
-  }, [burst]);
+    if (signal === 0 || signal === lastSignal.current) return;
+    lastSignal.current = signal;
+    setVisibleSignal(signal);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setVisibleSignal((current) => (current === signal ? 0 : current));
+    }, BURST_VISIBLE_MS);
+  }, [signal]);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
 
+  const showing = burst && burst.signal === visibleSignal ? burst : null;
   const symbol = showing ? BURST_SYMBOL[showing.kind] : paused ? "play_arrow" : null;
   return (
     <>
@@ -158,6 +173,13 @@ export function VideoProgressScrubber({ currentMs, durationMs, visible, scrubbin
   const [scrubValue, setScrubValue] = useState(0);
   const band = useRef<HTMLDivElement | null>(null);
   const surfacePointer = useRef<number | null>(null);
+  // A press on the slider that moves nothing commits nothing: its release must still end the scrub.
+  const sliderPress = useRef(false);
+  const endSliderPress = () => {
+    if (!sliderPress.current) return;
+    sliderPress.current = false;
+    onEndScrubbing();
+  };
   const shown = Math.min(max, Math.max(0, scrubbing ? scrubValue : currentMs));
 
   const valueAt = (clientX: number) => {
@@ -230,11 +252,16 @@ export function VideoProgressScrubber({ currentMs, durationMs, visible, scrubbin
           step={SLIDER_STEP_MS}
           value={[shown]}
           onPointerDown={() => {
+            sliderPress.current = true;
             setScrubValue(shown);
             onStartScrubbing();
           }}
+          // The slider's own release handler, which commits a moved value, runs after these.
+          onPointerUp={() => queueMicrotask(endSliderPress)}
+          onLostPointerCapture={() => queueMicrotask(endSliderPress)}
           onValueChange={([value]) => setScrubValue(value ?? 0)}
           onValueCommit={([value]) => {
+            sliderPress.current = false;
             onEndScrubbing();
             onSeek(value ?? 0);
           }}

@@ -149,7 +149,7 @@ describe("segment plays and commands", () => {
         showProgress: () => {},
       }),
     { initialProps: { currentMs: 0, active: true } });
-    return { hook, handle };
+    return { hook, handle, moveTo: (ms: number) => void (position = ms) };
   }
 
   it("plays a segment at its rate and pauses at its end", () => {
@@ -162,6 +162,28 @@ describe("segment plays and commands", () => {
     hook.rerender({ currentMs: 15_000, active: true });
     expect(handle.pause).toHaveBeenCalledTimes(1);
     expect(hook.result.current.segmentRate).toBeNull();
+  });
+
+  it("stops on the segment's end between two position reports", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    try {
+      const { hook, handle, moveTo } = mountCommands();
+      act(() => useFeedStore.getState().requestSegmentPlay("v1", 12_000, 15_000, 1));
+      const runFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
+      moveTo(14_990);
+      runFrame();
+      expect(handle.pause).not.toHaveBeenCalled();
+      moveTo(15_004);
+      runFrame();
+      expect(handle.pause).toHaveBeenCalledTimes(1);
+      expect(hook.result.current.segmentEndMs).toBeNull();
+      runFrame();
+      expect(handle.pause).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("ends a segment on a pause command and ignores requests for another video or an inactive card", () => {

@@ -228,6 +228,24 @@ export function usePlaybackCommands({ videoId, active, currentMs, handleRef, pla
     }
   }, [currentMs, segmentEndMs, forgetSegment, handleRef]);
 
+  // Position reports come about every 250 ms, so a segment would run on into the next line; while one
+  // plays, the position is also read every frame to stop on its end.
+  useEffect(() => {
+    if (segmentEndMs === null || typeof requestAnimationFrame !== "function") return;
+    let frame = 0;
+    const watch = () => {
+      const handle = handleRef.current;
+      if (handle && handle.getCurrentTimeMs() >= segmentEndMs) {
+        handle.pause();
+        forgetSegment();
+        return;
+      }
+      frame = requestAnimationFrame(watch);
+    };
+    frame = requestAnimationFrame(watch);
+    return () => cancelAnimationFrame(frame);
+  }, [segmentEndMs, forgetSegment, handleRef]);
+
   return { segmentEndMs, segmentRate, forgetSegment };
 }
 
@@ -246,13 +264,28 @@ export interface CardResumeOptions {
   mounted: boolean;
   active: boolean;
   handleRef: RefObject<FeedVideoPlayerHandle | null>;
+  /** The card's own mirror of position and length, for a card whose element went in the same step. */
+  lastKnown?: () => { positionMs: number; durationMs: number };
   reportPlaybackProgress: (options?: { completed?: boolean; force?: boolean; positionMs?: number }) => void;
   onDeactivate: () => void;
   onActivate: () => void;
   now?: () => number;
 }
 
-export function useCardResume({ videoId, durationMs, mounted, active, handleRef, reportPlaybackProgress, onDeactivate, onActivate, now = monotonicNow }: CardResumeOptions) {
+const NOTHING_KNOWN = () => ({ positionMs: 0, durationMs: 0 });
+
+export function useCardResume({
+  videoId,
+  durationMs,
+  mounted,
+  active,
+  handleRef,
+  lastKnown = NOTHING_KNOWN,
+  reportPlaybackProgress,
+  onDeactivate,
+  onActivate,
+  now = monotonicNow,
+}: CardResumeOptions) {
   const readResume = () => resumePositionFor(useFeedStore.getState().getResume(videoId), durationMs);
   // Read again whenever the card gets an element or comes on screen, so the position saved when it
   // left is the one it starts from, and whenever the record's length changes.
@@ -266,9 +299,9 @@ export function useCardResume({ videoId, durationMs, mounted, active, handleRef,
   }
 
   const activeSinceRef = useRef(active ? now() : 0);
-  const latest = useRef({ videoId, reportPlaybackProgress, onDeactivate, onActivate, now });
+  const latest = useRef({ videoId, lastKnown, reportPlaybackProgress, onDeactivate, onActivate, now });
   useEffect(() => {
-    latest.current = { videoId, reportPlaybackProgress, onDeactivate, onActivate, now };
+    latest.current = { videoId, lastKnown, reportPlaybackProgress, onDeactivate, onActivate, now };
   });
   const wasActive = useRef(active);
 
@@ -284,8 +317,11 @@ export function useCardResume({ videoId, durationMs, mounted, active, handleRef,
     activeSinceRef.current = 0;
     if (!before) return;
     const handle = handleRef.current;
-    const p = handle ? handle.getCurrentTimeMs() : 0;
-    const d = handle ? handle.getDurationMs() : 0;
+    // A card that leaves the mounted range as it stops being active has lost its element by now;
+    // its own mirror then says where it stood, so a jump away does not wipe the saved place.
+    const known = handle ? null : latest.current.lastKnown();
+    const p = handle ? handle.getCurrentTimeMs() : known!.positionMs;
+    const d = handle ? handle.getDurationMs() : known!.durationMs;
     const store = useFeedStore.getState();
     if (p > 0 && (d === 0 || p < d - RESUME_END_MARGIN_MS)) {
       store.setResume(id, Math.round(p));

@@ -70,7 +70,8 @@ export function VideoCard({ video, active, mounted, commentsSheetOpen = false, a
   const [burst, setBurstState] = useState<PlaybackBurst | null>(null);
   const fireBurst = (kind: PlaybackBurstKind) => setBurstState((prev) => ({ kind, signal: (prev?.signal ?? 0) + 1 }));
   const [boost, setBoost] = useState(false);
-  const [heartPoint, setHeartPoint] = useState<{ x: number; y: number } | null>(null);
+  // Each like starts its own burst, even at the very point of the one before.
+  const [heartBurst, setHeartBurst] = useState<{ x: number; y: number; n: number } | null>(null);
 
   const viewerUid = useViewerUid();
   const overlay = useUiStore((s) => s.open);
@@ -107,6 +108,7 @@ export function VideoCard({ video, active, mounted, commentsSheetOpen = false, a
     mounted,
     active,
     handleRef,
+    lastKnown: () => ({ positionMs: currentMsRef.current, durationMs }),
     reportPlaybackProgress: telemetry.reportPlaybackProgress,
     onActivate: progress.resetProgressVisibility,
     onDeactivate: () => {
@@ -157,7 +159,7 @@ export function VideoCard({ video, active, mounted, commentsSheetOpen = false, a
       toggleLike({ id: video.id, isLiked: shown.liked, likeCount: shown.likeCount });
       fireBurst("like");
       haptics.success();
-      setHeartPoint(point);
+      setHeartBurst((prev) => ({ ...point, n: (prev?.n ?? 0) + 1 }));
     });
 
   const gestures = useVideoCardGestures({
@@ -271,7 +273,9 @@ export function VideoCard({ video, active, mounted, commentsSheetOpen = false, a
         ) : null}
       </div>
 
-      {heartPoint ? <HeartParticles key={`${heartPoint.x},${heartPoint.y}`} origin={heartPoint} count={12} onComplete={() => setHeartPoint(null)} /> : null}
+      {heartBurst ? (
+        <HeartParticles key={heartBurst.n} origin={{ x: heartBurst.x, y: heartBurst.y }} count={12} onComplete={() => setHeartBurst(null)} />
+      ) : null}
       {sheetState.open ? <RequireLoginSheet open onOpenChange={setSheetOpen} reason={sheetState.reason} /> : null}
     </section>
   );

@@ -15,6 +15,7 @@ import { cueListQueryKey, useSubtitleStore } from "@/features/learning";
 import { useCommentsStore } from "@/features/discover";
 import { HeartParticles, heartCount } from "./heart-particles";
 import { rollCharacters, RollingCounter } from "./rolling-counter";
+import { DisclosureLabelLine } from "./video-author-block";
 import { VideoChrome } from "./video-chrome";
 import { nextShareCount } from "./video-sheets";
 
@@ -153,6 +154,20 @@ describe("VideoChrome", () => {
     fireEvent.click(row);
     expect(onAuthorTap).toHaveBeenCalledTimes(2);
     expect(onAuthorTap).toHaveBeenLastCalledWith("u_author");
+  });
+});
+
+describe("the disclosure line", () => {
+  it.each([
+    ["known labels in the video's language, without none", ["none", "ai_generated", "repost"], "zh", ["含有AI生成内容", "内容为转载"]],
+    ["an unknown value as itself", ["marketing", "sponsored_by_x"], "en", ["Contains promotional information", "sponsored_by_x"]],
+    ["a language without texts falls back to the value", ["fictional"], "fr", ["fictional"]],
+    ["only none: nothing", ["none"], "en", null],
+    ["no labels: nothing", null, "en", null],
+  ])("shows %s", (_name, labels, language, expected) => {
+    const view = render(<DisclosureLabelLine labels={labels} language={language} />);
+    const line = view.container.querySelector("[data-disclosure-labels]");
+    expect(line ? [...line.querySelectorAll("span:not([aria-hidden])")].map((el) => el.textContent) : null).toEqual(expected);
   });
 });
 

@@ -1,10 +1,10 @@
 "use client";
 // The pronunciation player of the word bubble, the word sheet and the wordbook. The voice is the
 // app's one engine; each screen keeps only which of its plays is still waiting to sound.
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import { useToast } from "@/ui";
-import { createPronunciationEngine, type PronunciationEngine, type PronunciationRequest } from "./pronunciation-engine";
+import { createPronunciationEngine, normalizePronunciationText, type PronunciationEngine, type PronunciationRequest } from "./pronunciation-engine";
 
 let engine: PronunciationEngine | null = null;
 
@@ -45,4 +45,21 @@ export function usePronunciationPlayer(): PronunciationPlayer {
   }, []);
 
   return { isPending: pendingKey !== null, pendingKey, prefetch, play, stop };
+}
+
+/** Plays a text with its white space collapsed; an empty text plays nothing. */
+export function playText(player: PronunciationPlayer, text: string, lang: string, key: string, audioUrl?: string) {
+  const clean = normalizePronunciationText(text);
+  if (clean === "") return;
+  void player.play({ text: clean, lang, audioUrl, key });
+}
+
+/** Whatever a popup was saying stops once, when it goes from open to closed. */
+export function useStopWhenClosed(player: PronunciationPlayer, open: boolean) {
+  const wasOpen = useRef(open);
+  const { stop } = player;
+  useEffect(() => {
+    if (wasOpen.current && !open) stop();
+    wasOpen.current = open;
+  }, [open, stop]);
 }

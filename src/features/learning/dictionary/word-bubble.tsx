@@ -15,7 +15,8 @@ import { useWordLookup } from "./learning-data";
 import { contextSentenceFor, POPOVER_VIEWPORT_PADDING, popoverViewportWidth, popoverWidthBounds, stripPhoneticSlashes, virtualAnchorFromRect } from "./popover";
 import { useDictionaryPopupStore } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
-import { type PronunciationPlayer, usePronunciationPlayer } from "./pronunciation";
+import { PhoneticChip } from "./phonetic-chip";
+import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
 import { useWordSaveToggle } from "./word-save";
 
 /** The bubble closes by itself this long after its word last changed. */
@@ -30,31 +31,10 @@ function rootRemPx(): number {
   return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }
 
-function PhoneticChip({ label, speakLabel, onSpeak, pending }: { label: string; speakLabel?: string; onSpeak?: () => void; pending?: boolean }) {
-  return (
-    <span data-slot="phonetic-chip" className="inline-flex h-7 shrink-0 items-center gap-1 rounded-full bg-surface-container-high px-2.5 text-label-md text-on-surface">
-      <span className="whitespace-nowrap">{label}</span>
-      {speakLabel && onSpeak ? (
-        <button
-          type="button"
-          aria-label={speakLabel}
-          onClick={onSpeak}
-          className="pressable -mr-1 inline-flex size-6 items-center justify-center rounded-full text-primary outline-none focus-visible:outline-2 focus-visible:outline-primary"
-        >
-          {pending ? <Spinner size={12} /> : <MaterialSymbol name="volume_up" size={16} />}
-        </button>
-      ) : null}
-    </span>
-  );
-}
-
 function PhoneticsRow({ entry, word, sourceLang, player }: { entry: DictionaryEntry; word: string; sourceLang: string; player: PronunciationPlayer }) {
-  const say = (lang: string) => {
-    const text = normalizePronunciationText(word);
-    if (text === "") return;
-    void player.play({ text, lang, audioUrl: entry.sourceAudioUrl, key: `bubble:${lang}:${text}` });
-  };
-  const pendingFor = (lang: string) => player.pendingKey === `bubble:${lang}:${normalizePronunciationText(word)}`;
+  const keyFor = (lang: string) => `bubble:${lang}:${normalizePronunciationText(word)}`;
+  const say = (lang: string) => playText(player, word, lang, keyFor(lang), entry.sourceAudioUrl);
+  const pendingFor = (lang: string) => player.pendingKey === keyFor(lang);
   const uk = stripPhoneticSlashes(entry.ukPhonetic);
   const us = stripPhoneticSlashes(entry.usPhonetic);
   const plain = stripPhoneticSlashes(entry.phonetic);
@@ -137,12 +117,7 @@ export function WordBubble() {
   useOverlayBackHandler(open, closeAll);
 
   // Whatever it was saying stops once the bubble is gone or has become the full entry.
-  const wasOpen = useRef(open);
-  const { stop } = player;
-  useEffect(() => {
-    if (wasOpen.current && !open) stop();
-    wasOpen.current = open;
-  }, [open, stop]);
+  useStopWhenClosed(player, open);
 
   if (!open || word === null) return null;
 

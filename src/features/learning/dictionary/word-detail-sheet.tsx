@@ -18,7 +18,8 @@ import { useWordDetailQuery } from "./learning-data";
 import { contextSentenceFor, stripPhoneticSlashes } from "./popover";
 import { useDictionaryPopupStore } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
-import { type PronunciationPlayer, usePronunciationPlayer } from "./pronunciation";
+import { PhoneticChip } from "./phonetic-chip";
+import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
 import { useWordSaveToggle } from "./word-save";
 
 export const MAX_DETAIL_EXAMPLES = 2;
@@ -79,12 +80,6 @@ export function examplesToShow(entry: DictionaryEntry, contextSentence: string |
   return contextSentence ? [{ text: contextSentence, translation: entry.meaning }] : [];
 }
 
-function play(player: PronunciationPlayer, text: string, lang: string, key: string, audioUrl?: string) {
-  const clean = normalizePronunciationText(text);
-  if (clean === "") return;
-  void player.play({ text: clean, lang, audioUrl, key });
-}
-
 function NoteBox({ label, text }: { label: string; text: string }) {
   return (
     <p className="rounded-(--shape-md) bg-surface-container-high p-2.5 text-body-sm text-on-surface-variant">
@@ -142,7 +137,7 @@ function DetailBody({
   const sentenceLang = pronunciationLangForSource(sourceLang);
   const uk = stripPhoneticSlashes(entry.ukPhonetic);
   const us = stripPhoneticSlashes(entry.usPhonetic);
-  const accent = (lang: "en-gb" | "en-us") => play(player, word, lang, `word:${lang}:${normalizePronunciationText(word)}`, entry.sourceAudioUrl);
+  const accent = (lang: "en-gb" | "en-us") => playText(player, word, lang, `word:${lang}:${normalizePronunciationText(word)}`, entry.sourceAudioUrl);
   const examples = examplesToShow(entry, contextSentence);
 
   return (
@@ -151,8 +146,8 @@ function DetailBody({
         <span data-slot="part-of-speech" className="inline-flex h-7 min-w-8 items-center rounded-full bg-surface-container-high px-2.5 text-label-md">
           {entry.partOfSpeech}
         </span>
-        {uk !== "" ? <AccentChip label={`UK /${uk}/`} speakLabel="Play UK pronunciation" onSpeak={() => accent("en-gb")} /> : null}
-        {us !== "" ? <AccentChip label={`US /${us}/`} speakLabel="Play US pronunciation" onSpeak={() => accent("en-us")} /> : null}
+        {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel="Play UK pronunciation" onSpeak={() => accent("en-gb")} /> : null}
+        {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel="Play US pronunciation" onSpeak={() => accent("en-us")} /> : null}
       </div>
 
       <div data-slot="detail-meaning" className="gemini-border flex gap-3 rounded-(--shape-lg) p-3">
@@ -171,7 +166,7 @@ function DetailBody({
             buttonText="播放原句"
             buttonLabel="Play original sentence"
             loading={player.pendingKey === "context"}
-            onPlay={() => play(player, contextSentence, sentenceLang, "context")}
+            onPlay={() => playText(player, contextSentence, sentenceLang, "context")}
           >
             <p className="text-body-md">{contextSentence}</p>
             <NoteBox label={labels.usage} text={contextHint(locale, slots)} />
@@ -191,7 +186,7 @@ function DetailBody({
               buttonText="播放例句"
               buttonLabel="Play example sentence"
               loading={player.pendingKey === `example:${index}`}
-              onPlay={() => play(player, example.text, sentenceLang, `example:${index}`)}
+              onPlay={() => playText(player, example.text, sentenceLang, `example:${index}`)}
             >
               <p data-slot="example-text" className="text-body-md">
                 {example.text}
@@ -204,22 +199,6 @@ function DetailBody({
         )}
       </section>
     </div>
-  );
-}
-
-function AccentChip({ label, speakLabel, onSpeak }: { label: string; speakLabel: string; onSpeak: () => void }) {
-  return (
-    <span className="inline-flex h-7 items-center gap-1 rounded-full bg-surface-container-high px-2.5 text-label-md">
-      <span className="whitespace-nowrap">{label}</span>
-      <button
-        type="button"
-        aria-label={speakLabel}
-        onClick={onSpeak}
-        className="pressable -mr-1 inline-flex size-6 items-center justify-center rounded-full text-primary outline-none focus-visible:outline-2 focus-visible:outline-primary"
-      >
-        <MaterialSymbol name="volume_up" size={16} />
-      </button>
-    </span>
   );
 }
 
@@ -251,12 +230,7 @@ export function WordDetailSheet() {
   useOverlayBackHandler(open, close);
   useFocusTrap(dialogRef, open && mounted);
 
-  const wasOpen = useRef(open);
-  const { stop } = player;
-  useEffect(() => {
-    if (wasOpen.current && !open) stop();
-    wasOpen.current = open;
-  }, [open, stop]);
+  useStopWhenClosed(player, open);
 
   if (!mounted || !open) return null;
 

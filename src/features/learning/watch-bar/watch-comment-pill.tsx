@@ -7,9 +7,8 @@ import { useKeyboardInset } from "@/shell/bridges";
 import { useOverlayBackHandler } from "@/shell/back";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { EmojiStickerPicker } from "@/ui/emoji-sticker-picker";
-import { insertAtCaret } from "@/ui/insert-at-caret";
 import { cn } from "@/ui/cn";
-import { focusWithoutScroll, useCreateComment } from "@/features/discover";
+import { focusWithoutScroll, useCommentDraft, useCreateComment } from "@/features/discover";
 
 /** Below this many px the keyboard reading is noise and the form rests on the safe area. */
 const KEYBOARD_LIFT_MIN_PX = 24;
@@ -29,11 +28,10 @@ export function WatchCommentPill({ videoId, hidden, ensureLogin }: WatchCommentP
   const bar = useTranslations("learning.watchBar");
   const reasons = useTranslations("auth.requireLogin");
   const create = useCreateComment();
-  const sending = create.isPending;
   const [open, setOpen] = useState(false);
   const [trayOpen, setTrayOpen] = useState(false);
-  const [draft, setDraft] = useState("");
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const { draft, setDraft, busy: sending, pickEmoji, send, emojiLabels } = useCommentDraft({ fieldRef: inputRef, disabled: !videoId, busy: create.isPending });
   const keyboard = useKeyboardInset();
   const keyboardSeen = useRef(false);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -88,35 +86,15 @@ export function WatchCommentPill({ videoId, hidden, ensureLogin }: WatchCommentP
     }, 0);
   };
 
-  const pickEmoji = (emoji: string) => {
-    const input = inputRef.current;
-    if (!input || !videoId || sending) return;
-    const { value, caret } = insertAtCaret(input, draft, emoji);
-    setDraft(value);
-    requestAnimationFrame(() => {
-      focusWithoutScroll(input);
-      try {
-        input.setSelectionRange(caret, caret);
-      } catch {
-        // A field that cannot take a selection keeps its caret where the browser put it.
-      }
-    });
-  };
-
   const submit = (event: FormEvent) => {
     event.preventDefault();
     ensureLogin(reasons("comment"), () => {
-      const content = draft.trim();
-      if (!videoId || content === "" || sending) return;
-      create.mutate(
-        { contentId: videoId, content, parentId: null },
-        {
-          onSuccess: () => {
-            setDraft("");
-            close();
-          },
-        },
-      );
+      if (!videoId) return;
+      void send(async (content) => {
+        await create.mutateAsync({ contentId: videoId, content, parentId: null });
+      }).then((sent) => {
+        if (sent) close();
+      });
     });
   };
 
@@ -168,13 +146,7 @@ export function WatchCommentPill({ videoId, hidden, ensureLogin }: WatchCommentP
                   open={trayOpen}
                   onOpenChange={setTrayOpen}
                   onPick={pickEmoji}
-                  labels={{
-                    tray: t("emojiPickerTitle"),
-                    close: t("emojiPickerClose"),
-                    frequent: t("emojiGroupFrequent"),
-                    smileys: t("emojiGroupSmileys"),
-                    reactions: t("emojiGroupReactions"),
-                  }}
+                  labels={emojiLabels}
                   className="mt-1"
                 />
                 <div className="flex h-[68px] items-center gap-2">
