@@ -134,7 +134,7 @@ test.describe("bottom navigation", () => {
   });
 
   test("watch routes show the watch bar's place, author routes no navigation at all", async ({ page }) => {
-    await openApp(page, "/watch/");
+    await openApp(page, "/watch/?videoId=v_001");
     await expect(primaryNav(page)).toHaveAttribute("data-nav-mode", "watch");
     await expect(primaryNav(page).locator("[data-slot=watch-nav]")).toBeAttached();
     await expect(primaryNav(page).getByRole("link")).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
+import { axeViolations } from "./axe";
 
 // The exported discover pages against the stand-in, on a touch screen in Shanghai's time zone.
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
@@ -138,8 +139,10 @@ test.describe("discover tabs", () => {
     await page.goto("/discover/activities");
     await expect(page.getByTestId("activity-card-a_004")).toBeVisible();
     await finger.drag(start, slowly(-0.3 * 390));
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    await expect(page).toHaveURL(/\/discover\/activities\/?$/);
+    // The same page still takes a drag the other way: had the first one counted, this would leave following.
+    await finger.drag({ x: 70, y: 500 }, slowly(0.3 * 390));
+    await expect(page).toHaveURL(/\/discover\/following\/?$/);
+    await expect(page.getByRole("link", { name: "Following" })).toHaveAttribute("aria-current", "page");
   });
 
   test("asks for no second page before the first scroll and for exactly one after it", async ({ page, request }) => {
@@ -199,10 +202,17 @@ test.describe("discover tabs", () => {
     await expect(page.getByTestId("post-card-p_018")).toBeVisible();
   });
 
-  test("a tag link turns into the content search for the tag", async ({ page }) => {
+  test("a tag link turns into the content search for the tag in place, and a bare # leads home", async ({ page }) => {
+    await page.goto("/discover/recommend");
+    const entries = await page.evaluate(() => history.length);
     await page.goto("/discover/tag?tag=%23%23travel");
     await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/search" && url.search === "?query=travel");
     await expect(page.getByRole("searchbox")).toHaveValue("travel");
+    // The redirect replaced the tag address instead of stacking the search on it.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+
+    await page.goto("/discover/tag?tag=%23");
+    await expect(page).toHaveURL(/\/discover\/recommend\/?$/);
   });
 });
 
@@ -257,6 +267,23 @@ test.describe("post detail", () => {
   });
 });
 
+test.describe("activity registration", () => {
+  test("registering joins the activity, says so, leaves for the messages and shows the place taken on return", async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto("/discover/post?id=a_002");
+    const box = page.getByTestId("activity-box");
+    await expect(box).toContainText("0 / 8 registered");
+    await box.getByRole("button", { name: "Register" }).click();
+    await expect(page.getByText("Joined group chat: 线上中文茶话会", { exact: true })).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/social/messages");
+
+    await page.goBack();
+    await expect(box).toContainText("1 / 8 registered");
+    // This activity has no group chat to open.
+    await expect(box.getByRole("button", { name: "Open group chat" })).toBeDisabled();
+  });
+});
+
 test.describe("content search", () => {
   test('"?q=cat" searches cat, a submitted dog leaves "?query=dog", and marked-up matches show safely', async ({ page }) => {
     await page.goto("/search?q=cat");
@@ -297,6 +324,23 @@ test.describe("content search", () => {
     ]);
   });
 
+  test("while results show, a swipe right walks back through the tabs and never leaves the page", async ({ page }) => {
+    await page.goto("/discover/recommend");
+    await page.goto("/search?query=cat&type=video");
+    const card = page.getByTestId("search-video-v_001");
+    await expect(card).toBeVisible();
+    const finger = await Finger.on(page);
+    const from = await centre(card);
+    await finger.drag({ x: 40, y: from.y }, slowly(0.35 * 390));
+    await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("data-state", "active");
+    await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/search" && !url.searchParams.has("type"));
+
+    // On the first tab the same swipe does nothing; a swipe the other way then shows the page still answers.
+    await finger.drag({ x: 40, y: from.y }, slowly(0.35 * 390));
+    await finger.drag({ x: 350, y: from.y }, slowly(-0.35 * 390));
+    await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/search" && url.searchParams.get("type") === "video");
+  });
+
   test("recent searches outlive a reload, and a one-character search is not kept", async ({ page }) => {
     await page.goto("/search");
     await expect(page.getByText("Search Discover")).toBeVisible();
@@ -311,4 +355,39 @@ test.describe("content search", () => {
     await page.getByRole("button", { name: /clear/i }).click();
     await expect(page.getByTestId("content-recent-item")).toHaveText(["tea"]);
   });
+});
+
+test.describe("accessibility of the discover screens", () => {
+  // Cards and the author button are named by their title and the author alone, as the design has
+  // them, so the rule that wants every visible word in the name is left out; so is the viewport rule
+  // of the shared page head.
+  const skip = ["meta-viewport", "label-content-name-mismatch"];
+  for (const [theme, lang] of [
+    ["light", "en"],
+    ["dark", "zh"],
+  ] as const) {
+    test(`no violations on the grid, a post and search results in ${theme} ${lang}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.addInitScript(
+        ([theme, lang]) => {
+          localStorage.setItem("quorvane.settings", JSON.stringify({ state: { theme }, version: 1 }));
+          localStorage.setItem("quorvane.locale", lang);
+          localStorage.setItem("quorvane.locale.source", "manual");
+        },
+        [theme, lang] as const,
+      );
+      const pages: [string, Locator][] = [
+        ["/discover/recommend", page.getByTestId("activity-card-a_004")],
+        ["/discover/post?id=a_004", page.getByTestId("activity-box")],
+        ["/search?query=cat", page.getByTestId("search-video-v_001")],
+      ];
+      for (const [path, ready] of pages) {
+        await page.goto(path);
+        await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+        await expect(ready).toBeVisible();
+        await expect.poll(() => page.evaluate(() => document.fonts.check('24px "Material Symbols Rounded"', "home"))).toBe(true);
+        expect(await axeViolations(page, { skip }), path).toEqual([]);
+      }
+    });
+  }
 });

@@ -23,13 +23,3 @@ export function RouteFrame({ title, showBack = false, route }: { title: RouteFra
     </>
   );
 }
-
-/** The watch page's stand-in: a dark full screen under the watch bar. */
-export function WatchRouteFrame() {
-  const app = useTranslations("app");
-  return (
-    <main data-testid="route-frame" data-route="/watch" className="min-h-dvh bg-black text-white">
-      <h1 className="sr-only">{app("name")}</h1>
-    </main>
-  );
-}

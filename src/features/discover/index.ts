@@ -10,7 +10,7 @@ export {
   type ExploreLocalActionsState,
 } from "./explore/explore-local-actions-store";
 export { exploreQueryKeys, type ExploreListParams } from "./explore/explore-query-keys";
-export type { ActivityRegistrationResult } from "./explore/explore-cache";
+export type { ActivityRegistrationResult, PostLikeResult, PostViewResult } from "./explore/explore-cache";
 export {
   useExplorePostsInfiniteQuery,
   usePostDetailQuery,

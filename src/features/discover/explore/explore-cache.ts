@@ -3,6 +3,18 @@
 import type { InfiniteData } from "@tanstack/react-query";
 import type { CursorPage, Post } from "@/core/records";
 
+/** The like state the server settled on after a like or unlike. */
+export interface PostLikeResult {
+  liked: boolean;
+  likeCount: number;
+}
+
+/** The view count after a recorded view; `added` says whether this view counted and is read by nobody. */
+export interface PostViewResult {
+  viewCount: number;
+  added: boolean;
+}
+
 export interface ActivityRegistrationResult {
   activityId: string;
   /** The activity's group chat, which the registration joins. */

@@ -6,7 +6,7 @@ import { type InfiniteData, useInfiniteQuery, useMutation, useQuery, useQueryCli
 import { DEFAULT_PAGE_SIZE, queryKeys } from "@/core/query-keys";
 import type { CursorPage, Post } from "@/core/records";
 import { useDiscoverApi } from "../shared/discover-api";
-import { type ActivityRegistrationResult, withListViewCount, withRegistration, withViewCount } from "./explore-cache";
+import { type ActivityRegistrationResult, type PostLikeResult, type PostViewResult, withListViewCount, withRegistration, withViewCount } from "./explore-cache";
 import { type ExploreListParams, exploreQueryKeys } from "./explore-query-keys";
 
 export type ExplorePages = InfiniteData<CursorPage<Post>, string | undefined>;
@@ -46,7 +46,7 @@ export function useTogglePostLikeMutation() {
   const api = useDiscoverApi();
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ contentId, isLiked }: { contentId: string; isLiked: boolean }) =>
+    mutationFn: ({ contentId, isLiked }: { contentId: string; isLiked: boolean }): Promise<PostLikeResult> =>
       isLiked ? api.explore.unlikePost(contentId) : api.explore.likePost(contentId),
     onSuccess: async (result, { contentId }) => {
       queryClient.setQueryData<Post>(exploreQueryKeys.detail(contentId), (post) =>
@@ -69,7 +69,7 @@ export function useRecordPostViewMutation() {
   const api = useDiscoverApi();
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (postId: string) => api.explore.addPostView(postId),
+    mutationFn: (postId: string): Promise<PostViewResult> => api.explore.addPostView(postId),
     onSuccess: ({ viewCount }, postId) => {
       queryClient.setQueryData<Post>(exploreQueryKeys.detail(postId), (post) => (post ? withViewCount(post, postId, viewCount) : post));
       for (const [key, data] of queryClient.getQueriesData<ExplorePages>({ queryKey: exploreQueryKeys.lists() })) {

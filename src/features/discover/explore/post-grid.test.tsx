@@ -132,6 +132,19 @@ describe("PostGrid paging", () => {
 });
 
 describe("PostGrid", () => {
+  it("keeps the loaded cards when a later page fails", async () => {
+    controllableObserver();
+    const { calls } = renderDiscover(<PostGrid enablePullToRefresh={false} />, {
+      answer: (call) => (call.query.has("cursor") ? { code: 50010, message: "broken" } : pagedAnswer(call)),
+    });
+    await screen.findByTestId("post-card-p2");
+    act(() => void window.dispatchEvent(new Event("scroll")));
+    await waitFor(() => expect(listCalls(calls)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText("Loading…")).toBeNull());
+    expect(screen.getAllByTestId(/^post-card-/)).toHaveLength(3);
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+  });
+
   it("leaves out a not-followed author's post on the following tab, and shows the empty text when nothing is left", async () => {
     renderDiscover(<PostGrid params={{ sort: "follow" }} emptyLabel="Nothing here yet" />, {
       answer: () => ({ data: { items: [post("p1", { isFollowingAuthor: false })], nextCursor: null } }),

@@ -60,6 +60,17 @@ describe("SearchPage", () => {
     await waitFor(() => expect(window.location.search).toBe("?query=cat"));
   });
 
+  it("asks again when kids mode is switched, and finds the earlier answer cached when it is switched back", async () => {
+    const { calls } = renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=cat", { answer: everything });
+    await screen.findByTestId("search-video-v1");
+    act(() => useSettingsStore.setState({ kidsMode: true }));
+    await waitFor(() => expect(searchCalls(calls)).toHaveLength(2));
+    expect(searchCalls(calls).map((c) => c.headers.get("x-kids-mode"))).toEqual([null, "1"]);
+    act(() => useSettingsStore.setState({ kidsMode: false }));
+    await screen.findByTestId("search-video-v1");
+    expect(searchCalls(calls)).toHaveLength(2);
+  });
+
   it("shows each tab only its own kinds, and on all an answer of users alone counts as nothing found", async () => {
     renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=lin", { answer: () => ({ data: { items: [user("u1")], nextCursor: null } }) });
     await screen.findByText("Nothing here yet");

@@ -11,7 +11,7 @@ import { postHref } from "@/shell/routes";
 import { BackButton } from "@/shell/top-app-bar/back-button";
 import { Button } from "@/ui/button";
 import { SearchBar } from "@/ui/search-bar";
-import { Tabs, TabsList, TabsTrigger } from "@/ui/tabs";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { EmptyState, MaterialSymbol } from "@/ui/atoms";
 import { ContentTransition } from "@/ui/content-transition";
 import { getAppScrollContainer } from "@/ui/app-scroll";
@@ -194,49 +194,53 @@ export function SearchPage({ watchHrefOf }: { watchHrefOf: WatchHrefOf }) {
     controller.submit(field instanceof HTMLInputElement ? field.value : input);
   };
 
+  // One tab root around the bar and the results, so that the current tab names the panel it controls.
+  // It stays mounted without a search too: the field keeps its focus while the text comes and goes.
   return (
     <main data-testid="search-page" className="min-h-dvh bg-surface">
       <h1 className="sr-only">{t("common.search")}</h1>
-      <div data-pull-refresh-ignore="" className="sticky top-0 z-20 bg-surface pt-[var(--qv-safe-area-top,0px)]">
-        <div className="flex h-14 items-center gap-1 pe-3 ps-1">
-          <BackButton aria-label={t("common.back")} onClick={controller.back} />
-          <form role="search" onSubmit={onSubmit} className="flex min-w-0 flex-1 items-center gap-2">
-            <SearchBar
-              name="query"
-              fieldSize="sm"
-              autoFocus
-              value={input}
-              onChange={(event) => controller.type(event.target.value)}
-              onClear={controller.clear}
-              placeholder={t("discover.searchPlaceholder")}
-              aria-label={t("discover.searchPlaceholder")}
-              enterKeyHint="search"
-              className="min-w-0 flex-1"
-            />
-            <Button type="submit" size="sm" className="shrink-0">
-              {t("common.search")}
-            </Button>
-          </form>
-        </div>
-        {searching ? (
-          <Tabs value={tab} onValueChange={(value) => controller.chooseTab(normalizeSearchTab(value))} className="px-3 pb-2">
-            <TabsList indicator="pill" className="grid grid-cols-4">
+      <Tabs value={tab} onValueChange={(value) => controller.chooseTab(normalizeSearchTab(value))}>
+        <div data-pull-refresh-ignore="" className="sticky top-0 z-20 bg-surface pt-[var(--qv-safe-area-top,0px)]">
+          <div className="flex h-14 items-center gap-1 pe-3 ps-1">
+            <BackButton aria-label={t("common.back")} onClick={controller.back} />
+            <form role="search" onSubmit={onSubmit} className="flex min-w-0 flex-1 items-center gap-2">
+              <SearchBar
+                name="query"
+                fieldSize="sm"
+                autoFocus
+                value={input}
+                onChange={(event) => controller.type(event.target.value)}
+                onClear={controller.clear}
+                placeholder={t("discover.searchPlaceholder")}
+                aria-label={t("discover.searchPlaceholder")}
+                enterKeyHint="search"
+                className="min-w-0 flex-1"
+              />
+              <Button type="submit" size="sm" className="shrink-0">
+                {t("common.search")}
+              </Button>
+            </form>
+          </div>
+          {searching ? (
+            <TabsList indicator="pill" className="grid grid-cols-4 px-3 pb-2">
               {SEARCH_TABS.map((key) => (
                 <TabsTrigger key={key} value={key} className="px-1">
                   {t(`discover.${TAB_LABELS[key]}`)}
                 </TabsTrigger>
               ))}
             </TabsList>
-          </Tabs>
-        ) : null}
-      </div>
-      {searching ? (
-        <SwipeTabsContainer activeKey={`search:${tab}`} {...controller.swipe}>
-          <SearchResults tab={tab} needle={needle} onOpenVideo={controller.openVideo} onOpenPost={controller.openPost} />
-        </SwipeTabsContainer>
-      ) : (
-        <RecentSearches onPick={controller.submit} />
-      )}
+          ) : null}
+        </div>
+        {searching ? (
+          <TabsContent value={tab} className="outline-none">
+            <SwipeTabsContainer activeKey={`search:${tab}`} {...controller.swipe}>
+              <SearchResults tab={tab} needle={needle} onOpenVideo={controller.openVideo} onOpenPost={controller.openPost} />
+            </SwipeTabsContainer>
+          </TabsContent>
+        ) : (
+          <RecentSearches onPick={controller.submit} />
+        )}
+      </Tabs>
     </main>
   );
 }

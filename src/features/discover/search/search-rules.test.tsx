@@ -1,5 +1,6 @@
 import { render } from "@testing-library/react";
 import { HighlightedText, highlightRuns } from "./highlighted-text";
+import { formatResultDuration } from "./search-result-list";
 import { addressQueryOf, normalizeSearchTab, searchBackStep, withAddressQuery, withAddressTab } from "./search-address";
 
 describe("the search address", () => {
@@ -45,6 +46,19 @@ describe("the search address", () => {
     [null, 1, "/discover/search/more", { kind: "go", path: "/discover/recommend" }],
   ])("back with returnTo %j, %i history entries on %s", (returnTo, length, path, step) => {
     expect(searchBackStep(returnTo, length, path)).toEqual(step);
+  });
+});
+
+describe("result durations", () => {
+  it.each([
+    [undefined, "0:00"],
+    [-4000, "0:00"],
+    [59_499, "0:59"],
+    [59_500, "1:00"],
+    [61_000, "1:01"],
+    [3_725_000, "62:05"],
+  ])("%s ms reads %s", (ms, text) => {
+    expect(formatResultDuration(ms)).toBe(text);
   });
 });
 

@@ -35,6 +35,8 @@ describe("the cue under the playback position", () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed / 2147483648;
     };
+    // Mismatches are gathered and checked once: an assertion per position makes the test slow on a busy machine.
+    const mismatches: string[] = [];
     for (let round = 0; round < 200; round += 1) {
       const cues: Cue[] = [];
       let start = Math.floor(random() * 500);
@@ -48,10 +50,11 @@ describe("the cue under the playback position", () => {
       for (let ms = -100; ms <= last; ms += 37) {
         for (const gaps of [true, false]) {
           const expected = walkCueIndex(cues, ms, gaps);
-          expect(findCaptionCue(cues, ms, gaps)).toBe(expected >= 0 ? cues[expected] : null);
+          if (findCaptionCue(cues, ms, gaps) !== (expected >= 0 ? cues[expected] : null)) mismatches.push(`round ${round}, ${ms} ms, gaps ${gaps}`);
         }
       }
     }
+    expect(mismatches.slice(0, 5)).toEqual([]);
   });
 
   it("answers a list out of order as the walk does", () => {

@@ -8,6 +8,7 @@ import type { ScriptedCall } from "../../shared/testing";
 import { DiscoverPostQueryRoutePage } from "../discover-post-route";
 import { ActivityRegisterButton } from "./activity-register-button";
 import { PostDetail } from "./post-detail";
+import { PostImageSwiper } from "./post-image-swiper";
 import { dragOffset, lockAxis, postImagesOf, slideAfterRelease } from "./swiper-rules";
 
 describe("image pager rules", () => {
@@ -114,6 +115,37 @@ describe("PostDetail", () => {
     expect(calls.some((c) => c.path.startsWith("content/interaction/like/"))).toBe(false);
   });
 
+  it("follows the author behind sign-in and shows the refetched relation", async () => {
+    signIn("u_me");
+    let following = false;
+    const { calls } = renderAtAddress(<PostDetail postId="p1" />, "/discover/post?id=p1", {
+      answer: (call) => {
+        if (call.path === "user/relation/follow/u_emma/add") {
+          following = true;
+          return { data: { following: true } };
+        }
+        if (call.path === "content/item/feed/p1/detail") return { data: wirePost({ id: "p1", authorId: "u_emma", isFollowingAuthor: following }) };
+        return { data: { items: [], nextCursor: null, total: 0 } };
+      },
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Follow" }));
+    expect(await screen.findByRole("button", { name: "Following" })).toBeInTheDocument();
+    expect(calls.filter((c) => c.path === "content/item/feed/p1/detail")).toHaveLength(2);
+    expect(calls.find((c) => c.path.startsWith("user/relation/"))).toMatchObject({ method: "POST", body: undefined });
+  });
+
+  it("shows a like once the server's answer is in, with the count in the button's name", async () => {
+    signIn("u_me");
+    const post = wirePost({ id: "p1", isLiked: false, likeCount: 4 });
+    renderAtAddress(<PostDetail postId="p1" />, "/discover/post?id=p1", {
+      answer: answers(post, (c) => (c.path === "content/interaction/like/p1/add" ? { data: { liked: true, likeCount: 5 } } : undefined)),
+    });
+    const like = await screen.findByRole("button", { name: "Like 4" });
+    expect(like).toHaveAttribute("aria-pressed", "false");
+    fireEvent.click(like);
+    expect(await screen.findByRole("button", { name: "Like 5" })).toHaveAttribute("aria-pressed", "true");
+  });
+
   it("hides the follow button on the viewer's own post and the report row where the author is the viewer", async () => {
     signIn("u_me");
     const post = wirePost({ id: "p1", authorId: "u_me", author: wireUser({ uid: "u_me", nickname: "Me" }) });
@@ -133,6 +165,33 @@ describe("PostDetail", () => {
     expect(useDictionaryPopupStore.getState().stage).not.toBe("idle");
     view.unmount();
     expect(useDictionaryPopupStore.getState().stage).toBe("idle");
+  });
+
+  it("shows the failure with a retry when a refetch fails after the post had loaded, and the retry brings it back", async () => {
+    let fail = false;
+    const post = wirePost({ id: "p1", title: "Tea time" });
+    const { queryClient } = renderAtAddress(<PostDetail postId="p1" />, "/discover/post?id=p1", {
+      answer: answers(post, (c) => (fail && c.path === "content/item/feed/p1/detail" ? ({ code: 50010, message: "broken" } as never) : undefined)),
+    });
+    await screen.findByTestId("post-detail");
+    fail = true;
+    await act(() => queryClient.refetchQueries({ queryKey: ["explore", "detail", "p1"] }));
+    const retry = await screen.findByRole("button", { name: "Retry" });
+    expect(screen.getByTestId("post-detail-error")).toHaveTextContent("Something went wrong");
+    fail = false;
+    fireEvent.click(retry);
+    await screen.findByTestId("post-detail");
+  });
+
+  it.each([
+    ["no pictures", { coverUrl: null, images: [] }, 0],
+    ["one picture", { coverUrl: "a.jpg", images: ["a.jpg"] }, 1],
+    ["three pictures", { coverUrl: null, images: ["a.jpg", "b.jpg", "c.jpg"] }, 3],
+  ])("a post with %s shows a pager accordingly", async (_name, pictures, count) => {
+    renderAtAddress(<PostDetail postId="p1" />, "/discover/post?id=p1", { answer: answers(wirePost({ id: "p1", title: "Tea", ...pictures })) });
+    await screen.findByTestId("post-detail");
+    expect(screen.queryAllByRole("img", { name: /^Tea \d$/ })).toHaveLength(count);
+    expect(screen.queryByRole("button", { name: "Next image" }) !== null).toBe(count > 1);
   });
 
   it("shows a missing post as not found", async () => {
@@ -156,6 +215,24 @@ describe("PostDetail", () => {
   it("sends a blank id to the discover home", () => {
     const { router } = renderAtAddress(<DiscoverPostQueryRoutePage />, "/discover/post?id=%20%20");
     expect(router.replace).toHaveBeenCalledWith("/discover/recommend");
+  });
+});
+
+describe("PostImageSwiper", () => {
+  const swiper = (resetKey: string) => (
+    <PostImageSwiper images={["a.jpg", "b.jpg", "c.jpg"]} postTitle="Tea" resetKey={resetKey} previousImageLabel="Previous image" nextImageLabel="Next image" />
+  );
+
+  it("turns with its arrows within the ends and starts another post at its first picture", () => {
+    const { view } = renderAtAddress(swiper("p1"), "/discover/post?id=p1");
+    const pager = screen.getByTestId("post-image-swiper");
+    expect(screen.getByRole("button", { name: "Previous image" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Next image" }));
+    fireEvent.click(screen.getByRole("button", { name: "Next image" }));
+    expect(pager).toHaveAttribute("data-slide", "2");
+    expect(screen.getByRole("button", { name: "Next image" })).toBeDisabled();
+    view.rerender(swiper("p2"));
+    expect(screen.getByTestId("post-image-swiper")).toHaveAttribute("data-slide", "0");
   });
 });
 

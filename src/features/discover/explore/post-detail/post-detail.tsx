@@ -141,6 +141,27 @@ function PostDetailBody({ controller, post }: { controller: PostDetailController
   );
 }
 
+/** What opens over the post: the word popups, its actions, the report and the sign-in prompt. */
+function PostDetailOverlays({ controller, post }: { controller: PostDetailController; post: Post }) {
+  const isOwn = controller.viewerUid !== "" && controller.viewerUid === post.author?.uid;
+  return (
+    <>
+      <WordPopupHosts />
+      <PostActionsSheet
+        open={controller.actionsOpen}
+        onOpenChange={controller.setActionsOpen}
+        contentId={post.id}
+        isOwn={isOwn}
+        onReport={() => controller.setReportOpen(true)}
+        onShare={controller.share}
+        onNotInterested={controller.notInterested}
+      />
+      {controller.reportOpen ? <ReportReasonSheet open onOpenChange={controller.setReportOpen} targetType="content" targetId={post.id} /> : null}
+      <RequireLoginSheet open={controller.login.sheetState.open} onOpenChange={controller.login.setSheetOpen} reason={controller.login.sheetState.reason} />
+    </>
+  );
+}
+
 export function PostDetail({ postId }: PostDetailProps) {
   const t = useTranslations();
   const controller = usePostDetailController(postId);
@@ -151,7 +172,6 @@ export function PostDetail({ postId }: PostDetailProps) {
 
   const images = postImagesOf(post);
   const overMedia = images.length > 0 && !scrolled;
-  const isOwn = controller.viewerUid !== "" && controller.viewerUid === post.author?.uid;
 
   return (
     <PullToRefresh onRefresh={() => query.refetch()}>
@@ -191,18 +211,7 @@ export function PostDetail({ postId }: PostDetailProps) {
             onShare: controller.share,
           }}
         />
-        <WordPopupHosts />
-        <PostActionsSheet
-          open={controller.actionsOpen}
-          onOpenChange={controller.setActionsOpen}
-          contentId={post.id}
-          isOwn={isOwn}
-          onReport={() => controller.setReportOpen(true)}
-          onShare={controller.share}
-          onNotInterested={controller.notInterested}
-        />
-        {controller.reportOpen ? <ReportReasonSheet open onOpenChange={controller.setReportOpen} targetType="content" targetId={post.id} /> : null}
-        <RequireLoginSheet open={controller.login.sheetState.open} onOpenChange={controller.login.setSheetOpen} reason={controller.login.sheetState.reason} />
+        <PostDetailOverlays controller={controller} post={post} />
       </main>
     </PullToRefresh>
   );

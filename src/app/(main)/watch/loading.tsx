@@ -1,0 +1,5 @@
+import { WatchLoadingRoutePage } from "@/features/feed/watch/watch-loading";
+
+export default function Loading() {
+  return <WatchLoadingRoutePage />;
+}

@@ -1,0 +1,97 @@
+"use client";
+// The watch page: one video full screen with more to swipe through. Around the player it covers the
+// time until the first frame with the blurred cover, dims the video under the learning window and
+// keeps a back button in the top-left corner.
+import { useSearchParams } from "next/navigation";
+import { useEffect } from "react";
+import { useTranslations } from "use-intl";
+import { useRouter } from "@/platform/i18n/navigation";
+import { useUiStore } from "@/shell/stores/ui-store";
+import { MaterialSymbol } from "@/ui/atoms";
+import { BrandVideoInitialLoader } from "../player/brand-video-initial-loader";
+import { VerticalFeed } from "../player/vertical-feed";
+import { useWatchPageState } from "./use-watch-page-state";
+import { WATCH_FALLBACK_PATH, WatchBackButton } from "./watch-back-button";
+import { useCommentsDeepLink, useFirstFrameLaunchMark, useStartPosition, useWatchViewRecord } from "./watch-page-effects";
+import { readWatchQuery } from "./watch-query";
+
+const PAGE_HEIGHT = "var(--qv-viewport-height, 100vh)";
+export const WATCH_DIM_OPACITY = 0.3;
+
+/** "/watch": the video of the trimmed "videoId"; without one, the feed. */
+export function WatchQueryRoutePage() {
+  const params = useSearchParams();
+  const router = useRouter();
+  const videoId = readWatchQuery(params).videoId;
+  useEffect(() => {
+    if (videoId === "") router.replace(WATCH_FALLBACK_PATH);
+  }, [videoId, router]);
+  if (videoId === "") {
+    return (
+      <main data-testid="watch-redirect" className="h-dvh bg-black">
+        <BrandVideoInitialLoader className="h-dvh w-full" />
+      </main>
+    );
+  }
+  return <WatchVideoRoutePage videoId={videoId} />;
+}
+
+// Chinese in both UI languages: the texts name the state of an upload, as the uploader wrote it.
+function WatchUnavailable() {
+  const t = useTranslations("feed.watch");
+  return (
+    <div data-testid="watch-unavailable" className="flex h-full flex-col items-center justify-center gap-3 bg-black px-8 text-center text-white">
+      <MaterialSymbol name="hourglass_empty" size={40} className="text-white/70" />
+      <h2 className="text-title-md font-semibold">{t("unavailableTitle")}</h2>
+      <p className="max-w-xs text-body-md text-white/70">{t("unavailableText")}</p>
+    </div>
+  );
+}
+
+export function WatchVideoRoutePage({ videoId }: { videoId: string }) {
+  const app = useTranslations("app");
+  const params = useSearchParams();
+  const query = readWatchQuery(params);
+  const { detail, authorId, firstFrameReady, navExpanded, reduceMotion } = useWatchPageState(videoId);
+  const commentsOpen = useUiStore((state) => state.open === "comments");
+  const failed = detail.isError;
+  const video = failed ? undefined : detail.data;
+
+  const startPending = useStartPosition(videoId, query.startAtMs);
+  useWatchViewRecord(videoId, video !== undefined);
+  useCommentsDeepLink(videoId, video, query.openComments, query.commentId);
+  useFirstFrameLaunchMark(firstFrameReady);
+
+  return (
+    <main data-watch-page="" data-video-id={videoId} className="relative w-full overflow-hidden bg-black" style={{ height: PAGE_HEIGHT }}>
+      <h1 className="sr-only">{video?.title || app("name")}</h1>
+      <div data-watch-video-surface="" className="absolute inset-0 isolate motion-safe:animate-[watch-enter_var(--duration-medium-2)_var(--ease-standard-decel)_both]">
+        {failed ? (
+          <WatchUnavailable />
+        ) : video && !startPending ? (
+          <VerticalFeed tab="recommend" initialVideoId={videoId} bootstrapVideo={video} authorId={authorId} avoidTopLeftControl />
+        ) : (
+          <>
+            <video data-video-card="" data-video-placeholder="" data-video-id={videoId} aria-hidden="true" className="hidden" />
+            <BrandVideoInitialLoader compact avoidTopLeftControl className="w-full" style={{ height: PAGE_HEIGHT }} />
+          </>
+        )}
+      </div>
+      {video && !firstFrameReady ? (
+        <div data-skeleton-overlay="" className="pointer-events-none absolute inset-x-0 top-0 z-[1]" style={{ bottom: commentsOpen ? "var(--qv-video-comments-sheet-height)" : 0 }}>
+          <BrandVideoInitialLoader coverUrl={video.coverUrl} chromePlaceholders={false} avoidTopLeftControl compact={commentsOpen} className="size-full" />
+        </div>
+      ) : null}
+      <div
+        aria-hidden="true"
+        data-watch-dim-overlay=""
+        className="pointer-events-none absolute inset-0 z-[2] bg-black"
+        style={{
+          opacity: navExpanded ? WATCH_DIM_OPACITY : 0,
+          transition: reduceMotion ? "none" : "opacity var(--duration-medium-2) var(--ease-standard)",
+        }}
+      />
+      <WatchBackButton />
+    </main>
+  );
+}
