@@ -2,11 +2,12 @@
 // Opening the author's page: from the cards' author block, from a card's own left swipe and from a
 // left swipe anywhere on the feed. One gesture may be seen by two of them, so opens closer together
 // than 500 ms count once.
-import { type TouchEvent as ReactTouchEvent, useCallback, useEffect, useRef } from "react";
+import { type TouchEvent as ReactTouchEvent, useCallback, useRef } from "react";
 import type { Video } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
 import { authorHref } from "@/shell/routes";
 import { useUiStore } from "@/shell/stores/ui-store";
+import { useLatestCallback } from "@/ui/hooks/latest-callback";
 import { AUTHOR_SWIPE_IGNORE_SELECTOR, AUTHOR_TAP_WINDOW_MS, authorSwipeOpens } from "./vertical-feed-rules";
 
 const monotonicNow = () => (typeof performance !== "undefined" ? performance.now() : Date.now());
@@ -28,21 +29,17 @@ export interface AuthorSwipeOptions {
 export function useAuthorSwipe({ videos, activeIndex, now = monotonicNow }: AuthorSwipeOptions) {
   const router = useRouter();
   const drawerOpen = useUiStore((s) => s.open);
-  const latest = useRef({ videos, activeIndex, router, now });
-  useEffect(() => {
-    latest.current = { videos, activeIndex, router, now };
-  });
   const lastOpenAt = useRef<number | null>(null);
   const touch = useRef<AuthorSwipeTouchState | null>(null);
 
-  const onAuthorTap = useCallback((authorId: string) => {
-    const { videos: list, activeIndex: index, router: nav, now: clock } = latest.current;
+  // Stable for the feed's life: the cards keep it without re-rendering when the active card moves.
+  const onAuthorTap = useLatestCallback((authorId: string) => {
     if (!authorId) return;
-    const at = clock();
+    const at = now();
     if (lastOpenAt.current !== null && at - lastOpenAt.current < AUTHOR_TAP_WINDOW_MS) return;
     lastOpenAt.current = at;
-    nav.push(authorHref(authorId, list[index]?.id ?? null));
-  }, []);
+    router.push(authorHref(authorId, videos[activeIndex]?.id ?? null));
+  });
 
   const resetAuthorSwipeTouch = useCallback(() => {
     touch.current = null;
@@ -61,20 +58,16 @@ export function useAuthorSwipe({ videos, activeIndex, now = monotonicNow }: Auth
     };
   }, []);
 
-  const onAuthorSwipeTouchEnd = useCallback(
-    (event: ReactTouchEvent) => {
-      const state = touch.current;
-      touch.current = null;
-      if (!state || state.ignored || useUiStore.getState().open !== "none") return;
-      const ended = Array.from(event.changedTouches).find((t) => t.identifier === state.identifier);
-      if (!ended) return;
-      if (!authorSwipeOpens(ended.clientX - state.startX, ended.clientY - state.startY)) return;
-      const { videos: list, activeIndex: index } = latest.current;
-      const authorId = list[index]?.authorId;
-      if (authorId) onAuthorTap(authorId);
-    },
-    [onAuthorTap],
-  );
+  const onAuthorSwipeTouchEnd = useLatestCallback((event: ReactTouchEvent) => {
+    const state = touch.current;
+    touch.current = null;
+    if (!state || state.ignored || useUiStore.getState().open !== "none") return;
+    const ended = Array.from(event.changedTouches).find((t) => t.identifier === state.identifier);
+    if (!ended) return;
+    if (!authorSwipeOpens(ended.clientX - state.startX, ended.clientY - state.startY)) return;
+    const authorId = videos[activeIndex]?.authorId;
+    if (authorId) onAuthorTap(authorId);
+  });
 
   return { drawerOpen, onAuthorTap, onAuthorSwipeTouchStart, onAuthorSwipeTouchEnd, resetAuthorSwipeTouch };
 }

@@ -131,12 +131,6 @@ export function useFeedScroller({ videos, feedScope, initialVideoId, reduceMotio
     return () => observer.disconnect();
   }, [container, idsKey, place]);
 
-  const visibleId = videos[visibleIdx]?.id ?? null;
-  useEffect(() => {
-    useFeedStore.getState().setActiveVideoId(visibleId);
-  }, [visibleId]);
-  useEffect(() => () => useFeedStore.getState().setActiveVideoId(null), []);
-
   // Another tab, category, content language or author: back to the first card.
   const lastScope = useRef(feedScope);
   useEffect(() => {
@@ -146,6 +140,13 @@ export function useFeedScroller({ videos, feedScope, initialVideoId, reduceMotio
     useFeedStore.getState().setActiveVideoId(null);
     frames.after(1, () => scrollToIndex(0));
   }, [feedScope, place, frames, scrollToIndex]);
+
+  // After the scope reset, so that a list that stayed the same still names its card again.
+  const visibleId = videos[visibleIdx]?.id ?? null;
+  useEffect(() => {
+    useFeedStore.getState().setActiveVideoId(visibleId);
+  }, [videos, visibleId]);
+  useEffect(() => () => useFeedStore.getState().setActiveVideoId(null), []);
 
   // The list shrank under the active card.
   const length = videos.length;

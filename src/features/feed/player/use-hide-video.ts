@@ -1,8 +1,9 @@
 "use client";
 // "Not interested": the video leaves this feed (only this feed, and only until the watch page is
 // left) and the feed lands on the video that takes its place.
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef } from "react";
+import type { Dispatch, SetStateAction } from "react";
 import type { Video } from "@/core/records";
+import { useLatestCallback } from "@/ui/hooks/latest-callback";
 import { useFeedStore } from "../data/feed-store";
 import type { AnimationFrames } from "./use-animation-frames";
 import type { FeedPager } from "./use-feed-pager";
@@ -18,14 +19,9 @@ export interface HideVideoOptions {
   pager: FeedPager;
 }
 
-export function useHideVideo(options: HideVideoOptions): (videoId: string) => void {
-  // Read at the time of the press: the More sheet keeps the function it was given.
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
-  return useCallback((videoId: string) => {
-    const { videos, hiddenIds, setHiddenIds, place, scrollToIndex, frames, pager } = latest.current;
+/** The hide operation; one function for the feed's life, so the More sheet may keep it. */
+export function useHideVideo({ videos, hiddenIds, setHiddenIds, place, scrollToIndex, frames, pager }: HideVideoOptions): (videoId: string) => void {
+  return useLatestCallback((videoId: string) => {
     if (hiddenIds.has(videoId)) return;
     const target = hideTarget(videos, videoId);
     if (!target) return;
@@ -34,5 +30,5 @@ export function useHideVideo(options: HideVideoOptions): (videoId: string) => vo
     useFeedStore.getState().setActiveVideoId(target.video?.id ?? null);
     frames.after(2, () => scrollToIndex(target.index));
     if (!target.video && pager.hasNextPage && !pager.isFetchingNextPage) void pager.fetchNextPage();
-  }, []);
+  });
 }
