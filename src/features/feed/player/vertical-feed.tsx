@@ -131,6 +131,15 @@ export function VerticalFeed({ tab, category, initialVideoId, bootstrapVideo, au
         onTouchEndCapture={swipe.onAuthorSwipeTouchEnd}
         onTouchCancelCapture={swipe.resetAuthorSwipeTouch}
       >
+        {/* The caption and the More button ride in a page-high layer pinned to the top of the
+            scroller rather than over it: a swipe that starts on them scrolls the feed. */}
+        {current ? (
+          <div data-feed-chrome-layer="" className="pointer-events-none sticky top-0 z-30 h-0">
+            <div className="absolute inset-x-0 top-0" style={PAGE_STYLE}>
+              <FeedChrome video={current} onAuthorTap={swipe.onAuthorTap} onNotInterested={hide} />
+            </div>
+          </div>
+        ) : null}
         <VideoCardList
           videos={videos}
           activeIndex={activeIndex}
@@ -140,7 +149,6 @@ export function VerticalFeed({ tab, category, initialVideoId, bootstrapVideo, au
           fetchingNextPage={isFetchingNextPage}
         />
       </div>
-      {current ? <FeedChrome video={current} onAuthorTap={swipe.onAuthorTap} onNotInterested={hide} /> : null}
       <OverscrollPills stretch={edgeStretch} />
       <CommentsSheet />
       <WordBubble />
@@ -153,7 +161,16 @@ export function VerticalFeed({ tab, category, initialVideoId, bootstrapVideo, au
 function FeedChrome({ video, onAuthorTap, onNotInterested }: { video: Video; onAuthorTap: (authorId: string) => void; onNotInterested: (id: string) => void }) {
   // Read here, not in the feed: the position moves several times a second.
   const activeCurrentMs = useFeedStore((s) => s.activeCurrentMs);
-  return <VideoChrome video={video} activeCurrentMs={activeCurrentMs} onAuthorTap={onAuthorTap} onNotInterested={onNotInterested} showAssociatedControls={false} />;
+  return (
+    <VideoChrome
+      video={video}
+      activeCurrentMs={activeCurrentMs}
+      onAuthorTap={onAuthorTap}
+      onNotInterested={onNotInterested}
+      floatingPlacement="layer"
+      showAssociatedControls={false}
+    />
+  );
 }
 
 function OverscrollPills({ stretch }: { stretch: number }) {

@@ -24,6 +24,8 @@ export interface VideoChromeProps {
   onAuthorTap?: (authorId: string) => void;
   onNotInterested?: (videoId: string) => void;
   associatedPlacement?: "fixed" | "card";
+  /** "layer": the caption and the More button sit in a layer the caller places (the vertical feed keeps it inside its scroller, so a swipe that starts on the caption still scrolls). */
+  floatingPlacement?: "fixed" | "layer";
   showAssociatedControls?: boolean;
   showFloatingControls?: boolean;
 }
@@ -48,6 +50,7 @@ export function VideoChrome({
   onAuthorTap,
   onNotInterested,
   associatedPlacement = "fixed",
+  floatingPlacement = "fixed",
   showAssociatedControls = true,
   showFloatingControls = true,
 }: VideoChromeProps) {
@@ -75,6 +78,7 @@ export function VideoChrome({
   const idle = overlay === "none" && !navExpanded;
   const showAssociated = idle && showAssociatedControls;
   const fixed = associatedPlacement === "fixed";
+  const floating = floatingPlacement === "fixed" ? "fixed" : "pointer-events-auto absolute";
   const showCaption = overlay === "none" && showFloatingControls && subtitleMode !== "off" && (!navExpanded || windowSettingsOpen || captionMoveMode);
   const showMore = idle && showFloatingControls;
 
@@ -92,7 +96,16 @@ export function VideoChrome({
     <>
       {showAssociated ? (
         <>
-          <VideoAuthorBlock video={{ ...video, isFollowingAuthor: shown.following }} onFollow={follow} onAuthorTap={onAuthorTap} isOwnVideo={isOwn} fixed={fixed} />
+          {/* On a card they stand above its progress band, which reaches up behind them: their own
+              controls take their taps, the rest of the band still seeks. */}
+          <VideoAuthorBlock
+            video={{ ...video, isFollowingAuthor: shown.following }}
+            onFollow={follow}
+            onAuthorTap={onAuthorTap}
+            isOwnVideo={isOwn}
+            fixed={fixed}
+            className={fixed ? undefined : "z-40"}
+          />
           <VideoActionRail
             video={video}
             liked={shown.liked}
@@ -102,7 +115,7 @@ export function VideoChrome({
             onLike={like}
             onComment={openComments}
             onShare={() => setShareOpen(true)}
-            className={fixed ? "fixed" : "absolute"}
+            className={fixed ? "fixed" : "absolute z-40"}
           />
         </>
       ) : null}
@@ -111,7 +124,7 @@ export function VideoChrome({
         <FloatingSubtitle
           videoId={video.id}
           currentMs={activeCurrentMs}
-          className="fixed z-20"
+          className={cn(floating, "z-20")}
           style={{
             left: "3rem",
             right: "3rem",
@@ -126,7 +139,7 @@ export function VideoChrome({
           aria-label={t("more")}
           data-video-more-button=""
           data-video-gesture-ignore=""
-          className={cn("fixed right-3 z-30 flex size-11 items-center justify-center rounded-full text-white opacity-70 outline-none focus-visible:ring-2 focus-visible:ring-white")}
+          className={cn(floating, "right-3 z-30 flex size-11 items-center justify-center rounded-full text-white opacity-70 outline-none focus-visible:ring-2 focus-visible:ring-white")}
           style={{ top: "calc(var(--qv-safe-area-top, 0px) + 12px)" }}
           onClick={() => setMoreOpen(true)}
         >
