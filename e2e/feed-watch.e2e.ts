@@ -175,6 +175,14 @@ for (const [name, start] of [
   });
 }
 
+test("a tap on the author's name opens the author page rather than seeking the video", async ({ page }) => {
+  await page.goto("/watch/?videoId=v_024");
+  await expect.poll(() => playing(videoOf(page, 0)), { timeout: 20_000 }).toBe(true);
+  const name = page.locator('[data-video-card][data-active="true"] [data-author-tap]');
+  await (await Finger.on(page)).tap(await centre(name));
+  await expect(page).toHaveURL((url) => url.pathname.startsWith("/author"));
+});
+
 /** Taps "straight" in the caption of v_024's second cue ("Go straight; it's two blocks ahead.", 2.27-5.67 s) early in the cue. */
 async function tapCaptionWord(page: Page) {
   const video = videoOf(page, 0);
