@@ -69,8 +69,18 @@ test.describe("English device", () => {
   test("starts in English without fetching the Chinese catalog", async ({ page }) => {
     await watchFirstContent(page);
     const chineseChunks: string[] = [];
-    page.on("response", async (response) => {
-      if (response.url().endsWith(".js") && (await response.text()).includes("短视频边刷边学外语")) chineseChunks.push(response.url());
+    // Every body is read before the check; one the browser already let go of is fetched again.
+    const reads: Promise<void>[] = [];
+    page.on("response", (response) => {
+      if (!response.url().endsWith(".js")) return;
+      reads.push(
+        response
+          .text()
+          .catch(() => page.request.get(response.url()).then((again) => again.text()))
+          .then((body) => {
+            if (body.includes("短视频边刷边学外语")) chineseChunks.push(response.url());
+          }),
+      );
     });
     await page.goto("/");
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("Recommended");
@@ -78,6 +88,7 @@ test.describe("English device", () => {
     await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
     expect(await firstContent(page)).toEqual({ lang: "en", ready: "true" });
     await page.waitForLoadState("networkidle");
+    await Promise.all(reads);
     expect(chineseChunks).toEqual([]);
   });
 
