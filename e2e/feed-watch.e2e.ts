@@ -76,9 +76,10 @@ function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x
 /**
  * A finger drag of `dy` px up the screen (negative: down) from `from`, in 20 px steps a frame
  * apart. Past half a card, so the mandatory snap lands on the next card however slowly the
- * busy machine delivers the moves.
+ * busy machine delivers the moves. A drag down starts below the back button, which stands over
+ * the feed, not in it.
  */
-async function flick(page: Page, cdp: CDPSession, dy: number, from = { x: 24, y: dy > 0 ? 560 : 40 }) {
+async function flick(page: Page, cdp: CDPSession, dy: number, from = { x: 24, y: dy > 0 ? 560 : 120 }) {
   await touch(cdp, "touchStart", from.x, from.y);
   for (let moved = 20; moved <= Math.abs(dy); moved += 20) {
     await page.waitForTimeout(8);
@@ -99,8 +100,6 @@ async function swipeBack(page: Page, cdp: CDPSession, from: Point = { x: 40, y: 
 
 test.describe("from the grid into the feed", () => {
   test("a tap on the third tile plays that video at index 2; twenty swipes never mount more than three players, each pausing the one left", async ({ page }) => {
-    // Open fault, cause not yet found: after eight to ten swipes the feed stops following the finger.
-    test.fail();
     test.setTimeout(150_000);
     await page.goto("/feed/recommend/");
     await expect(tiles(page).nth(2)).toBeVisible();
@@ -168,9 +167,6 @@ for (const [name, start] of [
   ["the author's name row", '[data-video-card][data-active="true"] [data-author-tap]'],
 ] as const) {
   test(`a swipe up that starts on ${name} moves to the next card`, async ({ page }) => {
-    // Known fault: the caption lies outside the feed's scroller, and the author row under the
-    // card's transparent seek band, which turns off touch scrolling; neither swipe scrolls.
-    test.fail();
     await page.goto("/watch/?videoId=v_024");
     await expect.poll(() => playing(videoOf(page, 0)), { timeout: 20_000 }).toBe(true);
     const box = (await page.locator(start).boundingBox())!;
@@ -178,6 +174,14 @@ for (const [name, start] of [
     await expectResting(page, 1);
   });
 }
+
+test("a tap on the author's name opens the author page rather than seeking the video", async ({ page }) => {
+  await page.goto("/watch/?videoId=v_024");
+  await expect.poll(() => playing(videoOf(page, 0)), { timeout: 20_000 }).toBe(true);
+  const name = page.locator('[data-video-card][data-active="true"] [data-author-tap]');
+  await (await Finger.on(page)).tap(await centre(name));
+  await expect(page).toHaveURL((url) => url.pathname.startsWith("/author"));
+});
 
 /** Taps "straight" in the caption of v_024's second cue ("Go straight; it's two blocks ahead.", 2.27-5.67 s) early in the cue. */
 async function tapCaptionWord(page: Page) {

@@ -305,7 +305,8 @@ test.describe("card gestures", () => {
     const { finger, video } = await playThenHoldTime(page);
     const band = activeCard(page).locator("[data-video-progress]");
     const box = (await band.boundingBox())!;
-    await finger.send("touchStart", box.x + box.width / 2, box.y + box.height / 2);
+    // Below the author block, which stands over the upper part of the band, and above the slider.
+    await finger.send("touchStart", box.x + box.width / 2, box.y + box.height - 30);
     await expect(band).toHaveAttribute("data-scrubbing", "true");
     await finger.send("touchEnd");
     await expect(band).toHaveAttribute("data-scrubbing", "false");
