@@ -227,9 +227,10 @@ test.describe("a word in the floating caption", () => {
   });
 
   test("back closes the bubble before the page", async ({ page }) => {
-    // Known fault: one back swipe over the open bubble closes it and leaves the watch page as well.
-    test.fail();
     test.setTimeout(90_000);
+    // Reached from the grid, so that leaving the page means back to it.
+    await page.goto("/feed/recommend/");
+    await expect(tiles(page).first()).toBeVisible();
     await page.goto("/watch/?videoId=v_024");
     await expect.poll(() => playing(videoOf(page, 0)), { timeout: 20_000 }).toBe(true);
     await tapCaptionWord(page);

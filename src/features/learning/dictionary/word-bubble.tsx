@@ -131,7 +131,9 @@ export function WordBubble() {
   const saveIconActive = saving.saved || saving.savePending;
   // On the page body: inside a page that is moving (a transform) a fixed layer is placed and stacked
   // within that page, under the watch bar's panel it was opened from. A press in it is a press in
-  // that panel, not outside it.
+  // that panel, not outside it. Out there it no longer sits under the page's vertical-only touch
+  // action, so it carries its own: a sideways drag on it stays the app's back swipe (which reaches
+  // the page through React) instead of a browser pan that cancels it and may walk history itself.
   return createPortal(
     <div
       ref={setBubble}
@@ -139,7 +141,7 @@ export function WordBubble() {
       aria-label={`Dictionary preview for ${word}`}
       data-slot="word-bubble"
       data-watch-nav-interactive=""
-      className="gemini-border z-(--z-popover) flex max-w-[calc(100vw_-_24px)] min-w-[min(22rem,calc(100vw_-_24px))] flex-col gap-2 rounded-(--shape-hero) p-3 text-on-surface shadow-(--shadow-elev-float)"
+      className="gemini-border z-(--z-popover) flex touch-pan-y max-w-[calc(100vw_-_24px)] min-w-[min(22rem,calc(100vw_-_24px))] flex-col gap-2 rounded-(--shape-hero) p-3 text-on-surface shadow-(--shadow-elev-float)"
       style={floatingStyles}
     >
       <div className="absolute top-2 right-2 flex items-center gap-0.5">
