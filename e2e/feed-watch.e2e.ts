@@ -2,19 +2,12 @@ import { type CDPSession, expect, type Locator, type Page, test } from "@playwri
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
 import { signedIn } from "./stand-in-session";
 import { centre, Finger, type Point } from "./touch-input";
+import { PHONE_WITH_AUTOPLAY } from "./phone-browser";
 
 // The exported grid and watch page over the stand-in, on a phone-sized touch screen: from a tile into
 // the vertical feed, swiping through it, paging ahead, and the word bubble over the floating caption.
 // The app's web view plays with sound without a gesture; so does this browser.
-test.use({
-  hasTouch: true,
-  isMobile: true,
-  viewport: { width: 390, height: 844 },
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--autoplay-policy=no-user-gesture-required"],
-  },
-});
+test.use(PHONE_WITH_AUTOPLAY);
 
 interface Sent {
   method: string;

@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { PHONE_WITH_AUTOPLAY } from "./phone-browser";
 
 // The watch page's vertical feed in Chromium with touch input, over the stand-in's pages and real
 // media: snapping, at most three video elements, paging ahead, the edge pill, the author swipe and
@@ -6,23 +7,7 @@ import { type CDPSession, expect, type Page, test } from "@playwright/test";
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
 
-test.use({
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--headless",
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
-});
+test.use(PHONE_WITH_AUTOPLAY);
 
 interface FeedWindow {
   __feed: { navigations: string[]; openWordDetail(word: string): void };

@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, type Request, test } from "@playwright/test";
+import { AUTOPLAY_LAUNCH } from "./phone-browser";
 
 // Feed cards over the stand-in's real media in Chromium: the element's start on each stream path,
 // the first frame, errors, the warm-up of the next streams, the card's gestures and the floating
@@ -7,21 +8,7 @@ import { type CDPSession, expect, type Locator, type Page, type Request, test } 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
 const SEED = { email: "lin@quorvane.test", password: process.env.DEV_SEED_PASSWORD ?? "quorvane-dev-1" };
 
-test.use({
-  viewport: { width: 390, height: 844 },
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--headless",
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
-});
+test.use({ viewport: { width: 390, height: 844 }, launchOptions: AUTOPLAY_LAUNCH });
 
 function fixture(query: Record<string, string> = {}) {
   return `/__fixtures/video-card/?${new URLSearchParams({ api: backend, ...query })}`;

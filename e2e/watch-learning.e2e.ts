@@ -1,16 +1,9 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { asAccount, exportViolations, backend, prepare, standInSession } from "./learning-stand-in";
+import { PHONE_WITH_AUTOPLAY } from "./phone-browser";
 
 // The app's web view plays with sound without a gesture; so does this browser.
-test.use({
-  hasTouch: true,
-  isMobile: true,
-  viewport: { width: 390, height: 844 },
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--autoplay-policy=no-user-gesture-required"],
-  },
-});
+test.use(PHONE_WITH_AUTOPLAY);
 
 async function openPlaying(page: Page, query: Record<string, string> = {}) {
   await page.goto(fixture(query));

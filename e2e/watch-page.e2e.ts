@@ -1,18 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { backend, exportViolations, prepare, standInSession } from "./learning-stand-in";
+import { PHONE_WITH_AUTOPLAY } from "./phone-browser";
 
 // The exported watch page over the stand-in backend: where its address leads, its back button, the
 // dim layer under the learning window and the block for a video that cannot be had. The app's web
 // view plays with sound without a gesture; so does this browser.
-test.use({
-  hasTouch: true,
-  isMobile: true,
-  viewport: { width: 390, height: 844 },
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--autoplay-policy=no-user-gesture-required"],
-  },
-});
+test.use(PHONE_WITH_AUTOPLAY);
 
 const watchPage = (page: Page) => page.locator("main[data-watch-page]");
 const backButton = (page: Page) => page.locator("[data-watch-back-button]");
