@@ -14,14 +14,15 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
+import { SEED_LOGIN } from "../dev-backend/areas/auth";
 import { startDevBackend } from "../dev-backend/server";
-import { firstFrameMs, FRAME_TIMEOUT_MS, LINK, launchBrowser, median, ms, setMediaLink, type Timing, videoRecord, WITHOUT_NATIVE_HLS } from "./bench-common";
+import { clientHeaders, firstFrameMs, FRAME_TIMEOUT_MS, LINK, launchBrowser, median, ms, setMediaLink, type Timing, videoRecord, WITHOUT_NATIVE_HLS } from "./bench-common";
 // @ts-expect-error plain ES module without types
 import { createStaticServer } from "./serve-static.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const FEED_RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SWIPES = 30;
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 30);
 const TILE = 2;
 const MAX_PLAYERS = 3;
 
@@ -97,12 +98,12 @@ function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x
 }
 
 /** A finger drag of `dy` px up the screen (negative: down), near the left edge where no control sits. */
-async function flick(page: Page, cdp: CDPSession, dy: number) {
-  const startY = dy > 0 ? 520 : 40;
-  await touch(cdp, "touchStart", 24, startY);
+async function flick(page: Page, cdp: CDPSession, dy: number, x = 24) {
+  const startY = dy > 0 ? 520 : 160;
+  await touch(cdp, "touchStart", x, startY);
   for (let moved = 20; moved <= Math.abs(dy); moved += 20) {
     await page.waitForTimeout(8);
-    await touch(cdp, "touchMove", 24, startY - Math.sign(dy) * moved);
+    await touch(cdp, "touchMove", x, startY - Math.sign(dy) * moved);
   }
   await touch(cdp, "touchEnd");
 }
@@ -110,7 +111,7 @@ async function flick(page: Page, cdp: CDPSession, dy: number) {
 const activeIndex = (page: Page) => page.locator('[data-video-card][data-active="true"]').getAttribute("data-index").then(Number);
 
 /** The feed at rest on card `index`: that card active and the scroller snapped to it. */
-async function waitResting(page: Page, index: number) {
+async function waitResting(page: Page, index: number, timeout = 15_000) {
   await page.waitForFunction(
     (i) => {
       const feed = document.querySelector("[data-vertical-feed]");
@@ -118,12 +119,26 @@ async function waitResting(page: Page, index: number) {
       return !!feed && active?.getAttribute("data-index") === String(i) && Math.abs(feed.scrollTop / feed.clientHeight - i) < 0.01;
     },
     index,
-    { timeout: 15_000 },
+    { timeout },
   );
 }
 
-async function appContext(browser: Browser, library: boolean): Promise<BrowserContext> {
+/** A seeded account's session, stored as the app keeps it: a signed-out viewer is asked to sign in after a few cards. */
+async function signedInStorage(apiOrigin: string): Promise<string> {
+  const response = await fetch(`${apiOrigin}/api/v1/user/authentication/session/create`, {
+    method: "POST",
+    headers: { ...clientHeaders(), "content-type": "application/json" },
+    body: JSON.stringify({ email: SEED_LOGIN.email, password: SEED_LOGIN.password }),
+  });
+  const { code, data } = (await response.json()) as { code: number; data: { token: string; refreshToken: string; expiresAt: number; user: { uid: string } } };
+  if (code !== 0) throw new Error(`the stand-in refused the seeded sign-in (${code})`);
+  const auth = { state: { token: data.token, refreshToken: data.refreshToken, expiresAt: data.expiresAt, user: data.user, activeUid: data.user.uid }, version: 2 };
+  return `localStorage.setItem("quorvane.auth", ${JSON.stringify(JSON.stringify(auth))});`;
+}
+
+async function appContext(browser: Browser, library: boolean, session?: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  if (session) await context.addInitScript({ content: session });
   await context.addInitScript({ content: FEED_PROBE });
   await context.addInitScript({ content: HLS_COUNTER });
   if (library) await context.addInitScript({ content: WITHOUT_NATIVE_HLS });
@@ -157,28 +172,31 @@ async function tapIntoWatch(page: Page, site: string): Promise<{ videoId: string
 }
 
 /** One cold run: the tap, then a swipe from the opened card to the next; the next card's video id. */
-async function tapAndSwipe(browser: Browser, site: string, path: Path) {
+async function tapAndSwipe(browser: Browser, site: string, path: Path, isHls: (id: string) => Promise<boolean>) {
   const context = await appContext(browser, path.library);
   try {
     const page = await context.newPage();
     const { videoId, tapToFrame } = await tapIntoWatch(page, site);
     await waitResting(page, TILE);
-    const next = page.locator(`section[data-video-card][data-index="${TILE + 1}"]`);
+    // To the neighbour that streams HLS, the path measured: the next card, else the one before.
+    const cardAt = (i: number) => page.locator(`section[data-video-card][data-index="${i}"]`);
+    const target = (await isHls((await cardAt(TILE + 1).getAttribute("data-video-id"))!)) ? TILE + 1 : TILE - 1;
+    const next = cardAt(target);
     const nextId = (await next.getAttribute("data-video-id"))!;
     // As a viewer who watched a moment: the neighbour has its first frame before the swipe.
     await next.locator("video").evaluate((v: HTMLVideoElement) => new Promise<void>((done) => (v.readyState >= 2 ? done() : v.addEventListener("loadeddata", () => done(), { once: true }))));
     const cdp = await context.newCDPSession(page);
-    await flick(page, cdp, 500);
+    await flick(page, cdp, target > TILE ? 500 : -500);
     await page.waitForFunction(
       (card) => {
         const b = (window as unknown as { __bench: BenchState }).__bench;
         return b.videos.some((v) => v.card === card && v.playingFrameMs > b.touchEndMs);
       },
-      String(TILE + 1),
+      String(target),
       { timeout: FRAME_TIMEOUT_MS },
     );
     const state = await bench(page);
-    const frame = state.videos.find((v) => v.card === String(TILE + 1) && v.playingFrameMs > state.touchEndMs)!;
+    const frame = state.videos.find((v) => v.card === String(target) && v.playingFrameMs > state.touchEndMs)!;
     return { videoId, nextId, tapToFrame, swipeToPlaying: frame.playingFrameMs - state.touchEndMs };
   } finally {
     await context.close();
@@ -194,8 +212,8 @@ async function heapUsedBytes(cdp: CDPSession): Promise<number> {
 const hlsCounts = (page: Page) => page.evaluate(() => (window as unknown as { __hlsCounts: { created: number; destroyed: number } }).__hlsCounts);
 
 /** 30 swipes through the feed on the library path, down to its end and back up as needed. */
-async function memoryRun(browser: Browser, site: string) {
-  const context = await appContext(browser, true);
+async function memoryRun(browser: Browser, site: string, session: string) {
+  const context = await appContext(browser, true, session);
   try {
     const page = await context.newPage();
     await tapIntoWatch(page, site);
@@ -204,13 +222,28 @@ async function memoryRun(browser: Browser, site: string) {
     const heapBefore = await heapUsedBytes(cdp);
     let index = TILE;
     let direction = 1;
+    const stuck: string[] = [];
     for (let swipe = 0; swipe < SWIPES; swipe += 1) {
       const cards = await page.locator("[data-video-card]").count();
       if (index + direction >= cards || index + direction < 0) direction = -direction;
-      await flick(page, cdp, direction * 500);
+      let rested = false;
+      // A card that holds the swipe (its own panel over the gesture area) turns the walk back.
+      for (const turn of [false, true]) {
+        if (turn) {
+          stuck.push(`${index}→${index + direction}`);
+          direction = -direction;
+        }
+        await flick(page, cdp, direction * 500);
+        rested = await waitResting(page, index + direction, 4_000).then(() => true, () => false);
+        if (rested) break;
+      }
+      if (!rested) {
+        if (process.env.BENCH_DEBUG) await page.screenshot({ path: "/tmp/feedperf-stuck.png" });
+        throw new Error(`swipe ${swipe + 1} of ${cards} cards from ${index}: the feed did not move either way`);
+      }
       index += direction;
-      await waitResting(page, index);
     }
+    if (stuck.length > 0) console.log(`[bench:feed] swipes the feed held (turned back there): ${stuck.join(", ")}`);
     if ((await activeIndex(page)) !== index) throw new Error("the feed did not rest where the swipes led");
     const videosAlive = await page.locator("section[data-video-card] video").count();
     const afterSwipes = await hlsCounts(page);
@@ -265,13 +298,13 @@ async function main() {
     };
 
     console.log(`[bench:feed] ${FEED_RUNS} cold runs per path, media at ${LINK.kbps / 1000} Mbit/s and ${LINK.latencyMs} ms per answer (runs: BENCH_RUNS)`);
-    for (const path of PATHS) {
+    for (const path of process.env.BENCH_MEMORY_ONLY ? [] : PATHS) {
       const taps: number[] = [];
       const swipes: number[] = [];
       const tapBase: Timing[] = [];
       const swipeBase: Timing[] = [];
       for (let run = 0; run < FEED_RUNS; run += 1) {
-        const app = await tapAndSwipe(browser, site, path);
+        const app = await tapAndSwipe(browser, site, path, async (id) => /\.m3u8(?:\?|$)/i.test(await playUrl(id)));
         if (run === 0) console.log(`[bench:feed] ${path.name.padEnd(12)} tap opens ${app.videoId} (${await playUrl(app.videoId)}), the swipe goes to ${app.nextId} (${await playUrl(app.nextId)})`);
         taps.push(app.tapToFrame);
         swipes.push(app.swipeToPlaying);
@@ -290,7 +323,7 @@ async function main() {
       );
     }
 
-    const memory = await memoryRun(browser, site);
+    const memory = await memoryRun(browser, site, await signedInStorage(backend.origin));
     const alive = memory.afterSwipes.created - memory.afterSwipes.destroyed;
     const leftAlive = memory.afterLeaving.created - memory.afterLeaving.destroyed;
     console.log(
