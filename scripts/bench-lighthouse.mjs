@@ -12,7 +12,7 @@ import { join, resolve } from "node:path";
 import { createServer } from "node:net";
 import lighthouse from "lighthouse";
 import { startDevBackend } from "../dev-backend/server.ts";
-import { exportBaseline, measureRoutes } from "./size-report.mjs";
+import { BASELINE_FILES, exportBaseline, measureRoutes } from "./size-report.mjs";
 import { createStaticServer } from "./serve-static.mjs";
 
 const root = resolve(import.meta.dirname, "..");
@@ -51,7 +51,7 @@ async function launchChromium() {
   const profile = mkdtempSync(join(tmpdir(), "bench-lighthouse-"));
   const chromium = spawn(
     process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    ["--headless", "--disable-gpu", "--no-first-run", "--no-default-browser-check", "--disable-background-networking", "--disable-component-update", "--disable-sync", `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, "about:blank"],
+    ["--headless", "--no-sandbox", "--disable-gpu", "--no-first-run", "--no-default-browser-check", "--disable-background-networking", "--disable-component-update", "--disable-sync", `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, "about:blank"],
     { stdio: ["ignore", "ignore", "pipe"] },
   );
   await new Promise((done, fail) => {
@@ -102,7 +102,9 @@ async function main() {
   const port = backendPort(outDir);
   const baselineDir = join(root, ".next", "lighthouse-baseline");
   console.log("[bench:lighthouse] exporting the empty page …");
-  if (!exportBaseline(root, baselineDir)) throw new Error("the empty page did not build");
+  // The size report's empty page, painting one word: Lighthouse measures nothing on a page that paints nothing.
+  const files = { ...BASELINE_FILES, "app/page.jsx": "export default function Page() { return <p>Empty</p>; }\n" };
+  if (!exportBaseline(root, baselineDir, files)) throw new Error("the empty page did not build");
 
   const backend = await startDevBackend({ port });
   const app = createStaticServer([outDir]);

@@ -112,7 +112,7 @@ export function formatReport(measurements, budgets, baselineBytes = null) {
 
 // The empty page: a root layout with a body and a page that renders nothing, built with the app's
 // own next.config.ts.
-const BASELINE_FILES = {
+export const BASELINE_FILES = {
   "package.json": '{ "name": "size-baseline", "private": true, "type": "module" }\n',
   "next.config.ts": 'export { default } from "../../next.config";\n',
   "app/layout.jsx": "export default function RootLayout({ children }) { return <html lang=\"en\"><body>{children}</body></html>; }\n",
@@ -155,11 +155,11 @@ export function loadBaseline({ key, cacheFile, build }) {
 
 /**
  * Exports the empty page into `dir` (inside the app's .next folder, so it resolves the app's
- * packages); true when it built. Its export lands in `dir`/out.
+ * packages); true when it built. Its export lands in `dir`/out. `files` may change the page.
  */
-export function exportBaseline(root, dir) {
+export function exportBaseline(root, dir, files = BASELINE_FILES) {
   rmSync(dir, { recursive: true, force: true });
-  for (const [path, text] of Object.entries(BASELINE_FILES)) {
+  for (const [path, text] of Object.entries(files)) {
     mkdirSync(join(dir, path, ".."), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
