@@ -305,7 +305,7 @@ async function main() {
       const swipeBase: Timing[] = [];
       for (let run = 0; run < FEED_RUNS; run += 1) {
         const app = await tapAndSwipe(browser, site, path, async (id) => /\.m3u8(?:\?|$)/i.test(await playUrl(id)));
-        if (run === 0) console.log(`[bench:feed] ${path.name.padEnd(12)} tap opens ${app.videoId} (${await playUrl(app.videoId)}), the swipe goes to ${app.nextId} (${await playUrl(app.nextId)})`);
+        if (run === 0) console.log(`[bench:feed] ${path.name.padEnd(12)} tap opens ${app.videoId} (${(await playUrl(app.videoId)).split("?")[0]}), the swipe goes to ${app.nextId} (${(await playUrl(app.nextId)).split("?")[0]})`);
         taps.push(app.tapToFrame);
         swipes.push(app.swipeToPlaying);
         // The minimal page plays the same media, cold, right after.

@@ -86,11 +86,19 @@ function backendPort(outDir) {
 
 const listen = (server) => new Promise((done) => server.listen(0, "127.0.0.1", () => done(`http://127.0.0.1:${server.address().port}`)));
 
-async function audit(port, url) {
+/** One Lighthouse run; a run that yields no time to interactive (a busy machine) is made again, twice at most. */
+async function audit(port, url, attempt = 1) {
   const result = await lighthouse(url, { port, logLevel: "error", output: "json" }, { extends: "lighthouse:default", settings: SETTINGS });
   const audits = result?.lhr.audits ?? {};
   const value = (id) => audits[id]?.numericValue;
-  if (typeof value("interactive") !== "number") throw new Error(`no time to interactive for ${url}: ${result?.lhr.runtimeError?.message ?? "no result"}`);
+  if (typeof value("interactive") !== "number") {
+    const why = result?.lhr.runtimeError?.message ?? audits.interactive?.errorMessage ?? "no result";
+    if (attempt < 3) {
+      console.warn(`[bench:lighthouse] no time to interactive for ${url} (${why}): once more`);
+      return audit(port, url, attempt + 1);
+    }
+    throw new Error(`no time to interactive for ${url}: ${why}`);
+  }
   return { interactive: value("interactive"), fcp: value("first-contentful-paint"), tbt: value("total-blocking-time") };
 }
 
