@@ -112,7 +112,7 @@ export function formatReport(measurements, budgets, baselineBytes = null) {
 
 // The empty page: a root layout with a body and a page that renders nothing, built with the app's
 // own next.config.ts.
-const BASELINE_FILES = {
+export const BASELINE_FILES = {
   "package.json": '{ "name": "size-baseline", "private": true, "type": "module" }\n',
   "next.config.ts": 'export { default } from "../../next.config";\n',
   "app/layout.jsx": "export default function RootLayout({ children }) { return <html lang=\"en\"><body>{children}</body></html>; }\n",
@@ -153,25 +153,34 @@ export function loadBaseline({ key, cacheFile, build }) {
   return null;
 }
 
-/** Exports the empty page inside the app's .next folder (so it resolves the app's packages) and measures it. */
+/**
+ * Exports the empty page into `dir` (inside the app's .next folder, so it resolves the app's
+ * packages); true when it built. Its export lands in `dir`/out. `files` may change the page.
+ */
+export function exportBaseline(root, dir, files = BASELINE_FILES) {
+  rmSync(dir, { recursive: true, force: true });
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(dir, path, ".."), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  const nextBin = join(root, "node_modules", "next", "dist", "bin", "next");
+  const run = spawnSync(process.execPath, [nextBin, "build"], {
+    cwd: dir,
+    env: { ...process.env, NEXT_TELEMETRY_DISABLED: "1" },
+    encoding: "utf8",
+  });
+  if (run.status !== 0) {
+    console.warn(`[size] the empty page did not build:\n${`${run.stdout ?? ""}${run.stderr ?? ""}`.trim().split("\n").slice(-15).join("\n")}`);
+    return false;
+  }
+  return true;
+}
+
+/** Exports the empty page and measures it. */
 export function buildBaseline(root) {
   const dir = join(root, ".next", "size-baseline");
-  rmSync(dir, { recursive: true, force: true });
   try {
-    for (const [path, text] of Object.entries(BASELINE_FILES)) {
-      mkdirSync(join(dir, path, ".."), { recursive: true });
-      writeFileSync(join(dir, path), text);
-    }
-    const nextBin = join(root, "node_modules", "next", "dist", "bin", "next");
-    const run = spawnSync(process.execPath, [nextBin, "build"], {
-      cwd: dir,
-      env: { ...process.env, NEXT_TELEMETRY_DISABLED: "1" },
-      encoding: "utf8",
-    });
-    if (run.status !== 0) {
-      console.warn(`[size] the empty page did not build:\n${`${run.stdout ?? ""}${run.stderr ?? ""}`.trim().split("\n").slice(-15).join("\n")}`);
-      return null;
-    }
+    if (!exportBaseline(root, dir)) return null;
     const page = measureRoutes(join(dir, "out")).find((m) => m.route === "/");
     return page && page.missing.length === 0 ? page.jsBytes : null;
   } finally {

@@ -23,10 +23,18 @@ export function canPlayHlsNatively(element: Pick<HTMLMediaElement, "canPlayType"
 
 let pendingLibrary: Promise<HlsLibrary> | null = null;
 
+/**
+ * A page's own wrapper of the library, set before the app starts: the memory benchmark counts the
+ * instances made and destroyed through it. Nothing sets it in the app.
+ */
+type LibraryProbe = (library: HlsLibrary) => HlsLibrary;
+const libraryProbe = (): LibraryProbe | undefined =>
+  typeof window === "undefined" ? undefined : (window as Window & { __quorvaneHlsProbe?: LibraryProbe }).__quorvaneHlsProbe;
+
 /** The library's code, fetched once for the app run; a failed download may be tried again later. */
 export function loadHlsLibrary(): Promise<HlsLibrary> {
   pendingLibrary ??= import("hls.js").then(
-    (module) => module.default,
+    (module) => libraryProbe()?.(module.default) ?? module.default,
     (error: unknown) => {
       pendingLibrary = null;
       throw error;
