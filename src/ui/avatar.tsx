@@ -100,7 +100,16 @@ export function Avatar({
         {hasSrc ? (
           <Skeleton
             circle
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", opacity: loadingState === "loading" ? 1 : 0, transition: fade }}
+            // Hidden once the picture is in, and still then: an endless shimmer keeps the page repainting.
+            style={{
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              opacity: loadingState === "loading" ? 1 : 0,
+              transition: fade,
+              ...(loadingState === "loading" ? {} : { animation: "none" }),
+            }}
           />
         ) : null}
         {hasSrc && loadingState !== "error" ? (

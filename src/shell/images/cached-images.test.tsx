@@ -39,9 +39,13 @@ describe("CoverImg", () => {
     expect(img).toHaveAttribute("loading", "lazy");
     expect(img).toHaveAttribute("fetchpriority", "auto");
     expect(img.style.opacity).toBe("0");
+    const placeholder = container.querySelector<HTMLElement>("[data-slot=skeleton]")!;
+    expect(placeholder.style.animation).toContain("quorvane-skeleton-shimmer");
 
     fireEvent.load(img);
     expect(img.style.opacity).toBe("1");
+    // The hidden placeholder no longer animates.
+    expect(placeholder.style.animation).toBe("none");
 
     rerender(<CoverImg src={signedPicture("v1", "fresh")} alt="Cover" />);
     expect(picture(container)!.style.opacity).toBe("1");

@@ -56,7 +56,18 @@ export function CoverImg({ src, alt, className, priority = false, loading, fetch
     <div data-slot="cover-img" data-state={load.state} className={cn("relative overflow-hidden bg-surface-container", className)}>
       <Skeleton
         className="pointer-events-none"
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", borderRadius: 0, opacity: load.state === "loading" ? 1 : 0, transition }}
+        // Once the picture is in, the hidden placeholder stops shimmering: an endless animation keeps
+        // the page repainting long after it is seen.
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          borderRadius: 0,
+          opacity: load.state === "loading" ? 1 : 0,
+          transition,
+          ...(load.state === "loading" ? {} : { animation: "none" }),
+        }}
       />
       <img
         data-allow-plain-img
