@@ -44,6 +44,7 @@ const ON_DEMAND_CODE = {
   "the update dialog": "app-update-changelog",
   "the exit dialog": "确定要退出应用吗",
   "the kit's dialog": "dialog-actions",
+  "the bottom sheets' drag features": "data-framer-portal-id",
 };
 
 test("a guest's feed fetches no code that only a user action or a session needs", async ({ page }) => {

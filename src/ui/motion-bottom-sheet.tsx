@@ -66,6 +66,9 @@ function MotionBottomSheetRoot({
   const descriptionId = `${baseId}-description`;
   const panelRef = useRef<HTMLDivElement | null>(null);
   const [token] = useState(() => ({}));
+  // The drag features load with the first opening: a sheet that stays closed costs nothing at start.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const latest = useRef({ onOpenChange, dismissible });
   useIsomorphicLayoutEffect(() => {
     latest.current = { onOpenChange, dismissible };
@@ -108,6 +111,7 @@ function MotionBottomSheetRoot({
     }
   };
 
+  if (!opened) return null;
   return (
     <LazyMotion features={loadDragFeatures}>
       <AnimatePresence>

@@ -125,7 +125,8 @@ describe("the vertical feed", () => {
     renderFeed(<VerticalFeed tab="recommend" initialVideoId="v3" bootstrapVideo={video("v3")} />);
     expect(cards().map((c) => c.dataset.videoId)).toEqual(["v3"]);
     await act(async () => first.resolve(page(idsOf("v", 6))));
-    expect(cards().map((c) => c.dataset.videoId)).toEqual(["v3", "v0", "v1", "v2", "v4", "v5"]);
+    // The query hands the page over on a later tick than the resolution.
+    await waitFor(() => expect(cards().map((c) => c.dataset.videoId)).toEqual(["v3", "v0", "v1", "v2", "v4", "v5"]));
     expect(activeIndexes()).toEqual([0]);
     expect(useFeedStore.getState().activeVideoId).toBe("v3");
   });
