@@ -3,48 +3,32 @@ import { SEED_LOGIN } from "../dev-backend/areas/auth";
 import { signedIn } from "./stand-in-session";
 import { centre, Finger, type Point } from "./touch-input";
 import { PHONE_WITH_AUTOPLAY } from "./phone-browser";
+import { recordApiRequests } from "./page-records";
 
 // The exported grid and watch page over the stand-in, on a phone-sized touch screen: from a tile into
 // the vertical feed, swiping through it, paging ahead, and the word bubble over the floating caption.
 // The app's web view plays with sound without a gesture; so does this browser.
 test.use(PHONE_WITH_AUTOPLAY);
 
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body: Record<string, unknown> | undefined;
-}
-
 interface Probe {
-  __sent: Sent[];
   __maxVideos: number;
 }
 
+let sent: Awaited<ReturnType<typeof recordApiRequests>>;
+
 test.beforeEach(async ({ page }) => {
-  // Every API request the page hands to fetch, and the most card video elements ever mounted at once.
+  sent = await recordApiRequests(page);
+  // The most card video elements ever mounted at once.
   await page.addInitScript(() => {
     sessionStorage.setItem("quorvane.launch-splash.seen", "1");
     const w = window as unknown as Probe;
-    w.__sent = [];
     w.__maxVideos = 0;
     new MutationObserver(() => {
       w.__maxVideos = Math.max(w.__maxVideos, document.querySelectorAll("section[data-video-card] video").length);
     }).observe(document, { childList: true, subtree: true });
-    const platformFetch = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const request = new Request(input, init);
-      const url = new URL(request.url);
-      if (url.pathname.startsWith("/api/v1/")) {
-        const text = request.method === "GET" ? "" : await request.clone().text();
-        w.__sent.push({ method: request.method, path: url.pathname.slice(8), query: url.search, body: text ? JSON.parse(text) : undefined });
-      }
-      return platformFetch(request);
-    };
   });
 });
 
-const sent = (page: Page, path: string) => page.evaluate((p) => (window as unknown as Probe).__sent.filter((r) => r.path === p), path);
 const maxVideos = (page: Page) => page.evaluate(() => (window as unknown as Probe).__maxVideos);
 
 const tiles = (page: Page) => page.locator("[data-page-transition-live] [data-video-grid-tile]");
@@ -141,7 +125,7 @@ test.describe("from the grid into the feed", () => {
     // Opened alone, the feed holds the list's first page only: ten cards.
     await page.goto("/watch/?videoId=v_025");
     await expect(page.locator("section[data-video-card]")).toHaveCount(10);
-    const cursors = async () => (await sent(page, "content/video/feed/list")).map((r) => r.body?.cursor ?? null);
+    const cursors = async () => (await sent("content/video/feed/list")).map((r) => r.body?.cursor ?? null);
     expect(await cursors()).toEqual([null]);
     const cdp = await page.context().newCDPSession(page);
     for (let index = 1; index <= 6; index += 1) {
@@ -150,7 +134,7 @@ test.describe("from the grid into the feed", () => {
       await expectResting(page, index);
     }
     await expect.poll(cursors).toEqual([null, "10"]);
-    expect((await sent(page, "content/video/feed/list")).at(-1)?.body).toMatchObject({ tab: "recommend", cursor: "10" });
+    expect((await sent("content/video/feed/list")).at(-1)?.body).toMatchObject({ tab: "recommend", cursor: "10" });
     await expect.poll(() => page.locator("section[data-video-card]").count()).toBeGreaterThan(10);
   });
 });
@@ -209,9 +193,9 @@ test.describe("a word in the floating caption", () => {
     expect(box.x + box.width).toBeLessThanOrEqual(320 - 12 + 0.5);
     await expect.poll(() => paused(video)).toBe(true);
 
-    await expect.poll(async () => (await sent(page, "platform/dictionary/lookup/query")).map((r) => r.query)).toEqual(["?word=straight&sourceLang=en&targetLang=zh"]);
+    await expect.poll(async () => (await sent("platform/dictionary/lookup/query")).map((r) => r.query)).toEqual(["?word=straight&sourceLang=en&targetLang=zh"]);
     await expect
-      .poll(async () => (await sent(page, "content/behavior/event/create")).map((r) => r.body).filter((b) => b?.event === "word_lookup"))
+      .poll(async () => (await sent("content/behavior/event/create")).map((r) => r.body).filter((b) => b?.event === "word_lookup"))
       .toEqual([{ contentId: "v_024", contentKind: "video", event: "word_lookup", cueId: "v_024_cue_2", word: "straight" }]);
 
     await (await Finger.on(page)).tap({ x: 160, y: 150 });
@@ -257,7 +241,7 @@ test.describe("a word in the floating caption", () => {
     await tapCaptionWord(page);
     await bubble(page).getByRole("button", { name: "Save to favorites" }).click();
     await expect(page).toHaveURL((url) => url.pathname.replace(/\/$/, "") === "/login" && new URLSearchParams(url.search).get("from")?.replace(/^\/watch\/?/, "/watch") === "/watch?videoId=v_024");
-    expect(await sent(page, "user/profile/wordbook/create")).toEqual([]);
+    expect(await sent("user/profile/wordbook/create")).toEqual([]);
 
     await page.getByRole("button", { name: "Continue with email" }).click();
     await page.getByLabel("Email").fill(SEED_LOGIN.email);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { readScriptBodies } from "./page-records";
 
 // The exported page ships with lang "en" and no content; the gate fills both once a catalog is in.
 // "/" shows the hand-over screen first, then the feed frame, whose heading comes from the catalog.
@@ -60,6 +61,8 @@ test.describe("Chinese device", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
     expect(warnings.some((text) => text.includes("[i18n] failed to load locale messages"))).toBe(true);
+    // Chunks still on their way when the test ends would find their answers gone.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
   });
 });
 
@@ -69,18 +72,8 @@ test.describe("English device", () => {
   test("starts in English without fetching the Chinese catalog", async ({ page }) => {
     await watchFirstContent(page);
     const chineseChunks: string[] = [];
-    // Every body is read before the check; one the browser already let go of is fetched again.
-    const reads: Promise<void>[] = [];
-    page.on("response", (response) => {
-      if (!response.url().endsWith(".js")) return;
-      reads.push(
-        response
-          .text()
-          .catch(() => page.request.get(response.url()).then((again) => again.text()))
-          .then((body) => {
-            if (body.includes("短视频边刷边学外语")) chineseChunks.push(response.url());
-          }),
-      );
+    const bodiesRead = readScriptBodies(page, (url, body) => {
+      if (body.includes("短视频边刷边学外语")) chineseChunks.push(url);
     });
     await page.goto("/");
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("Recommended");
@@ -88,7 +81,7 @@ test.describe("English device", () => {
     await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
     expect(await firstContent(page)).toEqual({ lang: "en", ready: "true" });
     await page.waitForLoadState("networkidle");
-    await Promise.all(reads);
+    await bodiesRead();
     expect(chineseChunks).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { readScriptBodies } from "./page-records";
 
 // Texts of the English catalog that no prerendered page shows.
 const CATALOG_TEXTS = ["Every swipe teaches", "Service temporarily unavailable"];
@@ -13,26 +14,14 @@ test("no exported page carries the catalog in its HTML", async ({ request }) => 
 
 test("every page takes the English catalog from one and the same script", async ({ page }) => {
   const catalogScripts = new Set<string>();
-  // Each page's script bodies are read before the next navigation, which would make them unreadable.
-  let reads: Promise<void>[] = [];
-  page.on("response", (response) => {
-    if (!response.url().endsWith(".js")) return;
-    // A body the browser already let go of (a busy machine reads late) is fetched again from the server.
-    reads.push(
-      response
-        .text()
-        .catch(() => page.request.get(response.url()).then((again) => again.text()))
-        .then((body) => {
-          if (body.includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(response.url()).pathname);
-        }),
-    );
+  const bodiesRead = readScriptBodies(page, (url, body) => {
+    if (body.includes(CATALOG_TEXTS[0])) catalogScripts.add(new URL(url).pathname);
   });
   for (const path of ["/feed/recommend/", "/feed/trending/"]) {
     await page.goto(path);
     await expect(page.getByTestId("feed-tab-frame")).toBeVisible();
     await page.waitForLoadState("networkidle");
-    await Promise.all(reads);
-    reads = [];
+    await bodiesRead();
   }
   expect(catalogScripts.size).toBe(1);
 });

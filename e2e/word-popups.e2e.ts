@@ -1,37 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { backend, signedIn } from "./stand-in-session";
 import { centre, Finger } from "./touch-input";
+import { recordApiRequests } from "./page-records";
 
 // The word bubble and sheet on a fixture page of captions over a dark "video", against the stand-in.
 const fixture = (extra: Record<string, string> = {}) => `/__fixtures/word-popups/?${new URLSearchParams({ api: backend, ...extra })}`;
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
-
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-}
-
-/** Every API request the page hands to fetch. */
-async function recordRequests(page: Page) {
-  await page.addInitScript(() => {
-    const sent: Sent[] = [];
-    (window as unknown as { __sent: Sent[] }).__sent = sent;
-    const platformFetch = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const request = new Request(input, init);
-      const url = new URL(request.url);
-      if (url.pathname.startsWith("/api/v1/")) {
-        const text = request.method === "GET" ? "" : await request.clone().text();
-        sent.push({ method: request.method, path: url.pathname.slice(8), query: url.search, body: text ? JSON.parse(text) : undefined });
-      }
-      return platformFetch(request);
-    };
-  });
-  return (path: string) => page.evaluate((p) => (window as unknown as { __sent: Sent[] }).__sent.filter((r) => r.path === p), path);
-}
 
 const hardwareBack = (page: Page) => page.evaluate(() => (window as unknown as { __back: () => void }).__back());
 const pageBacks = (page: Page) => page.evaluate(() => (window as unknown as { __pageBacks: number }).__pageBacks);
@@ -48,7 +23,7 @@ async function tapWord(page: Page, target: Locator) {
 }
 
 test("opens above the word, 12 px inside the edges, with the meaning; the lookup carries the word and languages", async ({ page }) => {
-  const sent = await recordRequests(page);
+  const sent = await recordApiRequests(page);
   await page.goto(fixture());
   const { bubble: box, word: at } = await tapWord(page, word(page, "caption-middle", "flight"));
   await expect(bubble(page)).toHaveAccessibleName("Dictionary preview for flight");
@@ -126,7 +101,7 @@ test("View details opens the sheet for the word; back closes the sheet first", a
 });
 
 test("a signed-out save goes to sign-in with this page as the way back", async ({ page }) => {
-  const sent = await recordRequests(page);
+  const sent = await recordApiRequests(page);
   await page.goto(fixture());
   await tapWord(page, word(page, "caption-middle", "flight"));
   await bubble(page).getByRole("button", { name: "Save to favorites" }).click();
@@ -137,7 +112,7 @@ test("a signed-out save goes to sign-in with this page as the way back", async (
 
 test("a signed-in save keeps the sentence and reports the favourite with its cue; a second tap removes it", async ({ page, request }) => {
   await signedIn(page, request, "emma@quorvane.test");
-  const sent = await recordRequests(page);
+  const sent = await recordApiRequests(page);
   await page.goto(fixture());
   await tapWord(page, word(page, "caption-middle", "flight"));
   const save = bubble(page).getByRole("button", { name: "Save to favorites" });
