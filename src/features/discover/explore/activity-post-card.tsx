@@ -1,12 +1,11 @@
 "use client";
 // An activity in the grid or in search results: views, title, when, where, places taken with the
 // fill bar, and the organiser; a long press offers its actions.
-import { useState } from "react";
 import type { ActivityInfo, UserSummary } from "@/core/records";
 import { formatCompactCount } from "@/platform/i18n/formatters";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import { MaterialSymbol } from "@/ui/atoms";
-import { DeferredCardSheets, useIsOwnPost, usePostCardPress } from "./post-card-parts";
+import { DeferredCardSheets, usePostCardActions } from "./post-card-parts";
 import { activityFillPercent, formatActivityStart, postCoverOf } from "./post-grid-rules";
 
 /** What the card reads; a search result of an activity has these too. */
@@ -44,13 +43,7 @@ function DetailLine({ symbol, children }: { symbol: string; children: string }) 
 }
 
 export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProps) {
-  const [actionsOpen, setActionsOpen] = useState(false);
-  const [sheetsWanted, setSheetsWanted] = useState(false);
-  const isOwn = useIsOwnPost(post.author);
-  const press = usePostCardPress(post.id, () => {
-    setSheetsWanted(true);
-    setActionsOpen(true);
-  });
+  const { press, sheets } = usePostCardActions(post);
   const cover = postCoverOf({ coverUrl: post.coverUrl ?? null, images: post.images ?? [] });
   const name = typeof post.author?.nickname === "string" ? post.author.nickname : "";
   const { activity } = post;
@@ -100,15 +93,7 @@ export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProp
           </div>
         </div>
       </div>
-      <DeferredCardSheets
-        wanted={sheetsWanted}
-        post={post}
-        isOwn={isOwn}
-        actionsOpen={actionsOpen}
-        setActionsOpen={setActionsOpen}
-        onNotInterested={onNotInterested}
-        share="link"
-      />
+      <DeferredCardSheets {...sheets} post={post} onNotInterested={onNotInterested} share="link" />
     </>
   );
 }

@@ -1,7 +1,7 @@
 "use client";
 // What the image and activity cards share: the link behaviour with its long press, and the sheets
 // the long press leads to, whose code loads only once a card first asks for them.
-import { type KeyboardEvent, lazy, type MouseEvent, type PointerEvent, type ReactNode, Suspense, type TouchEvent, useRef } from "react";
+import { type KeyboardEvent, lazy, type MouseEvent, type PointerEvent, type ReactNode, Suspense, type TouchEvent, useRef, useState } from "react";
 import { useAuthStore } from "@/core/session";
 import type { UserSummary } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
@@ -53,6 +53,21 @@ export function usePostCardPress(postId: string, onLongPress: () => void) {
       open();
     },
   };
+}
+
+/**
+ * A grid card's press behaviour and the state of its action sheets: a long press asks for the
+ * sheets (their code loads then) and opens the actions.
+ */
+export function usePostCardActions(post: { id: string; author?: Pick<UserSummary, "uid"> | null }) {
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [wanted, setWanted] = useState(false);
+  const isOwn = useIsOwnPost(post.author);
+  const press = usePostCardPress(post.id, () => {
+    setWanted(true);
+    setActionsOpen(true);
+  });
+  return { press, sheets: { wanted, isOwn, actionsOpen, setActionsOpen } };
 }
 
 const LazyCardSheets = lazy(() => import("./card-sheets").then((module) => ({ default: module.CardSheets })));

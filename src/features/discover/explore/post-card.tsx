@@ -1,12 +1,11 @@
 "use client";
 // A normal post in the grid: its cover, title, author and likes; a long press offers its actions.
-import { useState } from "react";
 import type { Post } from "@/core/records";
 import { formatCompactCount } from "@/platform/i18n/formatters";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import { MaterialSymbol } from "@/ui/atoms";
 import { bottomScrimProps } from "@/ui/bottom-scrim";
-import { DeferredCardSheets, useIsOwnPost, usePostCardPress } from "./post-card-parts";
+import { DeferredCardSheets, usePostCardActions } from "./post-card-parts";
 import { postCoverOf } from "./post-grid-rules";
 
 export interface PostCardProps {
@@ -15,13 +14,7 @@ export interface PostCardProps {
 }
 
 export function PostCard({ post, onNotInterested }: PostCardProps) {
-  const [actionsOpen, setActionsOpen] = useState(false);
-  const [sheetsWanted, setSheetsWanted] = useState(false);
-  const isOwn = useIsOwnPost(post.author);
-  const press = usePostCardPress(post.id, () => {
-    setSheetsWanted(true);
-    setActionsOpen(true);
-  });
+  const { press, sheets } = usePostCardActions(post);
   const name = post.author?.nickname || post.author?.userId || "";
   const likes = formatCompactCount(post.likeCount);
 
@@ -47,7 +40,7 @@ export function PostCard({ post, onNotInterested }: PostCardProps) {
           </div>
         </div>
       </div>
-      <DeferredCardSheets wanted={sheetsWanted} post={post} isOwn={isOwn} actionsOpen={actionsOpen} setActionsOpen={setActionsOpen} onNotInterested={onNotInterested} share="sheet" />
+      <DeferredCardSheets {...sheets} post={post} onNotInterested={onNotInterested} share="sheet" />
     </>
   );
 }
