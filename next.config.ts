@@ -9,6 +9,8 @@ const nextConfig: NextConfig = {
   images: { unoptimized: true },
   reactStrictMode: true,
   poweredByHeader: false,
+  // Browser source maps only for a profiling build (QUORVANE_SOURCE_MAPS=1): release pages ship without them.
+  productionBrowserSourceMaps: process.env.QUORVANE_SOURCE_MAPS === "1",
   devIndicators: false,
   // `next dev` would otherwise write helper files into the repository on every start.
   agentRules: false,

@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from "react";
 import { IntlErrorCode, IntlProvider, type IntlError } from "use-intl";
 import { onLocaleChange, resolveInitialLocale } from "./locale";
 import { loadLocaleMessages, lookupMessage, type MessageCatalog } from "./messages";
@@ -42,7 +42,8 @@ export function I18nClientGate({ defaultLocale, defaultMessages, children, loadM
           if (!alive || loadNumber !== counter) return;
           document.documentElement.lang = locale;
           markReady();
-          setState({ ready: true, locale, messages });
+          // A transition lets the first render of the whole tree yield to input between slices.
+          startTransition(() => setState({ ready: true, locale, messages }));
         },
         (error: unknown) => {
           console.warn("[i18n] failed to load locale messages", error);
