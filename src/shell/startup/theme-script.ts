@@ -1,7 +1,18 @@
 // Runs inline in the head of every page, before the first paint, so no page ever flashes the wrong
 // theme. It writes only "light" or "dark": any other stored value, and any failure, gives "light".
+// It also decides whether the page's static copy of the launch splash's first frame shows: only on
+// the routes the splash covers and only when the splash was not dismissed in this app run, so the
+// live splash finds it in place (or finds nothing) and the launch never flashes.
+import { LAUNCH_COVER_ATTRIBUTE, LAUNCH_SPLASH_SEEN_KEY } from "@/shell/launch/launch-cover";
 import { SETTINGS_STORE_NAME } from "@/platform/settings-record";
 
-export const PRE_PAINT_THEME_SCRIPT = `(function(){var t="light";try{var r=window.localStorage.getItem(${JSON.stringify(
+const THEME_PART = `var t="light";try{var r=window.localStorage.getItem(${JSON.stringify(
   SETTINGS_STORE_NAME,
-)});if(r){var s=JSON.parse(r),v=s&&s.state&&s.state.theme;if(typeof v==="string"&&v)t=v}if(t==="system")t=window.matchMedia&&window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light";if(t!=="dark")t="light"}catch(e){t="light"}try{document.documentElement.setAttribute("data-theme",t)}catch(e){}})();`;
+)});if(r){var s=JSON.parse(r),v=s&&s.state&&s.state.theme;if(typeof v==="string"&&v)t=v}if(t==="system")t=window.matchMedia&&window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light";if(t!=="dark")t="light"}catch(e){t="light"}try{document.documentElement.setAttribute("data-theme",t)}catch(e){}`;
+
+// The same route rule as the live splash; unreadable session storage counts as not seen there too.
+const COVER_PART = `try{var p=location.pathname,n;if(p==="/"||p==="/feed"||p.indexOf("/feed/")===0||p==="/watch"||p.indexOf("/watch/")===0){try{n=window.sessionStorage.getItem(${JSON.stringify(
+  LAUNCH_SPLASH_SEEN_KEY,
+)})}catch(e){}if(n!=="1")document.documentElement.setAttribute(${JSON.stringify(LAUNCH_COVER_ATTRIBUTE)},"")}}catch(e){}`;
+
+export const PRE_PAINT_THEME_SCRIPT = `(function(){${THEME_PART}${COVER_PART}})();`;
