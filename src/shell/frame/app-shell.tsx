@@ -44,6 +44,10 @@ function useExternalFlag(flag: ExternalFlag | undefined): boolean {
   return useSyncExternalStore(source.subscribe, source.get, () => false);
 }
 
+// Only what differs between the two modes: a transition on everything would also animate the font
+// size (and relayout the bar on every frame) when the user's font scale is applied after mount.
+const NAV_MODE_TRANSITION = "transition-[background-color,bottom,padding-bottom] duration-300";
+
 /** The navigation element: the watch bar on watch routes, the bottom navigation elsewhere. */
 export function PrimaryNavSlot() {
   const path = usePathname() ?? "/";
@@ -60,8 +64,8 @@ export function PrimaryNavSlot() {
       data-nav-mode={mode}
       className={
         watch
-          ? "absolute inset-x-0 -bottom-[3px] z-(--z-nav) mx-auto w-full max-w-[440px] bg-transparent transition-all duration-300"
-          : "absolute inset-x-0 bottom-0 z-(--z-nav) mx-auto w-full max-w-[440px] bg-surface-container transition-all duration-300"
+          ? `absolute inset-x-0 -bottom-[3px] z-(--z-nav) mx-auto w-full max-w-[440px] bg-transparent ${NAV_MODE_TRANSITION}`
+          : `absolute inset-x-0 bottom-0 z-(--z-nav) mx-auto w-full max-w-[440px] bg-surface-container ${NAV_MODE_TRANSITION}`
       }
       style={{ paddingBottom: watch ? "calc(var(--qv-safe-area-bottom, 0px) + 3px)" : "var(--qv-safe-area-bottom, 0px)" }}
     >
@@ -154,7 +158,13 @@ export function AppShell({ children, features = NO_FEATURES }: AppShellProps) {
 
   return (
     <FrameFeaturesProvider value={features}>
-      <div data-slot="app-shell" className="fixed inset-x-0 top-0 mx-auto h-dvh w-full max-w-[480px] overflow-hidden bg-surface text-on-surface" style={frameStyle}>
+      <div
+        data-slot="app-shell"
+        // The body text size follows the frame's own font scale from the first frame, instead of
+        // waiting for the root's (set after mount) and relayouting every inherited text then.
+        className="fixed inset-x-0 top-0 mx-auto h-dvh w-full max-w-[480px] overflow-hidden bg-surface text-body-lg text-on-surface"
+        style={frameStyle}
+      >
         <AppScrollRoot paddingBottom={frameBottomPadding(path)}>
           <SwipeBackSurface className="min-h-full" contentClassName="min-h-full">
             <PageTransition>{children}</PageTransition>

@@ -259,6 +259,10 @@ export function LaunchSplashOverlay({ visible, stage, reduceMotion, loadingLabel
         opacity: visible ? 1 : 0,
         transition: `opacity ${LAUNCH_SPLASH_TIMING.fadeOutMs}ms ${FADE_EASING}`,
         pointerEvents: coverTakesInput ? "auto" : "none",
+        // A layer of its own from the first frame: the feed painting underneath never re-rasters the
+        // splash, the splash's stages never re-raster the feed, and the fade-out is a compositor-only
+        // opacity change over a feed that is already laid out and painted.
+        willChange: "opacity",
       }}
     >
       <LaunchSplashArt stage={stage} reduceMotion={reduceMotion} />
@@ -304,7 +308,10 @@ function stageIndex(stage: LaunchSplashStage): number {
 export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashStage; reduceMotion: boolean }) {
   const logoShown = stageIndex(stage) >= stageIndex("centered");
   const wordShown = stageIndex(stage) >= stageIndex("dispersing");
+  const settled = stage === "settled";
   const orb = ORB[stage];
+  // Transparent since "dispersing" (its 700 ms fade is over long before "settled").
+  const orbDone = stage === "settled";
   const cell: CSSProperties = { gridArea: "1 / 1" };
   return (
     <div className="flex flex-col items-center gap-4">
@@ -319,6 +326,11 @@ export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashSt
               transform: orb.transform,
               opacity: orb.opacity,
               transition: `transform ${orb.durationMs}ms ${EMPHASIZED_DECEL}, opacity ${orb.durationMs}ms ${FADE_EASING}`,
+              // The blurred glow and the glass are rastered once and only moved afterwards, not
+              // re-promoted at each stage; once the orb has faded out it is dropped from painting.
+              // (Not "opacity": that would make the orb the glass's backdrop root and change its look.)
+              willChange: orbDone ? "auto" : "transform",
+              visibility: orbDone ? "hidden" : undefined,
             }}
           >
             <div
@@ -357,6 +369,7 @@ export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashSt
             opacity: logoShown ? 1 : 0,
             transform: logoShown ? "scale(1)" : "scale(0.6)",
             transition: reduceMotion ? "none" : `opacity 550ms ${EMPHASIZED_DECEL}, transform 550ms ${EMPHASIZED_DECEL}`,
+            willChange: reduceMotion || settled ? undefined : "transform, opacity",
           }}
         />
         {!reduceMotion && stage === "dispersing" ? (
@@ -376,6 +389,7 @@ export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashSt
           opacity: wordShown ? 1 : 0,
           transform: wordShown ? "translateY(0)" : "translateY(14px)",
           transition: reduceMotion ? "none" : `opacity 800ms ${EMPHASIZED_DECEL}, transform 800ms ${EMPHASIZED_DECEL}`,
+          willChange: reduceMotion || settled ? undefined : "transform, opacity",
         }}
       />
       <div className="grid h-3 w-3 place-items-center" aria-hidden="true">

@@ -11,7 +11,7 @@ const THEME_PART = `var t="light";try{var r=window.localStorage.getItem(${JSON.s
 )});if(r){var s=JSON.parse(r),v=s&&s.state&&s.state.theme;if(typeof v==="string"&&v)t=v}if(t==="system")t=window.matchMedia&&window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light";if(t!=="dark")t="light"}catch(e){t="light"}try{document.documentElement.setAttribute("data-theme",t)}catch(e){}`;
 
 // The same route rule as the live splash; unreadable session storage counts as not seen there too.
-const COVER_PART = `try{var p=location.pathname,n;if(p==="/"||p==="/feed"||p.indexOf("/feed/")===0||p==="/watch"||p.indexOf("/watch/")===0){try{n=window.sessionStorage.getItem(${JSON.stringify(
+const COVER_PART = `try{if(/^\\/((feed|watch)(\\/|$)|$)/.test(location.pathname)){var n;try{n=sessionStorage.getItem(${JSON.stringify(
   LAUNCH_SPLASH_SEEN_KEY,
 )})}catch(e){}if(n!=="1")document.documentElement.setAttribute(${JSON.stringify(LAUNCH_COVER_ATTRIBUTE)},"")}}catch(e){}`;
 
