@@ -38,6 +38,32 @@ test.describe("theme before the first paint", () => {
   }
 });
 
+test.describe("font scale before the first render", () => {
+  for (const [label, stored, expected] of [
+    ["no settings entry", null, "0.9375"],
+    ["a stored scale", JSON.stringify({ state: { theme: "light", fontScale: 1.125, kidsMode: false, browseHistoryEnabled: true }, version: 1 }), "1.125"],
+  ] as const) {
+    test(`${label}: the root carries ${expected} from the start and the frame finds it in place`, async ({ page }) => {
+      await page.addInitScript((value) => {
+        if (value !== null) localStorage.setItem("quorvane.settings", value);
+        const seen = { atBody: "unset", rootStyleWrites: 0 };
+        (window as unknown as { __scale: typeof seen }).__scale = seen;
+        new MutationObserver((records) => {
+          const root = document.documentElement;
+          if (seen.atBody === "unset" && document.body) seen.atBody = root.style.getPropertyValue("--font-scale");
+          seen.rootStyleWrites += records.filter((r) => r.target === root && r.attributeName === "style").length;
+        }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["style"] });
+      }, stored);
+      await page.goto("/feed/recommend/");
+      await expect(page.getByTestId("feed-tab-frame")).toBeAttached();
+      await expect(page.locator('[data-slot="app-shell"]')).toHaveCSS("font-size", `${16 * Number(expected)}px`);
+      const seen = await page.evaluate(() => (window as unknown as { __scale: { atBody: string; rootStyleWrites: number } }).__scale);
+      // Written once, before the body; the frame's own write at mount changed nothing.
+      expect(seen).toEqual({ atBody: expected, rootStyleWrites: 1 });
+    });
+  }
+});
+
 test("opening / hands over to /feed/recommend and leaves no entry for /", async ({ page }) => {
   await page.addInitScript(() => {
     if (location.pathname === "/") (window as unknown as { __lengthAtStart: number }).__lengthAtStart = history.length;

@@ -308,7 +308,6 @@ function stageIndex(stage: LaunchSplashStage): number {
 export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashStage; reduceMotion: boolean }) {
   const logoShown = stageIndex(stage) >= stageIndex("centered");
   const wordShown = stageIndex(stage) >= stageIndex("dispersing");
-  const settled = stage === "settled";
   const orb = ORB[stage];
   // Transparent since "dispersing" (its 700 ms fade is over long before "settled").
   const orbDone = stage === "settled";
@@ -369,7 +368,6 @@ export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashSt
             opacity: logoShown ? 1 : 0,
             transform: logoShown ? "scale(1)" : "scale(0.6)",
             transition: reduceMotion ? "none" : `opacity 550ms ${EMPHASIZED_DECEL}, transform 550ms ${EMPHASIZED_DECEL}`,
-            willChange: reduceMotion || settled ? undefined : "transform, opacity",
           }}
         />
         {!reduceMotion && stage === "dispersing" ? (
@@ -389,7 +387,6 @@ export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashSt
           opacity: wordShown ? 1 : 0,
           transform: wordShown ? "translateY(0)" : "translateY(14px)",
           transition: reduceMotion ? "none" : `opacity 800ms ${EMPHASIZED_DECEL}, transform 800ms ${EMPHASIZED_DECEL}`,
-          willChange: reduceMotion || settled ? undefined : "transform, opacity",
         }}
       />
       <div className="grid h-3 w-3 place-items-center" aria-hidden="true">

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LAUNCH_COVER_ATTRIBUTE, LAUNCH_SPLASH_SEEN_KEY, isLaunchSplashRoute } from "@/shell/launch/launch-cover";
-import { PRE_PAINT_THEME_SCRIPT } from "./theme-script";
+import { DEFAULT_SETTINGS, migrateSettingsStore } from "@/platform/settings-store";
+import { PRE_PAINT_DEFAULT_FONT_SCALE, PRE_PAINT_THEME_SCRIPT } from "./theme-script";
 
 function runScript({ stored, dark = false, matchMedia = true }: { stored?: string; dark?: boolean; matchMedia?: boolean }) {
   localStorage.clear();
@@ -40,6 +41,38 @@ describe("the pre-paint theme script", () => {
       throw new DOMException("denied", "SecurityError");
     });
     expect(runScript({ stored: settings("dark") })).toBe("light");
+  });
+});
+
+describe("the pre-paint font scale", () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.documentElement.style.removeProperty("--font-scale");
+  });
+
+  function fontScaleFor(stored: string | undefined) {
+    localStorage.clear();
+    if (stored !== undefined) localStorage.setItem("quorvane.settings", stored);
+    document.documentElement.style.removeProperty("--font-scale");
+    new Function(PRE_PAINT_THEME_SCRIPT)();
+    return document.documentElement.style.getPropertyValue("--font-scale");
+  }
+
+  // What the frame writes at mount: the store's value after loading (and migrating) the entry.
+  it.each<[string, string | undefined, string]>([
+    ["no settings entry", undefined, String(DEFAULT_SETTINGS.fontScale)],
+    ["a stored scale", JSON.stringify({ state: { theme: "dark", fontScale: 1.125 }, version: 1 }), "1.125"],
+    ["a version 1 scale of 1", JSON.stringify({ state: { fontScale: 1 }, version: 1 }), "1"],
+    ["version 0's old default", JSON.stringify({ state: { fontScale: 1 }, version: 0 }), "0.9375"],
+    ["a scale that is not a number", JSON.stringify({ state: { fontScale: "big" }, version: 1 }), String(DEFAULT_SETTINGS.fontScale)],
+    ["invalid JSON", "{state:", String(DEFAULT_SETTINGS.fontScale)],
+  ])("%s gives %s", (_label, stored, expected) => {
+    expect(fontScaleFor(stored)).toBe(expected);
+  });
+
+  it("defaults to the store's own default", () => {
+    expect(PRE_PAINT_DEFAULT_FONT_SCALE).toBe(DEFAULT_SETTINGS.fontScale);
+    expect((migrateSettingsStore({ fontScale: 1 }, 0) as { fontScale: number }).fontScale).toBe(PRE_PAINT_DEFAULT_FONT_SCALE);
   });
 });
 

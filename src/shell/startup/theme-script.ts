@@ -1,14 +1,19 @@
 // Runs inline in the head of every page, before the first paint, so no page ever flashes the wrong
 // theme. It writes only "light" or "dark": any other stored value, and any failure, gives "light".
-// It also decides whether the page's static copy of the launch splash's first frame shows: only on
+// It also puts the stored font scale on the root before the first render (below), and decides whether the page's static copy of the launch splash's first frame shows: only on
 // the routes the splash covers and only when the splash was not dismissed in this app run, so the
 // live splash finds it in place (or finds nothing) and the launch never flashes.
 import { LAUNCH_COVER_ATTRIBUTE, LAUNCH_SPLASH_SEEN_KEY } from "@/shell/launch/launch-cover";
 import { SETTINGS_STORE_NAME } from "@/platform/settings-record";
 
-const THEME_PART = `var t="light";try{var r=window.localStorage.getItem(${JSON.stringify(
+// The device font scale as the frame will write it at mount (the store's default when nothing usable
+// is stored, version 0's old default 1 migrated), so that mount write changes nothing and the first
+// render is not restyled and relaid out as a whole right after it.
+export const PRE_PAINT_DEFAULT_FONT_SCALE = 0.9375;
+
+const THEME_PART = `var t="light",f=${PRE_PAINT_DEFAULT_FONT_SCALE};try{var r=window.localStorage.getItem(${JSON.stringify(
   SETTINGS_STORE_NAME,
-)});if(r){var s=JSON.parse(r),v=s&&s.state&&s.state.theme;if(typeof v==="string"&&v)t=v}if(t==="system")t=window.matchMedia&&window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light";if(t!=="dark")t="light"}catch(e){t="light"}try{document.documentElement.setAttribute("data-theme",t)}catch(e){}`;
+)});if(r){var s=JSON.parse(r),v=s&&s.state&&s.state.theme;if(typeof v==="string"&&v)t=v;var g=s&&s.state&&s.state.fontScale;if(typeof g==="number"&&isFinite(g))f=s.version===0&&g===1?${PRE_PAINT_DEFAULT_FONT_SCALE}:g}if(t==="system")t=window.matchMedia&&window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light";if(t!=="dark")t="light"}catch(e){t="light"}try{document.documentElement.setAttribute("data-theme",t)}catch(e){}try{document.documentElement.style.setProperty("--font-scale",String(f))}catch(e){}`;
 
 // The same route rule as the live splash; unreadable session storage counts as not seen there too.
 const COVER_PART = `try{if(/^\\/((feed|watch)(\\/|$)|$)/.test(location.pathname)){var n;try{n=sessionStorage.getItem(${JSON.stringify(
