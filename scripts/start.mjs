@@ -1,5 +1,5 @@
 // `npm start`: the stand-in backend and the app pointed at it, so one address shows a working app.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 
 const backendPort = process.env.DEV_BACKEND_PORT ?? "8000";
@@ -42,5 +42,7 @@ if (!process.env.NEXT_PUBLIC_API_ORIGIN) {
     appEnv.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY = readFileSync(new URL("../dev-backend/release-signing/dev-public-key.pem", import.meta.url), "utf8");
   }
 }
-run("app", "npx", ["next", "dev", "--hostname", "127.0.0.1", "--port", appPort], appEnv);
+// The stylesheet names the icon font that this script cuts from the font package.
+if (spawnSync("npx", ["tsx", "scripts/subset-icons.ts"], { stdio: "inherit" }).status !== 0) shutdown(1);
+else run("app", "npx", ["next", "dev", "--hostname", "127.0.0.1", "--port", appPort], appEnv);
 console.log(`[start] open http://127.0.0.1:${appPort}/ (API: ${apiOrigin})`);
