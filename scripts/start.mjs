@@ -33,6 +33,10 @@ function shutdown(code) {
 process.on("SIGINT", () => shutdown(0));
 process.on("SIGTERM", () => shutdown(0));
 
+// The stylesheet names the icon font that this script cuts from the font package.
+const icons = spawnSync("npx", ["tsx", "scripts/subset-icons.ts"], { stdio: "inherit" });
+if (icons.status !== 0) process.exit(icons.status ?? 1);
+
 const appEnv = { NEXT_TELEMETRY_DISABLED: "1", NEXT_PUBLIC_API_ORIGIN: apiOrigin };
 if (!process.env.NEXT_PUBLIC_API_ORIGIN) {
   run("dev-backend", "npx", ["tsx", "dev-backend/main.ts"], { DEV_BACKEND_PORT: backendPort });
@@ -42,7 +46,5 @@ if (!process.env.NEXT_PUBLIC_API_ORIGIN) {
     appEnv.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY = readFileSync(new URL("../dev-backend/release-signing/dev-public-key.pem", import.meta.url), "utf8");
   }
 }
-// The stylesheet names the icon font that this script cuts from the font package.
-if (spawnSync("npx", ["tsx", "scripts/subset-icons.ts"], { stdio: "inherit" }).status !== 0) shutdown(1);
-else run("app", "npx", ["next", "dev", "--hostname", "127.0.0.1", "--port", appPort], appEnv);
+run("app", "npx", ["next", "dev", "--hostname", "127.0.0.1", "--port", appPort], appEnv);
 console.log(`[start] open http://127.0.0.1:${appPort}/ (API: ${apiOrigin})`);
