@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { useState, type ChangeEvent } from "react";
 import { cn } from "./cn";
 import { Input, type InputProps } from "./input";
@@ -100,7 +101,7 @@ function StrengthMeter({ password }: { password: string }) {
         ))}
       </div>
       <span className="relative min-w-12 overflow-hidden text-body-sm text-on-surface-variant" aria-live="polite">
-        <LazyMotion features={domAnimation}>
+        <AnimationFeatures>
           <AnimatePresence mode="wait" initial={false}>
             <m.span
               key={strength}
@@ -113,7 +114,7 @@ function StrengthMeter({ password }: { password: string }) {
               {word}
             </m.span>
           </AnimatePresence>
-        </LazyMotion>
+        </AnimationFeatures>
       </span>
     </div>
   );

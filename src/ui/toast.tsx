@@ -1,7 +1,8 @@
 "use client";
 
 import * as ToastPrimitive from "@radix-ui/react-toast";
-import { domAnimation, LazyMotion, m, type Transition, useReducedMotion } from "motion/react";
+import { m, type Transition, useReducedMotion } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { createContext, type CSSProperties, type ReactNode, useContext, useState } from "react";
 import { randomBase36 } from "@/core/random-id";
 import { cn } from "./cn";
@@ -89,11 +90,11 @@ export function ToastProvider({ children, position = "bottom" }: { children?: Re
       <ToastPrimitive.Provider swipeDirection="right" duration={TOAST_DEFAULT_DURATION_MS}>
         {children}
         {/* The host sits outside the app's motion provider, so it loads the animation features itself. */}
-        <LazyMotion features={domAnimation} strict>
+        <AnimationFeatures strict>
           {entries.map((entry) => (
             <ToastItem key={entry.id} entry={entry} position={position} onClose={close} onRemove={remove} />
           ))}
-        </LazyMotion>
+        </AnimationFeatures>
         <ToastPrimitive.Viewport
           data-slot="toast-viewport"
           data-position={position}
