@@ -1,10 +1,13 @@
 // Posts and activities of the discover screens. Videos, posts and activities share one id space, so
 // likes, views, shares and reports go to the same paths as the feed's.
-import { assertActivityPost, postSchema, type ActivityPost, type CursorPage, type ExploreListRequest, type Post } from "@/core/records";
+import type { ActivityPost, CursorPage, ExploreListRequest, Post } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
 import { getData, postData } from "../endpoint";
 import { apiPath } from "../path";
 import type { LikeResult } from "./feed";
+import { contentRecords } from "./record-schemas";
+
+type AssertActivityPost = (post: Post) => asserts post is ActivityPost;
 
 export interface ViewCountResult {
   viewCount: number;
@@ -44,12 +47,14 @@ export function createExploreApi({ http }: Pick<ApiClient, "http">) {
     activities: {
       list: async (query: Omit<ExploreListRequest, "kind"> & { kind?: unknown } = {}): Promise<CursorPage<ActivityPost>> => {
         const page = await getData<CursorPage<Post>>(http, "content/item/feed/list", { ...query, kind: "activity" });
-        for (const item of page.items) assertActivityPost(item);
+        const assertActivity: AssertActivityPost = (await contentRecords()).assertActivityPost;
+        for (const item of page.items) assertActivity(item);
         return page as CursorPage<ActivityPost>;
       },
       detail: async (postId: string): Promise<ActivityPost> => {
         const post = await getData<Post>(http, apiPath`content/item/feed/${postId}/detail`);
-        assertActivityPost(post);
+        const assertActivity: AssertActivityPost = (await contentRecords()).assertActivityPost;
+        assertActivity(post);
         return post;
       },
       register,
@@ -57,7 +62,7 @@ export function createExploreApi({ http }: Pick<ApiClient, "http">) {
     addActivityParticipation: register,
     selfPreviewPost: async (postId: string): Promise<Post> => {
       const answer = await getData<{ item?: unknown }>(http, apiPath`content/item/${postId}/detail`);
-      return postSchema.parse(answer?.item);
+      return (await contentRecords()).postSchema.parse(answer?.item);
     },
   };
 }
