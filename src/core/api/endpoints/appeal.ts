@@ -6,8 +6,9 @@ import { appealRecords } from "./record-schemas";
 export function createAppealApi({ http }: Pick<ApiClient, "http">) {
   return {
     create: async (body: AppealRequest): Promise<AppealRecord> => {
+      const records = appealRecords();
       const answer = await postData(http, "content/appeal/submission/create", body);
-      return (await appealRecords()).appealRecordSchema.parse(answer);
+      return (await records).appealRecordSchema.parse(answer);
     },
   };
 }

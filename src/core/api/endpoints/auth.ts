@@ -82,8 +82,9 @@ export function createAuthApi({ http }: Pick<ApiClient, "http">) {
     resendVerificationEmail: (body: { email: string }) => postData<Acknowledgement>(http, "user/authentication/email_verification/create", body),
     confirmVerificationEmail: (body: { tokenHash: string }) => postData<Acknowledgement>(http, "user/authentication/email_verification/submit", body),
     listOnboardingTracks: async (locale?: string): Promise<ContentTagList> => {
+      const records = contentRecords();
       const answer = await getData(http, "user/authentication/onboarding/track/list", { locale });
-      return (await contentRecords()).contentTagListSchema.parse(answer);
+      return (await records).contentTagListSchema.parse(answer);
     },
   };
 }

@@ -15,8 +15,9 @@ export interface ContentTagQuery {
 export function createContentApi({ http }: Pick<ApiClient, "http">) {
   return {
     listContentTags: async (params: ContentTagQuery = {}): Promise<ContentTagList> => {
+      const records = contentRecords();
       const answer = await getData(http, "content/tag/list", { type: params.type, locale: params.locale, language: params.language });
-      return (await contentRecords()).contentTagListSchema.parse(answer);
+      return (await records).contentTagListSchema.parse(answer);
     },
   };
 }

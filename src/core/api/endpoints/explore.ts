@@ -46,14 +46,16 @@ export function createExploreApi({ http }: Pick<ApiClient, "http">) {
       postData<unknown>(http, apiPath`content/interaction/share/${postId}/create`, body),
     activities: {
       list: async (query: Omit<ExploreListRequest, "kind"> & { kind?: unknown } = {}): Promise<CursorPage<ActivityPost>> => {
+        const records = contentRecords();
         const page = await getData<CursorPage<Post>>(http, "content/item/feed/list", { ...query, kind: "activity" });
-        const assertActivity: AssertActivityPost = (await contentRecords()).assertActivityPost;
+        const assertActivity: AssertActivityPost = (await records).assertActivityPost;
         for (const item of page.items) assertActivity(item);
         return page as CursorPage<ActivityPost>;
       },
       detail: async (postId: string): Promise<ActivityPost> => {
+        const records = contentRecords();
         const post = await getData<Post>(http, apiPath`content/item/feed/${postId}/detail`);
-        const assertActivity: AssertActivityPost = (await contentRecords()).assertActivityPost;
+        const assertActivity: AssertActivityPost = (await records).assertActivityPost;
         assertActivity(post);
         return post;
       },
@@ -61,8 +63,9 @@ export function createExploreApi({ http }: Pick<ApiClient, "http">) {
     },
     addActivityParticipation: register,
     selfPreviewPost: async (postId: string): Promise<Post> => {
+      const records = contentRecords();
       const answer = await getData<{ item?: unknown }>(http, apiPath`content/item/${postId}/detail`);
-      return (await contentRecords()).postSchema.parse(answer?.item);
+      return (await records).postSchema.parse(answer?.item);
     },
   };
 }

@@ -58,8 +58,9 @@ export function createFeedApi({ http }: Pick<ApiClient, "http">) {
     },
     deleteMine: async (videoId: string) => postData<unknown>(http, apiPath`content/video/lifecycle/${videoId}/delete`),
     selfPreview: async (videoId: string): Promise<Video> => {
+      const records = contentRecords();
       const answer = await getData<{ video?: unknown }>(http, apiPath`content/video/${videoId}/detail`);
-      return (await contentRecords()).videoSchema.parse(answer?.video);
+      return (await records).videoSchema.parse(answer?.video);
     },
   };
 }

@@ -108,8 +108,9 @@ function relations(http: Http) {
 
 function groups(http: Http) {
   const member = async (path: string, body?: object) => {
+    const records = socialRecords();
     const answer = await postData<unknown>(http, path, body);
-    return (await socialRecords()).normalizeGroupMember(answer);
+    return (await records).normalizeGroupMember(answer);
   };
   const members = async (answer: unknown): Promise<GroupMember[]> => {
     const list = Array.isArray(answer) ? answer : (answer as { items?: unknown } | null)?.items;
