@@ -2,6 +2,7 @@
 
 import { createContext, type ComponentType, type ReactNode, useContext, useEffect, useState } from "react";
 import { randomBase36 } from "@/core/random-id";
+import type { IconName } from "./atoms/icon-names";
 import type { ToastHostProps } from "./toast-host";
 
 export type ToastTone = "neutral" | "success" | "error" | "warning";
@@ -10,7 +11,7 @@ export interface ToastAction {
   label: string;
   onClick: () => void;
   /** Glyph name of the symbol font; turns the action into an icon-only control before the text. */
-  icon?: string;
+  icon?: IconName;
 }
 
 export interface ToastOptions {
