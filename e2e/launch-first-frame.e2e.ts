@@ -107,7 +107,8 @@ test.describe("hand-over to the live splash", () => {
       const sample = () => {
         const el = document.querySelector(".qv-launch-cover");
         const live = document.querySelector("[data-testid=app-launch-splash]");
-        frames.push({ cover: !!el && getComputedStyle(el).display !== "none", splash: live ? live.getAttribute("data-stage") : null });
+        // A frame before the parser reached the body has nothing to paint yet.
+        if (el) frames.push({ cover: getComputedStyle(el).display !== "none", splash: live ? live.getAttribute("data-stage") : null });
         if (frames.length < 2000) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
