@@ -2,7 +2,6 @@ import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
 import { buildSettings } from "@/platform/config";
 import { RootI18nGate } from "@/platform/i18n/root-i18n-gate";
-import { LAUNCH_COVER_CLASS } from "@/shell/launch/launch-cover";
 import { NativeSplashHider } from "@/shell/startup/native-splash-hider";
 import { PageVisibilityBridge } from "@/shell/startup/page-visibility-bridge";
 import { Providers } from "@/shell/startup/providers";
@@ -62,8 +61,6 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <script id="quorvane-pre-paint-theme" dangerouslySetInnerHTML={{ __html: PRE_PAINT_THEME_SCRIPT }} />
       </head>
       <body>
-        {/* The launch splash's first frame, drawn before any script runs; hidden unless the pre-paint script asks for it. */}
-        <div className={LAUNCH_COVER_CLASS} aria-hidden="true" />
         <RootI18nGate>
           {/* Feature pieces of the tree are composed in here: the shell may not import features. */}
           <Providers

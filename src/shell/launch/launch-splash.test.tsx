@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { PathnameContext } from "next/dist/shared/lib/hooks-client-context.shared-runtime";
 import { IntlTestProvider } from "@/platform/i18n/testing";
-import { LAUNCH_COVER_ATTRIBUTE } from "./launch-cover";
 import { createLaunchReadinessStore, selectLaunchReady, useLaunchReadinessStore } from "./launch-readiness-store";
 import { LAUNCH_SPLASH_SEEN_KEY, LaunchSplash, isLaunchSplashRoute, resetLaunchSplashForTests } from "./launch-splash";
 
@@ -166,17 +165,6 @@ describe("LaunchSplash", () => {
     expect(splash()).not.toHaveAttribute("data-dismiss-reason");
     advance(1);
     expect(splash()).toHaveAttribute("data-dismiss-reason", "max-bailout");
-  });
-
-  it.each<[string, string, boolean]>([
-    ["shown", "/feed/recommend", false],
-    ["already seen", "/feed/recommend", true],
-    ["another route", "/profile", false],
-  ])("takes the static first frame away as it decides (%s)", (_label, path, seen) => {
-    if (seen) window.sessionStorage.setItem(LAUNCH_SPLASH_SEEN_KEY, "1");
-    document.documentElement.setAttribute(LAUNCH_COVER_ATTRIBUTE, "");
-    render(<App path={path} />);
-    expect(document.documentElement.hasAttribute(LAUNCH_COVER_ATTRIBUTE)).toBe(false);
   });
 
   it("never shows on other routes", () => {

@@ -9,13 +9,12 @@ import { useTranslations } from "use-intl";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { usePathname } from "@/platform/i18n/navigation";
 import { useMotionConfig } from "@/ui/motion-config";
-import { LAUNCH_SPLASH_SEEN_KEY, isLaunchSplashRoute, releaseLaunchCover } from "./launch-cover";
 import { selectLaunchReady, useLaunchReadinessStore } from "./launch-readiness-store";
-
-export { LAUNCH_SPLASH_SEEN_KEY, isLaunchSplashRoute };
 
 export type LaunchSplashStage = "initial" | "rising" | "centered" | "dispersing" | "settled";
 export type LaunchSplashDismissReason = "ready" | "max-bailout" | "user-skip";
+
+export const LAUNCH_SPLASH_SEEN_KEY = "quorvane.launch-splash.seen";
 
 export const LAUNCH_SPLASH_TIMING = {
   centeredMs: 1600,
@@ -71,6 +70,12 @@ function markSeen(): void {
   } catch {
     // The page-lifetime flag still keeps the splash away for this page load.
   }
+}
+
+/** The feed and the watch page may open under the splash; every other route never shows it. */
+export function isLaunchSplashRoute(pathname: string | null | undefined): boolean {
+  if (!pathname) return false;
+  return pathname === "/" || pathname === "/feed" || pathname.startsWith("/feed/") || pathname === "/watch" || pathname.startsWith("/watch/");
 }
 
 interface ShownSplash {
@@ -133,9 +138,6 @@ export function useLaunchSplash(enabled: boolean): LaunchSplashControls {
   useIsomorphicLayoutEffect(() => {
     if (decidedFor.current === enabled) return;
     decidedFor.current = enabled;
-    // The page's static first frame stood in until now; the overlay below (or nothing) replaces it
-    // before the next paint.
-    releaseLaunchCover();
     const readiness = useLaunchReadinessStore.getState();
     if (!enabled) {
       shown.current = null;

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LAUNCH_COVER_ATTRIBUTE, LAUNCH_SPLASH_SEEN_KEY, isLaunchSplashRoute } from "@/shell/launch/launch-cover";
 import { DEFAULT_SETTINGS, migrateSettingsStore } from "@/platform/settings-store";
 import { PRE_PAINT_DEFAULT_FONT_SCALE, PRE_PAINT_THEME_SCRIPT } from "./theme-script";
 
@@ -73,50 +72,5 @@ describe("the pre-paint font scale", () => {
   it("defaults to the store's own default", () => {
     expect(PRE_PAINT_DEFAULT_FONT_SCALE).toBe(DEFAULT_SETTINGS.fontScale);
     expect((migrateSettingsStore({ fontScale: 1 }, 0) as { fontScale: number }).fontScale).toBe(PRE_PAINT_DEFAULT_FONT_SCALE);
-  });
-});
-
-describe("the pre-paint launch cover decision", () => {
-  function coverShown({ path, seen }: { path: string; seen?: string | "throws" }) {
-    window.history.replaceState(null, "", path);
-    sessionStorage.clear();
-    vi.restoreAllMocks();
-    if (seen === "throws") {
-      vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
-        throw new DOMException("denied", "SecurityError");
-      });
-    } else if (seen !== undefined) sessionStorage.setItem(LAUNCH_SPLASH_SEEN_KEY, seen);
-    document.documentElement.removeAttribute(LAUNCH_COVER_ATTRIBUTE);
-    new Function(PRE_PAINT_THEME_SCRIPT)();
-    return document.documentElement.hasAttribute(LAUNCH_COVER_ATTRIBUTE);
-  }
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-    sessionStorage.clear();
-    window.history.replaceState(null, "", "/");
-  });
-
-  // The live splash decides with the same rule; a cover it will not replace would flash.
-  it.each(["/", "/feed", "/feed/", "/feed/recommend/", "/watch", "/watch/_/", "/feedback/", "/watcher", "/discover/recommend/", "/me/"])(
-    "on %s follows the splash's route rule",
-    (path) => {
-      expect(coverShown({ path })).toBe(isLaunchSplashRoute(path));
-    },
-  );
-
-  it.each<[string, string | "throws" | undefined, boolean]>([
-    ["not seen in this run", undefined, true],
-    ["seen in this run", "1", false],
-    ["an unexpected seen value", "yes", true],
-    ["unreadable session storage (the splash counts it as not seen)", "throws", true],
-  ])("on the feed, %s gives %s", (_label, seen, shown) => {
-    expect(coverShown({ path: "/feed/recommend/", seen })).toBe(shown);
-  });
-
-  it("a stored dark theme still applies when the cover shows", () => {
-    localStorage.setItem("quorvane.settings", settings("dark"));
-    expect(coverShown({ path: "/feed/recommend/" })).toBe(true);
-    expect(document.documentElement.getAttribute("data-theme")).toBe("dark");
   });
 });

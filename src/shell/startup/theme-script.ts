@@ -1,9 +1,6 @@
 // Runs inline in the head of every page, before the first paint, so no page ever flashes the wrong
 // theme. It writes only "light" or "dark": any other stored value, and any failure, gives "light".
-// It also puts the stored font scale on the root before the first render (below), and decides whether the page's static copy of the launch splash's first frame shows: only on
-// the routes the splash covers and only when the splash was not dismissed in this app run, so the
-// live splash finds it in place (or finds nothing) and the launch never flashes.
-import { LAUNCH_COVER_ATTRIBUTE, LAUNCH_SPLASH_SEEN_KEY } from "@/shell/launch/launch-cover";
+// It also puts the stored font scale on the root before the first render (below).
 import { SETTINGS_STORE_NAME } from "@/platform/settings-record";
 
 // The device font scale as the frame will write it at mount (the store's default when nothing usable
@@ -15,9 +12,4 @@ const THEME_PART = `var t="light",f=${PRE_PAINT_DEFAULT_FONT_SCALE};try{var r=wi
   SETTINGS_STORE_NAME,
 )});if(r){var s=JSON.parse(r),v=s&&s.state&&s.state.theme;if(typeof v==="string"&&v)t=v;var g=s&&s.state&&s.state.fontScale;if(typeof g==="number"&&isFinite(g))f=s.version===0&&g===1?${PRE_PAINT_DEFAULT_FONT_SCALE}:g}if(t==="system")t=window.matchMedia&&window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light";if(t!=="dark")t="light"}catch(e){t="light"}try{document.documentElement.setAttribute("data-theme",t)}catch(e){}try{document.documentElement.style.setProperty("--font-scale",String(f))}catch(e){}`;
 
-// The same route rule as the live splash; unreadable session storage counts as not seen there too.
-const COVER_PART = `try{if(/^\\/((feed|watch)(\\/|$)|$)/.test(location.pathname)){var n;try{n=sessionStorage.getItem(${JSON.stringify(
-  LAUNCH_SPLASH_SEEN_KEY,
-)})}catch(e){}if(n!=="1")document.documentElement.setAttribute(${JSON.stringify(LAUNCH_COVER_ATTRIBUTE)},"")}}catch(e){}`;
-
-export const PRE_PAINT_THEME_SCRIPT = `(function(){${THEME_PART}${COVER_PART}})();`;
+export const PRE_PAINT_THEME_SCRIPT = `(function(){${THEME_PART}})();`;
