@@ -1,9 +1,9 @@
 // The feed's reads: a tab's pages, one author's pages, one video (polled while it transcodes), its
 // cues, and the view recorder. Every screen of the feed reads server records through these.
-import { type InfiniteData, type QueryClient, useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type InfiniteData, infiniteQueryOptions, type QueryClient, useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef } from "react";
 import { DEFAULT_PAGE_SIZE, STALE_TIMES } from "@/core/query-keys";
-import type { CursorPage, FeedTab, Video } from "@/core/records";
+import type { ContentLanguage, CursorPage, FeedTab, Video } from "@/core/records";
 import { useContentLanguageStore } from "@/platform/content-language-store";
 import { useSettingsStore } from "@/platform/settings-store";
 import { buildFeedListRequest } from "./feed-list-request";
@@ -36,16 +36,19 @@ export interface FeedVideosQueryOptions {
   includePlayUrls?: boolean;
 }
 
+/** What selects a tab's cache entry besides the tab: the device's kids mode and content language. */
+export interface FeedListScope {
+  kidsMode: boolean;
+  language: ContentLanguage;
+  includePlayUrls: boolean;
+}
+
 export function createFeedQueries({ api }: FeedDataDeps) {
-  function useFeedVideosQuery(tab: FeedTab, category?: string | null, options: FeedVideosQueryOptions = {}) {
-    const { enabled = true, includePlayUrls = true } = options;
-    const kidsMode = useSettingsStore((s) => s.kidsMode);
-    const language = useContentLanguageStore((s) => s.language);
-    const client = useQueryClient();
+  /** The one definition of a tab's paged list, shared by the grid's hook and the start-up prefetch. */
+  function feedListQuery(client: QueryClient, tab: FeedTab, category: string | null | undefined, { kidsMode, language, includePlayUrls }: FeedListScope) {
     const queryKey = feedQueryKeys.list(tab, category, kidsMode, language, includePlayUrls);
-    return useInfiniteQuery({
+    return infiniteQueryOptions({
       queryKey,
-      enabled,
       initialPageParam: undefined as string | undefined,
       queryFn: ({ pageParam }) =>
         api.feed.list(
@@ -59,8 +62,29 @@ export function createFeedQueries({ api }: FeedDataDeps) {
             cachedPages: client.getQueryData<InfiniteData<Page>>(queryKey)?.pages,
           }),
         ),
-      getNextPageParam: (last) => nextCursorOf(last),
+      getNextPageParam: (last: Page) => nextCursorOf(last),
     });
+  }
+
+  function useFeedVideosQuery(tab: FeedTab, category?: string | null, options: FeedVideosQueryOptions = {}) {
+    const { enabled = true, includePlayUrls = true } = options;
+    const kidsMode = useSettingsStore((s) => s.kidsMode);
+    const language = useContentLanguageStore((s) => s.language);
+    const client = useQueryClient();
+    return useInfiniteQuery({ ...feedListQuery(client, tab, category, { kidsMode, language, includePlayUrls }), enabled });
+  }
+
+  /**
+   * Starts a tab's first page into the entry its grid will read, from the same stores the grid reads,
+   * so the request need not wait for the tree to render. The grid then joins the request in flight.
+   */
+  function prefetchFeedVideos(client: QueryClient, tab: FeedTab, category?: string | null): Promise<void> {
+    const scope: FeedListScope = {
+      kidsMode: useSettingsStore.getState().kidsMode,
+      language: useContentLanguageStore.getState().language,
+      includePlayUrls: true,
+    };
+    return client.prefetchInfiniteQuery(feedListQuery(client, tab, category, scope));
   }
 
   function useAuthorVideosQuery(uid?: string | null) {
@@ -131,5 +155,5 @@ export function createFeedQueries({ api }: FeedDataDeps) {
     );
   }
 
-  return { useFeedVideosQuery, useAuthorVideosQuery, useVideo, useVideoCues, useRecordVideoPlay };
+  return { useFeedVideosQuery, prefetchFeedVideos, useAuthorVideosQuery, useVideo, useVideoCues, useRecordVideoPlay };
 }

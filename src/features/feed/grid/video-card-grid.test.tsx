@@ -8,7 +8,9 @@ import { useLaunchReadinessStore } from "@/shell/launch";
 import { deferred } from "../data/testing";
 import { useFeedStore } from "../data/feed-store";
 import { ACTIVE_WATCH_SESSION_KEY, LAST_WATCH_RECORD_KEY } from "../data/watch-session";
-import { controlIntersections, feedScreen, resetFeedScreenState } from "./testing";
+import { useContentLanguageStore } from "@/platform/content-language-store";
+import { prefetchFeedTabAtStart, resetFeedStartPrefetchForTests } from "./feed-start-prefetch";
+import { controlIntersections, feedScreen, newFeedTestClient, resetFeedScreenState } from "./testing";
 import { VideoCardGrid } from "./video-card-grid";
 
 const video = (id: string, over: Partial<Video> = {}) => wireVideo({ id, title: `Video ${id}`, coverUrl: `https://cdn.example.com/${id}.jpg`, ...over });
@@ -187,5 +189,41 @@ describe("content-language reload", () => {
     await waitFor(() => expect(useFeedStore.getState().languageReloadActive).toBe(false));
     expect(screen.queryByRole("status", { name: "视频加载中" })).toBeNull();
     expect(tileIds()).toEqual(["a"]);
+  });
+});
+
+describe("the first page asked for at start", () => {
+  beforeEach(() => resetFeedStartPrefetchForTests());
+
+  it.each<[string, FeedTab, () => void, Record<string, unknown>]>([
+    ["the recommend tab", "recommend", () => {}, { tab: "recommend", language: "en" }],
+    ["kids mode in Chinese", "recommend", () => act(() => {
+      useSettingsStore.setState({ kidsMode: true });
+      useContentLanguageStore.setState({ language: "zh" });
+    }), { tab: "recommend", language: "zh" }],
+    ["the following tab", "following", () => {}, { tab: "following", sort: "follow" }],
+  ])("on %s is the grid's own request: one call, and the grid shows its answer", async (_name, tab, arrange, body) => {
+    arrange();
+    const answer = deferred<CursorPage<Video>>();
+    const list = vi.spyOn(api.feed, "list").mockReturnValue(answer.promise);
+    const client = newFeedTestClient();
+    expect(prefetchFeedTabAtStart(tab, { client, pathname: `/feed/${tab}/` })).toBe(true);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list.mock.calls[0][0]).toMatchObject(body);
+
+    feedScreen(<VideoCardGrid tab={tab} />, { pathname: `/feed/${tab}`, client });
+    await act(async () => answer.resolve(page(["a", "b"])));
+    await waitFor(() => expect(tileIds()).toEqual(["a", "b"]));
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it("is not made on another route, nor twice", () => {
+    const list = vi.spyOn(api.feed, "list").mockResolvedValue(page(["a"]));
+    const client = newFeedTestClient();
+    expect(prefetchFeedTabAtStart("recommend", { client, pathname: "/profile" })).toBe(false);
+    expect(prefetchFeedTabAtStart("recommend", { client, pathname: "/feed/recommend-x" })).toBe(false);
+    expect(prefetchFeedTabAtStart("recommend", { client, pathname: "/feed/recommend" })).toBe(true);
+    expect(prefetchFeedTabAtStart("recommend", { client, pathname: "/feed/recommend" })).toBe(false);
+    expect(list).toHaveBeenCalledTimes(1);
   });
 });
