@@ -33,7 +33,7 @@ function useHeaderHiding() {
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     const store = useFeedStore.getState;
-    let lastY = currentScrollY();
+    let lastY = 0;
     let written = store().headerVisible;
     const update = () => {
       const y = currentScrollY();
@@ -45,9 +45,18 @@ function useHeaderHiding() {
       lastY = y;
       setScrolled(y > 0);
     };
-    update();
+    // The first reading waits until the next frame has been drawn: read at mount, it would force the
+    // layout of the page just committed inside that commit.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(update, 0);
+    });
     window.addEventListener("scroll", update, { passive: true });
-    return () => window.removeEventListener("scroll", update);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      window.removeEventListener("scroll", update);
+    };
   }, []);
   return scrolled;
 }

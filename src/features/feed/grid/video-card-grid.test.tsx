@@ -38,6 +38,8 @@ describe("video grid tiles", () => {
     const { router } = feedScreen(<VideoCardGrid tab="recommend" />);
     await waitFor(() => expect(tiles()).toHaveLength(7));
 
+    // The route prefetch waits for an idle moment, then covers the first six tiles.
+    await waitFor(() => expect(router.prefetch).toHaveBeenCalledTimes(6));
     expect(router.prefetch.mock.calls.map(([href]) => href)).toEqual(["a", "b", "c", "d", "e", "f"].map((id) => `/watch?videoId=${id}`));
     // The store's mirror of a like wins over the record.
     expect(within(tiles()[1]).getByRole("img", { name: "1.5k likes" })).toBeInTheDocument();
@@ -48,6 +50,25 @@ describe("video grid tiles", () => {
     expect(detail).toHaveBeenCalledWith("a");
     fireEvent.click(tiles()[0]);
     expect(router.push).toHaveBeenCalledWith("/watch?videoId=a");
+  });
+
+  it("prefetches the first six routes only once the launch marks are in and the page is idle", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const runIdle = () => act(() => idle.splice(0).forEach((run) => run({ didTimeout: false, timeRemaining: () => 50 })));
+    act(() => useLaunchReadinessStore.getState().activate());
+    vi.spyOn(api.feed, "list").mockResolvedValue(page(["a", "b", "c", "d", "e", "f", "g"], "10"));
+    const { router, container } = feedScreen(<VideoCardGrid tab="recommend" />);
+    await waitFor(() => expect(tiles()).toHaveLength(7));
+
+    // Covers still loading: the splash is up and nothing is waiting for an idle slot yet.
+    expect(idle).toHaveLength(0);
+    container.querySelectorAll('img[data-allow-plain-img="feed-cover-critical"]').forEach((img) => fireEvent.load(img));
+    expect(idle).toHaveLength(1);
+    expect(router.prefetch).not.toHaveBeenCalled();
+    runIdle();
+    expect(router.prefetch.mock.calls.map(([href]) => href)).toEqual(["a", "b", "c", "d", "e", "f"].map((id) => `/watch?videoId=${id}`));
   });
 
   it("shows the error view with a retry when the first page fails, and the empty text for an empty list", async () => {

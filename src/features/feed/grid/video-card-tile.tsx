@@ -14,6 +14,7 @@ import { fetchFeedItem } from "../data/feed-data";
 import { feedQueryKeys } from "../data/feed-query-keys";
 import { useFeedStore } from "../data/feed-store";
 import { buildWatchHref } from "../watch/watch-href";
+import { prefetchWhenIdle } from "./idle-route-prefetch";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import { bottomScrimProps } from "@/ui/bottom-scrim";
 
@@ -60,11 +61,7 @@ export function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resume
 
   useEffect(() => {
     if (!prefetchRoute) return;
-    try {
-      router.prefetch(href);
-    } catch {
-      // Only a head start: the click still navigates.
-    }
+    return prefetchWhenIdle(() => router.prefetch(href));
   }, [prefetchRoute, href, router]);
 
   const prefetchDetail = () => {
