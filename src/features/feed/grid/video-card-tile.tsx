@@ -3,7 +3,7 @@
 // One 3:4 tile of the feed grid. It opens the watch page, and warms the way there: the first tiles
 // prefetch their route, and a press fetches the video's detail before the click lands.
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import type { UserSummary, Video } from "@/core/records";
 import { buildSettings } from "@/platform/config";
 import { formatCompactCount } from "@/platform/i18n/counts";
@@ -49,7 +49,12 @@ export interface VideoCardTileProps {
 
 const PILL = "inline-flex items-center gap-0.5 rounded-full bg-black/45 px-1.5 py-0.5 text-label-sm font-medium text-white backdrop-blur-sm";
 
-export function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resumeStartAtMs }: VideoCardTileProps) {
+/**
+ * Memoised: its props are the cached record (kept as the same object while it is unchanged) and
+ * plain values, so a new page or another tile's change leaves this tile alone. Its likes and its
+ * pictures' load states are its own subscriptions.
+ */
+export const VideoCardTile = memo(function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resumeStartAtMs }: VideoCardTileProps) {
   const router = useRouter();
   const client = useQueryClient();
   const kidsMode = useSettingsStore((s) => s.kidsMode);
@@ -121,4 +126,4 @@ export function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resume
       </span>
     </button>
   );
-}
+});
