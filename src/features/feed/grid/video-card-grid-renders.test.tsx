@@ -31,12 +31,15 @@ beforeEach(() => {
 });
 
 describe("what a change re-renders in the grid", () => {
-  it("a new page renders only its own tiles; a cover's load and a like render only their tile", async () => {
+  it("a tile renders once at mount; a new page renders only its own tiles; a cover's load and a like render only their tile", async () => {
     const intersections = controlIntersections();
     vi.spyOn(api.feed, "list").mockResolvedValueOnce(page(["a", "b", "c"], "10")).mockResolvedValueOnce(page(["d", "e"]));
     const { container } = feedScreen(<VideoCardGrid tab="recommend" />);
     await waitFor(() => expect(container.querySelectorAll("[data-video-grid-tile]")).toHaveLength(3));
+    await act(async () => {});
+    // Once each: nothing a picture does after mount renders it again before it loads.
     const settled = rendersOf(["a", "b", "c"]);
+    expect(settled).toEqual([1, 1, 1]);
 
     intersections.set(container.querySelector('[data-slot="video-grid-sentinel"]')!, true);
     await waitFor(() => expect(container.querySelectorAll("[data-video-grid-tile]")).toHaveLength(5));
