@@ -5,6 +5,7 @@
 // FIXTURES_PRODUCTION=1 builds them as the app's export is built (minified, production React) into
 // FIXTURES_DIST, and FIXTURES_ONLY (comma-separated names) limits the build to some pages; the video
 // benchmark uses both.
+import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import tailwind from "@tailwindcss/postcss";
@@ -27,6 +28,10 @@ for (const entry of readdirSync(distRoot, { withFileTypes: true })) {
   if (entry.isDirectory() && entry.name !== "__fixtures") rmSync(join(distRoot, entry.name), { recursive: true, force: true });
 }
 mkdirSync(outRoot, { recursive: true });
+
+// The stylesheet names the icon font that the build cuts from the font package: make it first.
+const icons = spawnSync(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), join(root, "scripts/subset-icons.ts")], { stdio: "inherit" });
+if (icons.status !== 0) process.exit(icons.status ?? 1);
 
 // The app stylesheet, run through Tailwind once, then bundled so fonts and images it names are copied.
 const cssSource = join(root, "src/app/globals.css");

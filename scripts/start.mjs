@@ -1,5 +1,5 @@
 // `npm start`: the stand-in backend and the app pointed at it, so one address shows a working app.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 
 const backendPort = process.env.DEV_BACKEND_PORT ?? "8000";
@@ -32,6 +32,10 @@ function shutdown(code) {
 }
 process.on("SIGINT", () => shutdown(0));
 process.on("SIGTERM", () => shutdown(0));
+
+// The stylesheet names the icon font that this script cuts from the font package.
+const icons = spawnSync("npx", ["tsx", "scripts/subset-icons.ts"], { stdio: "inherit" });
+if (icons.status !== 0) process.exit(icons.status ?? 1);
 
 const appEnv = { NEXT_TELEMETRY_DISABLED: "1", NEXT_PUBLIC_API_ORIGIN: apiOrigin };
 if (!process.env.NEXT_PUBLIC_API_ORIGIN) {

@@ -1,16 +1,17 @@
 import { act, render } from "@testing-library/react";
 import { AnimatedSymbolIcon } from "./animated-symbol-icon";
+import type { IconName } from "./atoms/icon-names";
 import { bottomScrimProps } from "./bottom-scrim";
 
 describe("AnimatedSymbolIcon", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setup(name: string) {
+  function setup(name: IconName) {
     const view = render(<AnimatedSymbolIcon name={name} size={24} />);
     const wrapper = () => view.container.querySelector<HTMLElement>('[data-slot="animated-symbol-icon"]')!;
     const state = () => ({ glyph: wrapper().textContent, phase: wrapper().dataset.phase, animation: wrapper().style.animation });
-    const rename = (next: string) => view.rerender(<AnimatedSymbolIcon name={next} size={24} />);
+    const rename = (next: IconName) => view.rerender(<AnimatedSymbolIcon name={next} size={24} />);
     const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
     return { state, rename, wait };
   }

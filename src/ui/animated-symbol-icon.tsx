@@ -1,13 +1,13 @@
 "use client";
 
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { MaterialSymbol } from "./atoms/material-symbol";
+import { type IconName, type IconWeight, MaterialSymbol } from "./atoms/material-symbol";
 import { cn } from "./cn";
 
 export interface AnimatedSymbolIconProps {
-  name: string;
+  name: IconName;
   size?: number;
-  weight?: number;
+  weight?: IconWeight;
   filled?: boolean;
   className?: string;
 }

@@ -2,6 +2,7 @@
 
 import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
 import { useState, type ChangeEvent } from "react";
+import type { IconName } from "./atoms/icon-names";
 import { cn } from "./cn";
 import { Input, type InputProps } from "./input";
 import { useMotionConfig } from "./motion-config";
@@ -70,7 +71,7 @@ export function PasswordInput({
               className="material-symbols-rounded notranslate select-none"
               style={{ fontSize: 22, fontVariationSettings: `"FILL" ${shown ? 1 : 0}, "wght" 400` }}
             >
-              {shown ? "visibility_off" : "visibility"}
+              {(shown ? "visibility_off" : "visibility") satisfies IconName}
             </span>
           </button>
         }

@@ -5,6 +5,7 @@ import { describeApiError } from "@/core/errors";
 import { Button } from "./button";
 import { LoadMoreDots } from "./atoms/states";
 import { MaterialSymbol } from "./atoms/material-symbol";
+import type { IconName } from "./atoms/icon-names";
 
 /** Shown in every UI language: lists that pass no text of their own get this fixed one. */
 export const QUERY_EMPTY_TEXT = "这里什么都没有";
@@ -16,7 +17,7 @@ export interface QueryStateViewProps {
   error?: unknown;
   emptyText?: string;
   /** A ligature name of the rounded symbol font. */
-  emptyIcon?: string;
+  emptyIcon?: IconName;
   onRetry?: () => void;
 }
 

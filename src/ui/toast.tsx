@@ -6,6 +6,7 @@ import { createContext, type CSSProperties, type ReactNode, useContext, useState
 import { randomBase36 } from "@/core/random-id";
 import { cn } from "./cn";
 import { springPresets } from "./motion";
+import type { IconName } from "./atoms/icon-names";
 
 export type ToastTone = "neutral" | "success" | "error" | "warning";
 
@@ -13,7 +14,7 @@ export interface ToastAction {
   label: string;
   onClick: () => void;
   /** Glyph name of the symbol font; turns the action into an icon-only control before the text. */
-  icon?: string;
+  icon?: IconName;
 }
 
 export interface ToastOptions {

@@ -5,7 +5,7 @@ import { useTranslations } from "use-intl";
 import { Link } from "@/platform/i18n/navigation";
 import { useNavTapGuard, useNormalizedPathname } from "@/platform/navigation-hooks";
 import { AnimatedSymbolIcon } from "@/ui/animated-symbol-icon";
-import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { type IconName, MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { cn } from "@/ui/cn";
 import { useHaptics } from "@/ui/haptics";
 import { useJustActivated } from "@/ui/hooks/just-activated";
@@ -18,7 +18,7 @@ export const CREATE_CHOOSER_ID = "create-chooser-sheet";
 const ACTIVATE_ANIMATION = "bottom-nav-icon-activate 260ms var(--ease-spring-bouncy)";
 
 /** The symbol of one link cell; it bounces once when its cell becomes the current one. */
-export function BottomNavIcon({ name, active, reduceMotion }: { name: string; active: boolean; reduceMotion: boolean }) {
+export function BottomNavIcon({ name, active, reduceMotion }: { name: IconName; active: boolean; reduceMotion: boolean }) {
   const bouncing = useJustActivated(active, reduceMotion);
   const style: CSSProperties = { animation: bouncing ? ACTIVATE_ANIMATION : undefined };
   return (

@@ -6,7 +6,7 @@ import { AnimatePresence, domAnimation, type Easing, LazyMotion, m, useIsPresent
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef } from "react";
 import { useTranslations } from "use-intl";
 import { useRouter } from "@/platform/i18n/navigation";
-import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { type IconName, MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { springPresets } from "@/ui/motion";
 import { useOverlayBackHandler } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
@@ -15,7 +15,7 @@ import { useFrameFeatures } from "./frame-features";
 
 export interface CreateChooserItemRecord {
   key: "post" | "video" | "activity";
-  icon: string;
+  icon: IconName;
   labelKey: "pickPost" | "pickVideo" | "pickActivity";
   route: string;
   /** Offset of the action from the create button's centre, in CSS px (y downward). */

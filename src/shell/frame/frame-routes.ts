@@ -1,4 +1,5 @@
 // Which frame a route gets: the bottom navigation, the watch bar, or no navigation at all. Every rule
+import type { IconName } from "@/ui/atoms/icon-names";
 // reads the locale-aware path as the router gives it, which may end in a slash.
 
 const isUnder = (path: string, root: string) => path === root || path.startsWith(`${root}/`);
@@ -35,7 +36,7 @@ export interface BottomNavItem {
   activePrefix?: string;
   labelKey: NavLabelKey;
   /** Ligature name of the symbol font. */
-  icon: string;
+  icon: IconName;
 }
 
 export const BOTTOM_NAV_ITEMS: readonly BottomNavItem[] = Object.freeze([

@@ -131,13 +131,13 @@ describe("TrendingChipsRow", () => {
 
 describe("MaterialSymbol", () => {
   it("writes the font axes and is an image only with a label", () => {
-    const { rerender } = render(<MaterialSymbol name="star" filled size={20} />);
-    let glyph = screen.getByText("star");
+    const { rerender } = render(<MaterialSymbol name="favorite" filled size={20} />);
+    let glyph = screen.getByText("favorite");
     expect(glyph.style.getPropertyValue("--sym-fill")).toBe("1");
     expect(glyph.style.getPropertyValue("--sym-opsz")).toBe("20");
     expect(glyph).toHaveAttribute("aria-hidden", "true");
     expect(glyph).toHaveAttribute("translate", "no");
-    rerender(<MaterialSymbol name="star" aria-label="Favourite" />);
+    rerender(<MaterialSymbol name="favorite" aria-label="Favourite" />);
     glyph = screen.getByRole("img", { name: "Favourite" });
     expect(glyph).not.toHaveAttribute("aria-hidden");
   });

@@ -4,6 +4,7 @@ export { FilterChipRow } from "./filter-chip-row";
 export { PageHeader, SectionHeader } from "./headers";
 export { ListRow } from "./list-row";
 export { MaterialSymbol } from "./material-symbol";
+export type { IconName, IconWeight } from "./icon-names";
 export { MetricRow } from "./metric-row";
 export { ListSkeleton, MediaSkeleton } from "./skeletons";
 export { EmptyState, ErrorState, LoadMoreDots, LoadingState } from "./states";

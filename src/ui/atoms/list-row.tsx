@@ -2,12 +2,13 @@ import Link from "next/link";
 import type { ReactNode } from "react";
 import { cn } from "../cn";
 import { MaterialSymbol } from "./material-symbol";
+import type { IconName } from "./icon-names";
 
 export type ListRowTone = "default" | "ai" | "danger";
 
 export interface ListRowProps {
   /** A symbol-font glyph name, drawn in a tinted circle. */
-  icon?: string;
+  icon?: IconName;
   title: ReactNode;
   subtitle?: ReactNode;
   trailing?: ReactNode;

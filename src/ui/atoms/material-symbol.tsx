@@ -1,12 +1,16 @@
 import type { CSSProperties } from "react";
+import { ICON_GRADE, type IconName, type IconWeight } from "./icon-names";
+
+export type { IconName, IconWeight } from "./icon-names";
 
 export interface MaterialSymbolProps {
-  /** The glyph's ligature name ("chevron_right"). */
-  name: string;
+  /** The glyph's ligature name ("chevron_right"); only listed names are in the font. */
+  name: IconName;
   size?: number;
-  weight?: number;
+  weight?: IconWeight;
   filled?: boolean;
-  grade?: number;
+  /** The font is pinned to one grade. */
+  grade?: typeof ICON_GRADE;
   opticalSize?: number;
   style?: CSSProperties;
   className?: string;
@@ -20,7 +24,7 @@ export function MaterialSymbol({
   size = 24,
   weight = 400,
   filled = false,
-  grade = 0,
+  grade = ICON_GRADE,
   opticalSize,
   style,
   className,

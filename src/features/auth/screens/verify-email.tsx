@@ -8,7 +8,7 @@ import { useTranslations } from "use-intl";
 import { emailVerificationApi } from "./email-verification-calls";
 import { Link } from "@/platform/i18n/navigation";
 import { cn } from "@/ui";
-import { MaterialSymbol } from "@/ui/atoms";
+import { type IconName, MaterialSymbol } from "@/ui/atoms";
 import { AuthAlert, AuthFooter, AuthHero, AuthPageMotion } from "./auth-frame";
 import { formatCountdown, useCountdown } from "./countdown";
 import { linkClasses } from "./email-login-steps";
@@ -157,7 +157,7 @@ export function EmailConfirmedScreen() {
   }, []);
 
   const busy = state.status === "checking" || state.status === "confirming";
-  const look = busy
+  const look: { icon: IconName; tint: string; title: string; body: string } = busy
     ? { icon: "hourglass_top", tint: "bg-primary-container text-on-primary-container", title: tc("checkingTitle"), body: tc("checkingBody") }
     : state.status === "success"
       ? { icon: "check_circle", tint: "bg-secondary-container text-on-secondary-container", title: tc("successTitle"), body: tc("successBody") }

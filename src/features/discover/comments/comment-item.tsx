@@ -15,6 +15,7 @@ import { useLongPress } from "@/ui/hooks";
 import { TappableText } from "@/features/learning";
 import { avatarUrlOf, CachedAvatar } from "@/shell/images";
 import { commentAuthorName, formatCommentAge } from "./comment-helpers";
+import type { IconName } from "@/ui/atoms";
 
 export interface CommentItemProps {
   comment: Comment;
@@ -32,7 +33,7 @@ export interface CommentItemProps {
 /** Presses that belong to a control of the row must not start the row's long press. */
 const keepFromRow = (event: ReactPointerEvent) => event.stopPropagation();
 
-function CommentActionRow({ icon, label, danger, onClick }: { icon: string; label: string; danger?: boolean; onClick: () => void }) {
+function CommentActionRow({ icon, label, danger, onClick }: { icon: IconName; label: string; danger?: boolean; onClick: () => void }) {
   return (
     <button
       type="button"

@@ -7,6 +7,7 @@ import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import { MaterialSymbol } from "@/ui/atoms";
 import { DeferredCardSheets, usePostCardActions } from "./post-card-parts";
 import { activityFillPercent, formatActivityStart, postCoverOf } from "./post-grid-rules";
+import type { IconName } from "@/ui/atoms";
 
 /** What the card reads; a search result of an activity has these too. */
 export interface ActivityCardPost {
@@ -33,7 +34,7 @@ function ViewCount({ count }: { count: number | undefined }) {
   );
 }
 
-function DetailLine({ symbol, children }: { symbol: string; children: string }) {
+function DetailLine({ symbol, children }: { symbol: IconName; children: string }) {
   return (
     <p className="flex min-w-0 items-center gap-1 text-[10px] leading-[14px] text-on-surface-variant">
       <MaterialSymbol name={symbol} size={12} className="shrink-0" />

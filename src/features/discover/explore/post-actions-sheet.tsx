@@ -8,6 +8,7 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { buildPostShareUrl } from "../share/share-links";
 import { SnapSheetContent } from "../shared/snap-sheet-content";
+import type { IconName } from "@/ui/atoms";
 
 export interface PostActionsSheetProps {
   open: boolean;
@@ -26,7 +27,7 @@ const SNAP = 0.5;
 
 interface Row {
   key: string;
-  symbol: string;
+  symbol: IconName;
   label: string;
   testId: string;
   danger?: boolean;
@@ -42,7 +43,7 @@ export function PostActionsSheet({ open, onOpenChange, contentId, isOwn, onRepor
   const rows: Row[] = [
     ...(isOwn
       ? []
-      : [{ key: "report", symbol: "flag", label: t("actionReport"), testId: "post-action-report", danger: true, onSelect: () => (close(), onReport()) }]),
+      : [{ key: "report", symbol: "flag", label: t("actionReport"), testId: "post-action-report", danger: true, onSelect: () => (close(), onReport()) } satisfies Row]),
     {
       key: "not-interested",
       symbol: "thumb_down",

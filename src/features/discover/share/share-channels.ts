@@ -3,6 +3,7 @@ import { openSystemShareSheet } from "@/platform/native/share";
 import { openExternalUrl } from "@/platform/platform";
 import type { Region } from "@/platform/channels";
 import { copyText } from "@/shell/widgets/copy-text";
+import type { IconName } from "@/ui/atoms";
 
 export type ShareChannelKey = "copy" | "native" | "twitter" | "whatsapp" | "facebook" | "instagram" | "wechat" | "qq" | "telegram";
 
@@ -26,7 +27,7 @@ export interface ShareChannelEnv {
 
 export interface ShareChannel {
   key: ShareChannelKey;
-  icon: string;
+  icon: IconName;
   labelKey: ShareChannelKey;
   bg: string;
   fg?: string;

@@ -97,7 +97,7 @@ describe("the system share", () => {
 describe("share attempts", () => {
   const target: ShareTarget = { kind: "video", id: "v1", title: "T", url: "u" };
   const env = { toast: () => undefined, t: (k: string) => k };
-  const channel = (key: ShareChannel["key"], action: ShareChannel["action"]): ShareChannel => ({ key, icon: "x", labelKey: key, bg: "#000", action });
+  const channel = (key: ShareChannel["key"], action: ShareChannel["action"]): ShareChannel => ({ key, icon: "link", labelKey: key, bg: "#000", action });
 
   function bed() {
     const log: string[] = [];

@@ -9,11 +9,12 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { useHaptics } from "@/ui/haptics";
 import { useMotionConfig } from "@/ui/motion-config";
 import { RollingCounter } from "./rolling-counter";
+import type { IconName } from "@/ui/atoms";
 
 const stop = (event: PointerEvent | MouseEvent) => event.stopPropagation();
 
 export interface VideoActionButtonProps {
-  icon: string;
+  icon: IconName;
   label: string;
   count?: number;
   active?: boolean;

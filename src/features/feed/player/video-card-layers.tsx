@@ -4,7 +4,7 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import { cn, Slider, Spinner } from "@/ui";
-import { MaterialSymbol } from "@/ui/atoms";
+import { type IconName, MaterialSymbol } from "@/ui/atoms";
 import { useMotionConfig } from "@/ui/motion-config";
 import { BrandVideoInitialLoader } from "./brand-video-initial-loader";
 
@@ -17,7 +17,7 @@ export interface PlaybackBurst {
 
 export const BURST_VISIBLE_MS = 600;
 
-const BURST_SYMBOL: Record<PlaybackBurstKind, string> = { play: "play_arrow", pause: "pause", like: "favorite" };
+const BURST_SYMBOL: Record<PlaybackBurstKind, IconName> = { play: "play_arrow", pause: "pause", like: "favorite" };
 
 const ABOVE_NAV = "calc(var(--spacing-bottom-nav-h) + var(--qv-safe-area-bottom, 0px))";
 

@@ -9,6 +9,7 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { shareFeedItem } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
 import { buildVideoShareUrl, ShareChannelRow } from "@/features/discover";
+import type { IconName } from "@/ui/atoms";
 
 /** A share count the service answered, or one more than the record's when the answer holds none. */
 export function nextShareCount(reported: unknown, recordCount: number): number {
@@ -38,7 +39,7 @@ export function VideoShareSheet({ open, onOpenChange, video }: VideoShareSheetPr
 }
 
 export interface VideoMoreSheetRowProps {
-  icon: string;
+  icon: IconName;
   label: ReactNode;
   danger?: boolean;
   onClick: () => void;

@@ -7,6 +7,7 @@ import { useTranslations } from "use-intl";
 import { useOverlayBackHandler } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { AnimatedSymbolIcon } from "@/ui/animated-symbol-icon";
+import type { IconName } from "@/ui/atoms";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { cn } from "@/ui/cn";
 import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
@@ -25,7 +26,7 @@ const controlBackground = {
 };
 
 export interface WatchNavButtonProps {
-  icon: string;
+  icon: IconName;
   active: boolean;
   ariaLabel: string;
   disabled?: boolean;

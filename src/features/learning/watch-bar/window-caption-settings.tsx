@@ -8,8 +8,9 @@ import { applyVolumePercent, muteAll, usePlayerStore, volumeIconName } from "@/f
 import type { CaptionLanguage, SubtitleSettingsTab } from "../captions/subtitle-state";
 import { useSubtitleStore } from "../captions/subtitle-store";
 import { formatRateLabel, PLAYBACK_RATES, rateMatches } from "./learning-window";
+import type { IconName } from "@/ui/atoms";
 
-const TABS: readonly { value: SubtitleSettingsTab; labelKey: "tabSubtitle" | "tabSpeed" | "tabVolume"; icon: string }[] = [
+const TABS: readonly { value: SubtitleSettingsTab; labelKey: "tabSubtitle" | "tabSpeed" | "tabVolume"; icon: IconName }[] = [
   { value: "subtitle", labelKey: "tabSubtitle", icon: "subtitles" },
   { value: "speed", labelKey: "tabSpeed", icon: "speed" },
   { value: "volume", labelKey: "tabVolume", icon: "volume_up" },

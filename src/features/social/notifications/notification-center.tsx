@@ -4,11 +4,11 @@
 import { NOTIFICATION_CATEGORY_KINDS, type NotificationKind } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
 import { useTranslations } from "use-intl";
-import { ListRow, PageHeader } from "@/ui/atoms";
+import { type IconName, ListRow, PageHeader } from "@/ui/atoms";
 import { BackButton } from "@/shell/top-app-bar/back-button";
 import { useRouteBackHandler } from "@/shell/back";
 
-export const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, string>> = Object.freeze({
+export const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, IconName>> = Object.freeze({
   system: "campaign",
   "content-moderation-rejected": "gpp_maybe",
   "feedback-reply": "support_agent",

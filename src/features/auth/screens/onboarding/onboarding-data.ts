@@ -7,6 +7,7 @@ import { STALE_TIMES } from "@/core/query-keys";
 import type { UserProfile } from "@/core/records";
 import { ONBOARDING_PURPOSES, useAuthStore, type OnboardingAnswers, type OnboardingPurpose } from "@/core/session";
 import { authQueryKeys } from "../../session/account-hooks";
+import type { IconName } from "@/ui/atoms";
 
 export const onboardingKeys = {
   all: ["onboarding"] as const,
@@ -15,12 +16,12 @@ export const onboardingKeys = {
 
 export interface OnboardingPurposeOption {
   id: OnboardingPurpose;
-  icon: string;
+  icon: IconName;
   /** Catalog key under "onboarding". */
   label: string;
 }
 
-const PURPOSE_ICONS: Record<OnboardingPurpose, string> = {
+const PURPOSE_ICONS: Record<OnboardingPurpose, IconName> = {
   creator: "video_camera_front",
   browsing: "explore",
   friend: "group",
