@@ -59,7 +59,8 @@ const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, docum
 
 test("tiles sit in two columns 12 px apart, and a tap on the third opens it on the watch page", async ({ page }) => {
   await page.goto("/feed/recommend/");
-  await expect(tiles(page)).toHaveCount(10);
+  // The next page follows the first at once (its end lies within the look-ahead), so at least ten.
+  await expect.poll(async () => tiles(page).count()).toBeGreaterThanOrEqual(10);
   const [first, second] = [(await tiles(page).nth(0).boundingBox())!, (await tiles(page).nth(1).boundingBox())!];
   expect(first.x).toBeCloseTo(12, 0);
   expect(second.x - (first.x + first.width)).toBeCloseTo(12, 0);
@@ -86,7 +87,7 @@ test("the first page is asked for once, before the grid is drawn, and the first 
     if (url.pathname.startsWith("/watch") && url.searchParams.has("videoId")) watchPrefetches.push(url.searchParams.get("videoId")!);
   });
   await page.goto("/feed/recommend/");
-  await expect(tiles(page)).toHaveCount(10);
+  await expect.poll(async () => tiles(page).count()).toBeGreaterThanOrEqual(10);
   const firstSix = await tiles(page).evaluateAll((els) => els.slice(0, 6).map((el) => el.getAttribute("data-video-grid-tile")));
   await expect.poll(() => watchPrefetches.length, { timeout: 10_000 }).toBeGreaterThan(0);
   expect(watchPrefetches.every((id) => firstSix.includes(id))).toBe(true);
@@ -183,7 +184,7 @@ test("the tabs switch by tap and by swipe, the category tab swiping through its 
 
 test("the header's top row folds away past 64 px down and comes back on the way up", async ({ page }) => {
   await page.goto("/feed/recommend/");
-  await expect(tiles(page)).toHaveCount(10);
+  await expect.poll(async () => tiles(page).count()).toBeGreaterThanOrEqual(10);
   const top = page.locator('[data-slot="feed-header-top"]');
   const bar = page.locator("[data-feed-tab-bar]");
   await page.evaluate(() => window.scrollTo(0, 60));
