@@ -33,11 +33,12 @@ function useHeaderHiding() {
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     const store = useFeedStore.getState;
-    let lastY = 0;
+    // None until the first reading, which counts as an unchanged offset, as a reading at mount would.
+    let lastY: number | null = null;
     let written = store().headerVisible;
     const update = () => {
       const y = currentScrollY();
-      const visible = headerVisibleAfterScroll(written, lastY, y);
+      const visible = headerVisibleAfterScroll(written, lastY ?? y, y);
       if (visible !== written) {
         written = visible;
         store().setHeaderVisible(visible);
