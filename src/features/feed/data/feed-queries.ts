@@ -45,13 +45,19 @@ export interface FeedListScope {
 
 export function createFeedQueries({ api }: FeedDataDeps) {
   /** The one definition of a tab's paged list, shared by the grid's hook and the start-up prefetch. */
-  function feedListQuery(client: QueryClient, tab: FeedTab, category: string | null | undefined, { kidsMode, language, includePlayUrls }: FeedListScope) {
+  function feedListQuery(
+    client: QueryClient,
+    tab: FeedTab,
+    category: string | null | undefined,
+    { kidsMode, language, includePlayUrls }: FeedListScope,
+    holdUntil?: Promise<unknown>,
+  ) {
     const queryKey = feedQueryKeys.list(tab, category, kidsMode, language, includePlayUrls);
     return infiniteQueryOptions({
       queryKey,
       initialPageParam: undefined as string | undefined,
-      queryFn: ({ pageParam }) =>
-        api.feed.list(
+      queryFn: async ({ pageParam }) => {
+        const page = await api.feed.list(
           buildFeedListRequest({
             tab,
             category,
@@ -61,7 +67,10 @@ export function createFeedQueries({ api }: FeedDataDeps) {
             // Read at request time: a refetch still has the old pages, so a shuffled list skips what was shown.
             cachedPages: client.getQueryData<InfiniteData<Page>>(queryKey)?.pages,
           }),
-        ),
+        );
+        if (holdUntil) await holdUntil;
+        return page;
+      },
       getNextPageParam: (last: Page) => nextCursorOf(last),
     });
   }
@@ -77,14 +86,15 @@ export function createFeedQueries({ api }: FeedDataDeps) {
   /**
    * Starts a tab's first page into the entry its grid will read, from the same stores the grid reads,
    * so the request need not wait for the tree to render. The grid then joins the request in flight.
+   * With `holdUntil`, the page that came back enters the cache only once that promise has settled.
    */
-  function prefetchFeedVideos(client: QueryClient, tab: FeedTab, category?: string | null): Promise<void> {
+  function prefetchFeedVideos(client: QueryClient, tab: FeedTab, category?: string | null, { holdUntil }: { holdUntil?: Promise<unknown> } = {}): Promise<void> {
     const scope: FeedListScope = {
       kidsMode: useSettingsStore.getState().kidsMode,
       language: useContentLanguageStore.getState().language,
       includePlayUrls: true,
     };
-    return client.prefetchInfiniteQuery(feedListQuery(client, tab, category, scope));
+    return client.prefetchInfiniteQuery(feedListQuery(client, tab, category, scope, holdUntil));
   }
 
   function useAuthorVideosQuery(uid?: string | null) {

@@ -238,6 +238,28 @@ describe("the first page asked for at start", () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
+  it("holds the page that came back until the grid has been drawn once, or at most 3 s", async () => {
+    const key = ["feed", "list", "recommend", null, false, "en", true];
+    const list = vi.spyOn(api.feed, "list").mockResolvedValue(page(["a"]));
+    const client = newFeedTestClient();
+    prefetchFeedTabAtStart("recommend", { client, pathname: "/feed/recommend" });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(client.getQueryState(key)?.status).toBe("pending");
+    feedScreen(<VideoCardGrid tab="recommend" />, { client });
+    await waitFor(() => expect(tileIds()).toEqual(["a"]));
+    expect(list).toHaveBeenCalledTimes(1);
+
+    resetFeedStartPrefetchForTests();
+    vi.useFakeTimers();
+    const unseen = newFeedTestClient();
+    prefetchFeedTabAtStart("recommend", { client: unseen, pathname: "/feed/recommend" });
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(unseen.getQueryState(key)?.status).toBe("pending");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(unseen.getQueryState(key)?.status).toBe("success");
+    vi.useRealTimers();
+  });
+
   it("is not made on another route, nor twice", () => {
     const list = vi.spyOn(api.feed, "list").mockResolvedValue(page(["a"]));
     const client = newFeedTestClient();
