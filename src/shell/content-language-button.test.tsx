@@ -44,7 +44,8 @@ describe("ContentLanguageButton", () => {
 
     await userEvent.click(pill);
     expect(pill).toHaveAttribute("aria-expanded", "true");
-    expect(screen.getByRole("dialog", { name: "Choose Vision" })).toBeInTheDocument();
+    // The sheet's code arrives on the first press.
+    expect(await screen.findByRole("dialog", { name: "Choose Vision" })).toBeInTheDocument();
     const group = screen.getByRole("radiogroup", { name: "Content vision" });
     const options = [...group.querySelectorAll('[role="radio"]')].map((o) => [o.getAttribute("aria-label"), o.getAttribute("aria-checked")]);
     expect(options).toEqual([
@@ -59,7 +60,7 @@ describe("ContentLanguageButton", () => {
     const onToggle = vi.fn();
     renderButton("zh", "zh", { onLanguageChange, onToggle });
     await userEvent.click(screen.getByRole("button", { name: "中文视界" }));
-    await userEvent.click(screen.getByRole("radio", { name: "中文视界" }));
+    await userEvent.click(await screen.findByRole("radio", { name: "中文视界" }));
     expect(screen.getByRole("button", { name: "中文视界" })).toHaveAttribute("aria-expanded", "false");
     expect(onLanguageChange).not.toHaveBeenCalled();
     expect(onToggle).not.toHaveBeenCalled();
@@ -78,7 +79,7 @@ describe("ContentLanguageButton", () => {
       onToggle: withToggle ? onToggle : undefined,
     });
     await userEvent.click(screen.getByRole("button", { name: "CN Vision, Chinese View" }));
-    await userEvent.click(screen.getByRole("radio", { name: "EN Vision, English View" }));
+    await userEvent.click(await screen.findByRole("radio", { name: "EN Vision, English View" }));
     if (withChange) expect(onLanguageChange).toHaveBeenCalledWith("en");
     expect(onToggle).toHaveBeenCalledTimes(withToggle && !withChange ? 1 : 0);
     expect(useContentLanguageStore.getState().language).toBe(stored);

@@ -2,13 +2,16 @@
 
 // The feed header's pill that shows the content language and switches it through a small sheet.
 // Its labels are fixed texts in both UI languages rather than catalog entries.
-import { Check, ChevronDown } from "lucide-react";
-import { useEffect, useState } from "react";
-import { createPortal } from "react-dom";
+import { ChevronDown } from "lucide-react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useLocale } from "use-intl";
 import { type ContentLanguage, useContentLanguageStore } from "@/platform/content-language-store";
-import { cn, MotionBottomSheet } from "@/ui";
+import { cn } from "@/ui/cn";
 import { useHaptics } from "@/ui/hooks";
+
+// The sheet and its drag features load on the first press, not with the feed's first screen.
+const loadSheet = () => import("./content-language-sheet");
+const ContentLanguageSheet = lazy(() => loadSheet().then((module) => ({ default: module.ContentLanguageSheet })));
 
 type LabelLocale = "zh" | "en";
 
@@ -50,6 +53,7 @@ export function ContentLanguageButton({ className, onLanguageChange, onToggle }:
   const haptics = useHaptics();
   const locale = labelLocaleOf(useLocale());
   const [open, setOpen] = useState(false);
+  const [everOpened, setEverOpened] = useState(false);
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
 
@@ -74,8 +78,10 @@ export function ContentLanguageButton({ className, onLanguageChange, onToggle }:
         aria-label={contentLanguageAccessibleName(current)}
         aria-haspopup="dialog"
         aria-expanded={open}
+        onPointerDown={() => void loadSheet()}
         onClick={() => {
           haptics.selection();
+          setEverOpened(true);
           setOpen((value) => !value);
         }}
         className={cn(
@@ -87,39 +93,19 @@ export function ContentLanguageButton({ className, onLanguageChange, onToggle }:
         <span>{current.short}</span>
         <ChevronDown aria-hidden="true" size={14} className={cn("transition-transform", open && "rotate-180")} />
       </button>
-      {mounted
-        ? createPortal(
-            <MotionBottomSheet open={open} onOpenChange={setOpen} enterMotion="calm" title={texts.title} className="mx-auto max-w-[480px]">
-              <MotionBottomSheet.Body className="pb-[calc(env(safe-area-inset-bottom)+1rem)]">
-                <div role="radiogroup" aria-label={texts.group} className="flex flex-col gap-2">
-                  {OPTIONS.map((option) => {
-                    const labels = LABELS[locale][option];
-                    const checked = option === language;
-                    return (
-                      <button
-                        key={option}
-                        type="button"
-                        role="radio"
-                        aria-checked={checked}
-                        aria-label={contentLanguageAccessibleName(labels)}
-                        data-content-language={option}
-                        onClick={() => pick(option)}
-                        className={cn(
-                          "flex min-h-14 w-full items-center justify-between rounded-xl px-4 text-left text-body-lg",
-                          checked ? "bg-primary-container text-on-primary-container" : "text-on-surface hover:bg-surface-container",
-                        )}
-                      >
-                        <span>{labels.short}</span>
-                        {checked ? <Check aria-hidden="true" size={20} /> : <span aria-hidden="true" className="size-5" />}
-                      </button>
-                    );
-                  })}
-                </div>
-              </MotionBottomSheet.Body>
-            </MotionBottomSheet>,
-            document.body,
-          )
-        : null}
+      {mounted && everOpened ? (
+        <Suspense fallback={null}>
+          <ContentLanguageSheet
+            open={open}
+            onOpenChange={setOpen}
+            title={texts.title}
+            group={texts.group}
+            language={language}
+            options={OPTIONS.map((option) => ({ option, labels: LABELS[locale][option] }))}
+            onPick={pick}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

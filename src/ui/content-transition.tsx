@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, domAnimation, type Easing, LazyMotion, m } from "motion/react";
+import { AnimatePresence, type Easing, m } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { type ReactNode, type Ref, type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";
@@ -127,7 +128,7 @@ export function ContentTransition({
 
   if (renderedMode === "presence") {
     return (
-      <LazyMotion features={domAnimation} strict>
+      <AnimationFeatures strict>
         <AnimatePresence mode="wait" initial={false}>
           <m.div
             key={switchKey}
@@ -142,12 +143,12 @@ export function ContentTransition({
             {children}
           </m.div>
         </AnimatePresence>
-      </LazyMotion>
+      </AnimationFeatures>
     );
   }
 
   return (
-    <LazyMotion features={domAnimation} strict>
+    <AnimationFeatures strict>
       <div data-slot="content-transition" className={cn("relative", className)}>
         <m.div ref={liveRef} data-content-transition-live="" initial={false} animate={{ opacity: liveOpacity }} transition={transition}>
           {children}
@@ -166,7 +167,7 @@ export function ContentTransition({
           </m.div>
         ) : null}
       </div>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }
 

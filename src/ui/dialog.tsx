@@ -1,7 +1,8 @@
 "use client";
 
 import * as DialogPrimitive from "@radix-ui/react-dialog";
-import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import type { ReactNode, Ref } from "react";
 import { cn } from "./cn";
 import { dialogPopVariants, fadeVariants } from "./motion";
@@ -116,7 +117,7 @@ export function MotionDialog({
   const returnFocus = useReturnFocus(open);
   return (
     <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
-      <LazyMotion features={domAnimation}>
+      <AnimationFeatures>
         <AnimatePresence>
           {open ? (
             <DialogPrimitive.Portal forceMount>
@@ -150,7 +151,7 @@ export function MotionDialog({
             </DialogPrimitive.Portal>
           ) : null}
         </AnimatePresence>
-      </LazyMotion>
+      </AnimationFeatures>
     </DialogPrimitive.Root>
   );
 }

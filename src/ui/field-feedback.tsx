@@ -2,7 +2,8 @@
 
 // Shared behaviour of the kit's text fields: their ids and ref, the error signal (haptic, shake or
 // reduced-motion ring), the message line under the box and browser-autofill detection.
-import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type Ref } from "react";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";
@@ -162,7 +163,7 @@ export function FieldMessage({ id, error, supportingText, animate, className }: 
   const visible = { opacity: 1, y: 0, ...(animate === "error" && !reduceMotion && hasError ? { height: "auto" } : {}) };
 
   return (
-    <LazyMotion features={domAnimation}>
+    <AnimationFeatures>
       <AnimatePresence mode="wait" initial={false}>
         {show ? (
           <m.p
@@ -185,6 +186,6 @@ export function FieldMessage({ id, error, supportingText, animate, className }: 
           </m.p>
         ) : null}
       </AnimatePresence>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }

@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { useEffect, useState, type ComponentProps, type ReactNode } from "react";
 import { cn } from "./cn";
 import { AUTOFILL_ANIMATION, FieldMessage, ensureAutofillStyle, hasVisibleText, isAutofilled, useFieldElement, useFieldErrorSignal } from "./field-feedback";
@@ -181,7 +182,7 @@ export function Input({
             onAnimationStart?.(event);
           }}
         />
-        <LazyMotion features={domAnimation}>
+        <AnimationFeatures>
           <AnimatePresence initial={false}>
             {clearVisible ? (
               <m.button
@@ -205,7 +206,7 @@ export function Input({
               </m.button>
             ) : null}
           </AnimatePresence>
-        </LazyMotion>
+        </AnimationFeatures>
         {trailing !== undefined && trailing !== null ? (
           <span data-slot="input-trailing" className="flex shrink-0 items-center pe-3 text-on-surface-variant">
             {trailing}

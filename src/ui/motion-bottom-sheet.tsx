@@ -1,6 +1,6 @@
 "use client";
 
-import { AnimatePresence, LazyMotion, m, type PanInfo, type Variants } from "motion/react";
+import { AnimatePresence, m, type PanInfo, type Variants } from "motion/react";
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";
@@ -8,6 +8,7 @@ import { useHaptics } from "./haptics";
 import { useFocusTrap } from "./hooks/focus-trap";
 import { fadeVariants, motionDurations, motionEasings, sheetSpringVariants } from "./motion";
 import { useMotionConfig } from "./motion-config";
+import { DragFeatures } from "./motion-features-loader";
 import { isTopSheet, pushOpenSheet, releaseSheetScrollLock, removeOpenSheet, takeSheetScrollLock } from "./motion-sheet-stack";
 import { hasContent, useOverlayLifecycle } from "./overlay-lifecycle";
 import { shouldDismissOnRelease } from "./sheet-rules";
@@ -37,8 +38,6 @@ const calmVariants: Variants = {
   visible: { y: 0, opacity: 1, transition: { duration: motionDurations.mediumLong, ease: motionEasings.emphasizedDecel } },
   exit: { y: "100%", opacity: 0, transition: { duration: motionDurations.medium, ease: motionEasings.emphasizedAccel } },
 };
-
-const loadDragFeatures = () => import("./motion-drag-features").then((module) => module.default);
 
 const scrimTransition = { duration: motionDurations.short, ease: motionEasings.standard };
 
@@ -113,7 +112,7 @@ function MotionBottomSheetRoot({
 
   if (!opened) return null;
   return (
-    <LazyMotion features={loadDragFeatures}>
+    <DragFeatures>
       <AnimatePresence>
         {open ? (
           <div
@@ -178,7 +177,7 @@ function MotionBottomSheetRoot({
           </div>
         ) : null}
       </AnimatePresence>
-    </LazyMotion>
+    </DragFeatures>
   );
 }
 

@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from "react";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";
@@ -127,7 +128,7 @@ export function OtpInput({
   };
 
   return (
-    <LazyMotion features={domAnimation}>
+    <AnimationFeatures>
       <div
         role="group"
         aria-label={ariaLabel}
@@ -184,6 +185,6 @@ export function OtpInput({
           ) : null}
         </AnimatePresence>
       </div>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }

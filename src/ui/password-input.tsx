@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { useState, type ChangeEvent } from "react";
 import type { IconName } from "./atoms/icon-names";
 import { cn } from "./cn";
@@ -101,7 +102,7 @@ function StrengthMeter({ password }: { password: string }) {
         ))}
       </div>
       <span className="relative min-w-12 overflow-hidden text-body-sm text-on-surface-variant" aria-live="polite">
-        <LazyMotion features={domAnimation}>
+        <AnimationFeatures>
           <AnimatePresence mode="wait" initial={false}>
             <m.span
               key={strength}
@@ -114,7 +115,7 @@ function StrengthMeter({ password }: { password: string }) {
               {word}
             </m.span>
           </AnimatePresence>
-        </LazyMotion>
+        </AnimationFeatures>
       </span>
     </div>
   );

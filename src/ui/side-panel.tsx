@@ -1,7 +1,8 @@
 "use client";
 
 import * as DialogPrimitive from "@radix-ui/react-dialog";
-import { AnimatePresence, LazyMotion, domAnimation, m } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { cn } from "./cn";
 import { motionDurations, motionEasings } from "./motion";
 import { useMotionConfig } from "./motion-config";
@@ -59,7 +60,7 @@ export function SidePanel({
   const returnFocus = useReturnFocus(open);
   return (
     <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
-      <LazyMotion features={domAnimation}>
+      <AnimationFeatures>
         <AnimatePresence>
           {open ? (
             <DialogPrimitive.Portal forceMount>
@@ -96,7 +97,7 @@ export function SidePanel({
             </DialogPrimitive.Portal>
           ) : null}
         </AnimatePresence>
-      </LazyMotion>
+      </AnimationFeatures>
     </DialogPrimitive.Root>
   );
 }

@@ -2,10 +2,12 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type ToastApi, ToastProvider, useToast } from "./toast";
+import { preloadToastHost, type ToastApi, ToastProvider, useToast } from "./toast";
 
-beforeAll(() => {
+// The app has the toasts' code from the first idle moment on; these cases start from there.
+beforeAll(async () => {
   MotionGlobalConfig.skipAnimations = true;
+  await preloadToastHost();
 });
 afterAll(() => {
   MotionGlobalConfig.skipAnimations = false;

@@ -2,7 +2,8 @@
 // The starburst menu of the create button: three actions fly out of the button over a dimmed
 // screen. It is always mounted and follows `createSheetOpen`; picking, tapping elsewhere, back,
 // Escape or a route change closes it.
-import { AnimatePresence, domAnimation, type Easing, LazyMotion, m, useIsPresent, useReducedMotion, type Variants } from "motion/react";
+import { AnimatePresence, type Easing, m, useIsPresent, useReducedMotion, type Variants } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef } from "react";
 import { useTranslations } from "use-intl";
 import { useRouter } from "@/platform/i18n/navigation";
@@ -204,7 +205,7 @@ export function CreateChooser() {
   };
 
   return (
-    <LazyMotion features={domAnimation} strict>
+    <AnimationFeatures strict>
       <AnimatePresence>
         {open ? (
           <m.div
@@ -248,6 +249,6 @@ export function CreateChooser() {
           </div>
         </div>
       </div>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }

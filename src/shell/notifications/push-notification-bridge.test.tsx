@@ -162,7 +162,8 @@ describe("PushNotificationBridge", () => {
     const { insert, notifications } = setup({ isActive: true });
     await flush();
     await insert({ id: "n3", title: "Title", body: "", data: { presentation: "toast" } });
-    expect(screen.getByText("你有一条新通知")).toBeInTheDocument();
+    // The toasts' code arrives with the first toast.
+    expect(await screen.findByText("你有一条新通知")).toBeInTheDocument();
     expect(notifications.scheduled).toEqual([]);
   });
 

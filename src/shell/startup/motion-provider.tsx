@@ -1,6 +1,7 @@
 "use client";
 
-import { domAnimation, LazyMotion, MotionConfig } from "motion/react";
+import { MotionConfig } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import type { ReactNode } from "react";
 
 /**
@@ -9,8 +10,8 @@ import type { ReactNode } from "react";
  */
 export function MotionProvider({ children }: { children?: ReactNode }) {
   return (
-    <LazyMotion features={domAnimation} strict>
+    <AnimationFeatures strict>
       <MotionConfig reducedMotion="user">{children}</MotionConfig>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }

@@ -1,6 +1,7 @@
 "use client";
 
-import { domAnimation, LazyMotion, m } from "motion/react";
+import { m } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useRouter } from "@/platform/i18n/navigation";
 import { getAppScrollTop } from "@/ui/app-scroll";
@@ -115,7 +116,7 @@ export function TopAppBar({
 
   if (size === "small") {
     return (
-      <LazyMotion features={domAnimation} strict>
+      <AnimationFeatures strict>
         <header data-slot="top-app-bar" {...state} className={header}>
           <div className={cn("flex items-center gap-2 px-2", fixedMetrics ? "h-14" : "h-(--spacing-top-app-bar-h)")}>
             {backControl}
@@ -128,13 +129,13 @@ export function TopAppBar({
             {trailing ?? (centered && showBack ? <span aria-hidden="true" className="size-11 shrink-0" /> : null)}
           </div>
         </header>
-      </LazyMotion>
+      </AnimationFeatures>
     );
   }
 
   const tall = TALL_BAR[size] ?? TALL_BAR.medium;
   return (
-    <LazyMotion features={domAnimation} strict>
+    <AnimationFeatures strict>
       <header data-slot="top-app-bar" {...state} className={cn(header, "flex flex-col")}>
         <div className="flex h-14 items-center gap-2 px-2">
           {backControl}
@@ -153,6 +154,6 @@ export function TopAppBar({
           </m.h1>
         </div>
       </header>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }

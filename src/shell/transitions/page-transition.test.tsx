@@ -1,8 +1,12 @@
 import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { PathnameContext } from "next/dist/shared/lib/hooks-client-context.shared-runtime";
 import { type ReactNode, useContext, useState } from "react";
+import { preloadAnimationFeatures } from "@/ui/motion-features-loader";
 import { ModalRouteTransition, SnapshotCrossfade } from "./page-transition";
 import { getRouteTransitionKind } from "./route-kind";
+
+// A first navigation comes long after the animation features have arrived.
+beforeAll(() => preloadAnimationFeatures());
 
 /** A page with state of its own (changes the cross-fade does not see) and the links a page has. */
 function Page({ title, links = [] }: { title: string; links?: Array<{ href: string; label: string }> }) {

@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, domAnimation, LazyMotion, m, useIsPresent } from "motion/react";
+import { AnimatePresence, m, useIsPresent } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { FrozenRoute } from "@/platform/frozen-route";
@@ -34,7 +35,7 @@ export function PageTransition({ children }: { children: ReactNode }) {
 /** Between the watch and author pages: the old page slides down and out, then the new one rises in. */
 export function ModalRouteTransition({ pathname, children }: { pathname: string; children: ReactNode }) {
   return (
-    <LazyMotion features={domAnimation} strict>
+    <AnimationFeatures strict>
       <AnimatePresence mode="wait" initial={false}>
         <m.div
           key={pathname}
@@ -48,7 +49,7 @@ export function ModalRouteTransition({ pathname, children }: { pathname: string;
           <LeavingPage>{children}</LeavingPage>
         </m.div>
       </AnimatePresence>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }
 

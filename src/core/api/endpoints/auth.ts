@@ -1,40 +1,40 @@
 // Sign-in, registration, account security and onboarding. Within `api` the features use only
 // `me`, `listOnboardingTracks`, `onboardingSubmit` and `refresh`; the sign-in flows go through
 // `authApi` over the auth-only client.
-import {
-  contentTagListSchema,
-  type AuthSession,
-  type ChangePasswordRequest,
-  type CodeSentResult,
-  type ConfirmationRequired,
-  type ContentTagList,
-  type ForgotPasswordRequest,
-  type LoginRequest,
-  type OAuthCodeSubmitRequest,
-  type OAuthProviderSessionResult,
-  type OAuthSessionSubmitRequest,
-  type OAuthStartResult,
-  type OnboardingSubmitRequest,
-  type PhoneCodeRequest,
-  type PhoneOneClickLoginRequest,
-  type PhonePasswordLoginRequest,
-  type PhoneRebindConfirmRequest,
-  type PhoneRebindNewCodeRequest,
-  type PhoneVerifyRequest,
-  type RefreshSessionRequest,
-  type RegisterRequest,
-  type RegisterResult,
-  type ResetPasswordRequest,
-  type SecurityDetail,
-  type SetPasswordRequest,
-  type UserProfile,
-  type WechatBindPhoneRequest,
-  type WechatBindPhoneResult,
-  type WechatBindRequest,
+import type {
+  AuthSession,
+  ChangePasswordRequest,
+  CodeSentResult,
+  ConfirmationRequired,
+  ContentTagList,
+  ForgotPasswordRequest,
+  LoginRequest,
+  OAuthCodeSubmitRequest,
+  OAuthProviderSessionResult,
+  OAuthSessionSubmitRequest,
+  OAuthStartResult,
+  OnboardingSubmitRequest,
+  PhoneCodeRequest,
+  PhoneOneClickLoginRequest,
+  PhonePasswordLoginRequest,
+  PhoneRebindConfirmRequest,
+  PhoneRebindNewCodeRequest,
+  PhoneVerifyRequest,
+  RefreshSessionRequest,
+  RegisterRequest,
+  RegisterResult,
+  ResetPasswordRequest,
+  SecurityDetail,
+  SetPasswordRequest,
+  UserProfile,
+  WechatBindPhoneRequest,
+  WechatBindPhoneResult,
+  WechatBindRequest,
 } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
 import { bearerHeader, getData, postData } from "../endpoint";
 import { apiPath } from "../path";
+import { contentRecords } from "./record-schemas";
 
 /** A deactivated account that can be recovered; the sign-in flows offer recovery instead of an error. */
 export const ACCOUNT_RECOVERABLE_CODE = 40903;
@@ -81,8 +81,11 @@ export function createAuthApi({ http }: Pick<ApiClient, "http">) {
     onboardingSubmit: (body: OnboardingSubmitRequest) => postData<Acknowledgement>(http, "user/authentication/onboarding/submit", body),
     resendVerificationEmail: (body: { email: string }) => postData<Acknowledgement>(http, "user/authentication/email_verification/create", body),
     confirmVerificationEmail: (body: { tokenHash: string }) => postData<Acknowledgement>(http, "user/authentication/email_verification/submit", body),
-    listOnboardingTracks: async (locale?: string): Promise<ContentTagList> =>
-      contentTagListSchema.parse(await getData(http, "user/authentication/onboarding/track/list", { locale })),
+    listOnboardingTracks: async (locale?: string): Promise<ContentTagList> => {
+      const records = contentRecords();
+      const answer = await getData(http, "user/authentication/onboarding/track/list", { locale });
+      return (await records).contentTagListSchema.parse(answer);
+    },
   };
 }
 

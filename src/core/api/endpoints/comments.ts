@@ -1,7 +1,8 @@
-import { commentSchema, type Comment, type CommentContext, type CommentCreateRequest, type CommentListQuery, type CursorPage } from "@/core/records";
+import type { Comment, CommentContext, CommentCreateRequest, CommentListQuery, CursorPage } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
 import { getData, postData } from "../endpoint";
 import { apiPath } from "../path";
+import { contentRecords } from "./record-schemas";
 
 export type CommentPage = CursorPage<Comment> & { total?: number };
 
@@ -19,8 +20,9 @@ export function createCommentsApi({ http }: Pick<ApiClient, "http">) {
       postData<Comment>(http, "content/comment/message/create", { contentId: body.contentId, content: body.content, parentId: body.parentId }),
     context: async (commentId: string) => getData<CommentContext>(http, apiPath`content/comment/message/${commentId}/summary`),
     selfPreview: async (commentId: string): Promise<Comment> => {
+      const records = contentRecords();
       const answer = await getData<{ comment?: unknown }>(http, apiPath`content/comment/message/${commentId}/detail`);
-      return commentSchema.parse(answer?.comment);
+      return (await records).commentSchema.parse(answer?.comment);
     },
     like: async (commentId: string) => postData<unknown>(http, apiPath`content/comment/like/${commentId}/add`),
     unlike: async (commentId: string) => postData<unknown>(http, apiPath`content/comment/like/${commentId}/remove`),

@@ -1,6 +1,7 @@
-import { contentTagListSchema, type ContentTagList } from "@/core/records";
+import type { ContentTagList } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
 import { getData } from "../endpoint";
+import { contentRecords } from "./record-schemas";
 
 export interface ContentTagQuery {
   /** e.g. "video_category", or "activity" for the activity chips. */
@@ -13,9 +14,10 @@ export interface ContentTagQuery {
 
 export function createContentApi({ http }: Pick<ApiClient, "http">) {
   return {
-    listContentTags: async (params: ContentTagQuery = {}): Promise<ContentTagList> =>
-      contentTagListSchema.parse(
-        await getData(http, "content/tag/list", { type: params.type, locale: params.locale, language: params.language }),
-      ),
+    listContentTags: async (params: ContentTagQuery = {}): Promise<ContentTagList> => {
+      const records = contentRecords();
+      const answer = await getData(http, "content/tag/list", { type: params.type, locale: params.locale, language: params.language });
+      return (await records).contentTagListSchema.parse(answer);
+    },
   };
 }

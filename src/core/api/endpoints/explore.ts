@@ -1,10 +1,13 @@
 // Posts and activities of the discover screens. Videos, posts and activities share one id space, so
 // likes, views, shares and reports go to the same paths as the feed's.
-import { assertActivityPost, postSchema, type ActivityPost, type CursorPage, type ExploreListRequest, type Post } from "@/core/records";
+import type { ActivityPost, CursorPage, ExploreListRequest, Post } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
 import { getData, postData } from "../endpoint";
 import { apiPath } from "../path";
 import type { LikeResult } from "./feed";
+import { contentRecords } from "./record-schemas";
+
+type AssertActivityPost = (post: Post) => asserts post is ActivityPost;
 
 export interface ViewCountResult {
   viewCount: number;
@@ -43,21 +46,26 @@ export function createExploreApi({ http }: Pick<ApiClient, "http">) {
       postData<unknown>(http, apiPath`content/interaction/share/${postId}/create`, body),
     activities: {
       list: async (query: Omit<ExploreListRequest, "kind"> & { kind?: unknown } = {}): Promise<CursorPage<ActivityPost>> => {
+        const records = contentRecords();
         const page = await getData<CursorPage<Post>>(http, "content/item/feed/list", { ...query, kind: "activity" });
-        for (const item of page.items) assertActivityPost(item);
+        const assertActivity: AssertActivityPost = (await records).assertActivityPost;
+        for (const item of page.items) assertActivity(item);
         return page as CursorPage<ActivityPost>;
       },
       detail: async (postId: string): Promise<ActivityPost> => {
+        const records = contentRecords();
         const post = await getData<Post>(http, apiPath`content/item/feed/${postId}/detail`);
-        assertActivityPost(post);
+        const assertActivity: AssertActivityPost = (await records).assertActivityPost;
+        assertActivity(post);
         return post;
       },
       register,
     },
     addActivityParticipation: register,
     selfPreviewPost: async (postId: string): Promise<Post> => {
+      const records = contentRecords();
       const answer = await getData<{ item?: unknown }>(http, apiPath`content/item/${postId}/detail`);
-      return postSchema.parse(answer?.item);
+      return (await records).postSchema.parse(answer?.item);
     },
   };
 }

@@ -1,8 +1,9 @@
 // Short videos: the feed list, a video and its cues, interactions and playback events.
-import { videoSchema, type CueList, type CursorPage, type FeedListRequest, type Video } from "@/core/records";
+import type { CueList, CursorPage, FeedListRequest, Video } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
 import { getData, postData } from "../endpoint";
 import { apiPath } from "../path";
+import { contentRecords } from "./record-schemas";
 
 export interface LikeResult {
   liked: boolean;
@@ -57,8 +58,9 @@ export function createFeedApi({ http }: Pick<ApiClient, "http">) {
     },
     deleteMine: async (videoId: string) => postData<unknown>(http, apiPath`content/video/lifecycle/${videoId}/delete`),
     selfPreview: async (videoId: string): Promise<Video> => {
+      const records = contentRecords();
       const answer = await getData<{ video?: unknown }>(http, apiPath`content/video/${videoId}/detail`);
-      return videoSchema.parse(answer?.video);
+      return (await records).videoSchema.parse(answer?.video);
     },
   };
 }

@@ -1,38 +1,38 @@
 // Conversations and messages, friends and blocks, group chats and notifications: one flat table
 // made of four sub-tables over the same client.
-import {
-  normalizeGroupMember,
-  type BlockedUserEntry,
-  type ChatMediaUploadRequest,
-  type ChatMessage,
-  type CreateGroupRequest,
-  type CursorPage,
-  type FriendRequest,
-  type FriendRequestCreateRequest,
-  type FriendRequestDirection,
-  type GroupAnnouncementCreateRequest,
-  type GroupInvitation,
-  type GroupInvitationCandidate,
-  type GroupInvitationOutcome,
-  type GroupInvitationStatus,
-  type GroupJoinResult,
-  type GroupMember,
-  type GroupRole,
-  type MessageTranslation,
-  type NotificationCategory,
-  type NotificationItem,
-  type PresignedUpload,
-  type ReportResult,
-  type SendMessageInput,
-  type Thread,
-  type ThreadListScope,
-  type ThreadUnreadSummary,
-  type UserRelation,
-  type UserSummary,
+import type {
+  BlockedUserEntry,
+  ChatMediaUploadRequest,
+  ChatMessage,
+  CreateGroupRequest,
+  CursorPage,
+  FriendRequest,
+  FriendRequestCreateRequest,
+  FriendRequestDirection,
+  GroupAnnouncementCreateRequest,
+  GroupInvitation,
+  GroupInvitationCandidate,
+  GroupInvitationOutcome,
+  GroupInvitationStatus,
+  GroupJoinResult,
+  GroupMember,
+  GroupRole,
+  MessageTranslation,
+  NotificationCategory,
+  NotificationItem,
+  PresignedUpload,
+  ReportResult,
+  SendMessageInput,
+  Thread,
+  ThreadListScope,
+  ThreadUnreadSummary,
+  UserRelation,
+  UserSummary,
 } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
 import { getData, postData, type Http } from "../endpoint";
 import { apiPath } from "../path";
+import { socialRecords } from "./record-schemas";
 
 type Cursor = string | null | undefined;
 type Maybe<T> = T | null | undefined;
@@ -107,10 +107,16 @@ function relations(http: Http) {
 }
 
 function groups(http: Http) {
-  const member = async (path: string, body?: object) => normalizeGroupMember(await postData<unknown>(http, path, body));
-  const members = (answer: unknown): GroupMember[] => {
+  const member = async (path: string, body?: object) => {
+    const records = socialRecords();
+    const answer = await postData<unknown>(http, path, body);
+    return (await records).normalizeGroupMember(answer);
+  };
+  const members = async (answer: unknown): Promise<GroupMember[]> => {
     const list = Array.isArray(answer) ? answer : (answer as { items?: unknown } | null)?.items;
-    return Array.isArray(list) ? list.map(normalizeGroupMember) : [];
+    if (!Array.isArray(list)) return [];
+    const { normalizeGroupMember } = await socialRecords();
+    return list.map(normalizeGroupMember);
   };
   const itemsAndCursor = <T>(answer: { items?: T[]; nextCursor?: string | null } | null) => ({
     items: answer?.items ?? [],
@@ -143,7 +149,7 @@ function groups(http: Http) {
         limit: options.limit ?? 50,
         offset: options.offset ?? 0,
       });
-      return { ...answer, items: members(answer?.items) };
+      return { ...answer, items: await members(answer?.items) };
     },
     addGroupMembers: async (threadId: string, userIds: string[]) =>
       members(await postData<unknown>(http, apiPath`messaging/group/member/${threadId}/add`, { userIds })),

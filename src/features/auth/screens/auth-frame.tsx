@@ -3,7 +3,8 @@
 // the feed, the enter motion, the entry screens' title and photo fan, the step title that shows the
 // account, the bottom bar whose button submits the step's form, the mount spinner and the entry's
 // back behaviour.
-import { LazyMotion, domAnimation, m } from "motion/react";
+import { m } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { useSearchParams } from "next/navigation";
 import { useEffect, useState, type MouseEvent, type ReactNode } from "react";
 import { useTranslations } from "use-intl";
@@ -73,7 +74,7 @@ export function AuthPageMotion({ children, className, as = "main" }: { children?
   const { reduceMotion } = useMotionConfig();
   const Tag = MOTION_TAGS[as];
   return (
-    <LazyMotion features={domAnimation}>
+    <AnimationFeatures>
       <Tag
         data-slot="auth-page"
         className={className ?? "flex min-h-dvh flex-col bg-surface px-6 pt-[calc(var(--qv-safe-area-top,0px)+1rem)] text-on-surface"}
@@ -83,7 +84,7 @@ export function AuthPageMotion({ children, className, as = "main" }: { children?
       >
         {children}
       </Tag>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }
 

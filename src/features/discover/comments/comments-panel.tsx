@@ -1,7 +1,8 @@
 "use client";
 // The comments of one video or post: the total and the sort, the paged threads with a linked comment
 // put first and scrolled to, and the composer. Comment, like and report ask for sign-in first.
-import { LazyMotion, domAnimation, m } from "motion/react";
+import { m } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "use-intl";
 import type { Comment, CommentSort } from "@/core/records";
@@ -186,7 +187,7 @@ export function CommentsPanel({
     body = <p className="py-10 text-center text-body-md text-on-surface-variant">{t("empty")}</p>;
   } else {
     body = (
-      <LazyMotion features={domAnimation}>
+      <AnimationFeatures>
         <m.div
           className={cn("flex flex-col gap-1", listClassName)}
           variants={reduceMotion ? undefined : stagger}
@@ -217,7 +218,7 @@ export function CommentsPanel({
             </button>
           </div>
         ) : null}
-      </LazyMotion>
+      </AnimationFeatures>
     );
   }
 

@@ -2,7 +2,8 @@
 // The frame of the three discover tabs: a fixed header (avatar, search, notifications) whose upper
 // row folds away while the user scrolls down, the tab bar with its moving indicator, and sideways
 // swipes between neighbouring tabs. Switching tabs changes only the children, so the header keeps its state.
-import { domAnimation, LazyMotion, m } from "motion/react";
+import { m } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type MouseEvent, type ReactNode, useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
 import { useSelfProfileQuery } from "@/features/profile";
@@ -129,7 +130,7 @@ export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) 
               onSelect={(event) => onSelect(event, tab.route)}
             />
           ))}
-          <LazyMotion features={domAnimation} strict>
+          <AnimationFeatures strict>
             <m.span
               aria-hidden="true"
               data-slot="discover-tab-indicator"
@@ -139,7 +140,7 @@ export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) 
               animate={{ left: `${((activeIndex + 0.5) * 100) / DISCOVER_TABS.length}%` }}
               transition={enableSharedElement && !reduceMotion ? springPresets.bouncy : springPresets.instant}
             />
-          </LazyMotion>
+          </AnimationFeatures>
         </nav>
       </header>
       <SwipeTabsContainer

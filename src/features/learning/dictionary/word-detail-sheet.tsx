@@ -3,7 +3,8 @@
 // The full dictionary entry of one word in a sheet over the whole screen: phonetics with
 // pronunciation, the meaning, the sentence the word was met in with a usage note, up to two
 // analysed examples, and the wordbook button. It shows while the popup store's stage is "detailOpen".
-import { domAnimation, LazyMotion, m } from "motion/react";
+import { m } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocale, useTranslations } from "use-intl";
@@ -265,7 +266,7 @@ export function WordDetailSheet() {
       className="fixed inset-0 z-[120] outline-none"
     >
       <button type="button" aria-label="Close word details" onClick={close} className="absolute inset-0 size-full cursor-default bg-scrim/40" />
-      <LazyMotion features={domAnimation} strict>
+      <AnimationFeatures strict>
         <m.div
           initial={reduceMotion ? false : { y: "100%" }}
           animate={{ y: 0 }}
@@ -294,7 +295,7 @@ export function WordDetailSheet() {
             </Button>
           </div>
         </m.div>
-      </LazyMotion>
+      </AnimationFeatures>
     </div>,
     document.body,
   );

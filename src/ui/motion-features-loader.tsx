@@ -1,0 +1,59 @@
+"use client";
+
+// Every animated layer of the kit gets its features from here, so no page evaluates the animation code
+// before its first render. Until the features arrive, animated elements render their starting state as
+// plain styles; once a bundle has loaded, later layers take it synchronously and animate from their
+// first frame.
+import { type FeatureBundle, LazyMotion } from "motion/react";
+import type { ReactNode } from "react";
+
+interface FeatureSlot {
+  bundle: FeatureBundle | null;
+  pending: Promise<FeatureBundle> | null;
+}
+
+function featureLoader(load: () => Promise<{ default: FeatureBundle }>) {
+  const slot: FeatureSlot = { bundle: null, pending: null };
+  const fetchBundle = (): Promise<FeatureBundle> => {
+    slot.pending ??= load().then(
+      (module) => (slot.bundle = module.default),
+      (error: unknown) => {
+        // A failed chunk fetch may succeed on the next mount.
+        slot.pending = null;
+        throw error;
+      },
+    );
+    return slot.pending;
+  };
+  return { fetchBundle, features: (): FeatureBundle | (() => Promise<FeatureBundle>) => slot.bundle ?? fetchBundle };
+}
+
+const animation = featureLoader(() => import("./motion-features"));
+const drag = featureLoader(() => import("./motion-drag-features"));
+
+/** Starts fetching the animation features without rendering anything (idempotent). */
+export const preloadAnimationFeatures = animation.fetchBundle;
+
+interface FeatureLayerProps {
+  children?: ReactNode;
+  /** Throws when a full `motion` element (which would carry its own features) renders inside. */
+  strict?: boolean;
+}
+
+/** The light features: animations, variants, exits, press and hover gestures. */
+export function AnimationFeatures({ children, strict }: FeatureLayerProps) {
+  return (
+    <LazyMotion features={animation.features()} strict={strict}>
+      {children}
+    </LazyMotion>
+  );
+}
+
+/** All of the light features plus dragging and layout animation, for the draggable sheets. */
+export function DragFeatures({ children, strict }: FeatureLayerProps) {
+  return (
+    <LazyMotion features={drag.features()} strict={strict}>
+      {children}
+    </LazyMotion>
+  );
+}
