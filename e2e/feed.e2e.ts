@@ -59,7 +59,8 @@ const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, docum
 
 test("tiles sit in two columns 12 px apart, and a tap on the third opens it on the watch page", async ({ page }) => {
   await page.goto("/feed/recommend/");
-  await expect(tiles(page)).toHaveCount(10);
+  // The next page follows the first at once (its end lies within the look-ahead), so at least ten.
+  await expect.poll(async () => tiles(page).count()).toBeGreaterThanOrEqual(10);
   const [first, second] = [(await tiles(page).nth(0).boundingBox())!, (await tiles(page).nth(1).boundingBox())!];
   expect(first.x).toBeCloseTo(12, 0);
   expect(second.x - (first.x + first.width)).toBeCloseTo(12, 0);
@@ -69,6 +70,33 @@ test("tiles sit in two columns 12 px apart, and a tap on the third opens it on t
   const third = await tiles(page).nth(2).getAttribute("data-video-grid-tile");
   await (await Finger.on(page)).tap(await centre(tiles(page).nth(2)));
   await expect(page).toHaveURL(new RegExp(`/watch/?\\?videoId=${third}$`));
+});
+
+test("the first page is asked for once, before the grid is drawn, and the first tiles' watch routes only later", async ({ page }) => {
+  const sent = await listRequests(page);
+  await page.addInitScript(() => {
+    const marks: { gridAt?: number } = {};
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    new MutationObserver(() => {
+      marks.gridAt ??= document.querySelector('[data-slot="pull-to-refresh"]') ? Date.now() : undefined;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const watchPrefetches: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith("/watch") && url.searchParams.has("videoId")) watchPrefetches.push(url.searchParams.get("videoId")!);
+  });
+  await page.goto("/feed/recommend/");
+  await expect.poll(async () => tiles(page).count()).toBeGreaterThanOrEqual(10);
+  const firstSix = await tiles(page).evaluateAll((els) => els.slice(0, 6).map((el) => el.getAttribute("data-video-grid-tile")));
+  await expect.poll(() => watchPrefetches.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(watchPrefetches.every((id) => firstSix.includes(id))).toBe(true);
+
+  const firstPages = (await sent()).filter((r) => r.body.cursor === undefined);
+  expect(firstPages).toHaveLength(1);
+  expect(firstPages[0].body).toMatchObject({ tab: "recommend", language: "zh", limit: 10 });
+  const gridAt = await page.evaluate(() => (window as unknown as { __marks: { gridAt?: number } }).__marks.gridAt);
+  expect(firstPages[0].at).toBeLessThanOrEqual(gridAt!);
 });
 
 test("the grid pages on with the cursor near its end, waits after a failed page, and stops at the last", async ({ page }) => {
@@ -156,7 +184,7 @@ test("the tabs switch by tap and by swipe, the category tab swiping through its 
 
 test("the header's top row folds away past 64 px down and comes back on the way up", async ({ page }) => {
   await page.goto("/feed/recommend/");
-  await expect(tiles(page)).toHaveCount(10);
+  await expect.poll(async () => tiles(page).count()).toBeGreaterThanOrEqual(10);
   const top = page.locator('[data-slot="feed-header-top"]');
   const bar = page.locator("[data-feed-tab-bar]");
   await page.evaluate(() => window.scrollTo(0, 60));

@@ -119,6 +119,17 @@ describe("PullToRefresh gesture", () => {
     expect(phase()).toBe("idle");
   });
 
+  it("reads the scroll position when a gesture starts, not at mount, where it would force a layout", () => {
+    const reads = vi.spyOn(document.documentElement, "scrollTop", "get");
+    const { phase } = setup(() => {});
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockReturnValue(3);
+    drag(screen.getByTestId("surface"), 200, { lift: false });
+    expect(reads).toHaveBeenCalled();
+    expect(phase()).toBe("idle");
+    reads.mockRestore();
+  });
+
   it("settles when the finger goes back above its start, and ignores the rest of that touch", () => {
     const onRefresh = vi.fn();
     const { phase } = setup(onRefresh);

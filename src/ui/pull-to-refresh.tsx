@@ -202,7 +202,11 @@ export function PullToRefresh({ children, onRefresh, enabled = true, className, 
         state.gesture = null;
         return;
       }
-      if (getAppScrollTop() > PULL_TOP_TOLERANCE_PX || isIgnoredTarget(target, touch)) {
+      // The position is read here rather than at mount: at mount the page has just been laid out
+      // anew and reading it would force that layout inside the commit.
+      const atTopNow = getAppScrollTop() <= PULL_TOP_TOLERANCE_PX;
+      setAtTop(atTopNow);
+      if (!atTopNow || isIgnoredTarget(target, touch)) {
         cancel();
         return;
       }
@@ -247,12 +251,12 @@ export function PullToRefresh({ children, onRefresh, enabled = true, className, 
     actions.current = { reset, settle, cancel, start, move, end };
   }
 
-  // Mount and unmount: the at-top flag follows the app scroller; a refresh still running finishes silently.
+  // Mount and unmount: the at-top flag follows the app scroller's scroll events and is read again when
+  // a gesture starts (it only matters once one has); a refresh still running finishes silently.
   useEffect(() => {
     const state = machine.current;
     state.mounted = true;
     const readTop = () => setAtTop(getAppScrollTop() <= PULL_TOP_TOLERANCE_PX);
-    readTop();
     window.addEventListener("scroll", readTop, { passive: true });
     return () => {
       window.removeEventListener("scroll", readTop);

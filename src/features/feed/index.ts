@@ -21,6 +21,7 @@ export {
   reportPlayEvent,
   shareFeedItem,
   useAuthorVideosQuery,
+  prefetchFeedVideos,
   useFeedVideosQuery,
   useRecordVideoPlay,
   useToggleAuthorFollow,
@@ -45,6 +46,7 @@ export {
   FeedTrendingRoutePage,
 } from "./grid/feed-routes";
 export { FeedTabBar } from "./grid/feed-tab-bar";
+export { prefetchFeedTabAtStart } from "./grid/feed-start-prefetch";
 export { FEED_ROUTE_TABS, type FeedRouteTab, type FeedRouteTabKey } from "./grid/feed-route-tabs";
 export { MenuPortal, menuPosition, type MenuAlign, type MenuPortalProps } from "./watch/menu-portal";
 export {

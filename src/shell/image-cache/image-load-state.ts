@@ -2,10 +2,9 @@
 
 // The loading state image components fade by, with a memory of pictures already shown this run so a
 // remount does not flash the placeholder again.
-import { useCallback, useState } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 import { create } from "zustand";
 import { devtools } from "zustand/middleware";
-import { useMediaQuery } from "@/ui/hooks/media-query";
 
 export type ImageLoadState = "loading" | "loaded" | "error";
 
@@ -33,6 +32,28 @@ export const useAvatarLoadMemoStore = create<AvatarLoadMemoState>()(
     { name: "quorvane.avatar-cache", enabled: false },
   ),
 );
+
+const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
+
+// One media query list for every picture on the page: a grid shows dozens, and a list (and a state
+// update after mount) of their own each would re-render every picture once more as it appears.
+let motionQuery: { source: typeof window.matchMedia; list: MediaQueryList } | null = null;
+
+function reducedMotionList(): MediaQueryList | null {
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
+  if (motionQuery?.source !== window.matchMedia) motionQuery = { source: window.matchMedia, list: window.matchMedia(REDUCED_MOTION_QUERY) };
+  return motionQuery.list;
+}
+
+function subscribeReducedMotion(onChange: () => void): () => void {
+  const list = reducedMotionList();
+  if (!list || typeof list.addEventListener !== "function") return () => {};
+  list.addEventListener("change", onChange);
+  return () => list.removeEventListener("change", onChange);
+}
+
+const readReducedMotion = () => reducedMotionList()?.matches === true;
+const readReducedMotionOnServer = () => false;
 
 interface LoadRecord {
   state: ImageLoadState;
@@ -84,6 +105,6 @@ export function useImageLoadState(url: string | null | undefined, options: Image
 
   const onError = useCallback(() => setRecord((prev) => ({ ...prev, state: "error" })), []);
 
-  const reduceMotion = useMediaQuery("(prefers-reduced-motion: reduce)");
+  const reduceMotion = useSyncExternalStore(subscribeReducedMotion, readReducedMotion, readReducedMotionOnServer);
   return { state: current.state, onLoad, onError, fadeMs: reduceMotion ? 0 : IMAGE_FADE_MS };
 }

@@ -31,6 +31,25 @@ export function createAppQueryClient(): QueryClient {
   });
 }
 
+let pageClient: QueryClient | undefined;
+
+/**
+ * The page's one cache. In the browser every caller gets the same client, so a request started
+ * before the tree renders lands in the entry the screen then reads; on the server each call gets its
+ * own, so nothing cached outlives one render.
+ */
+export function getAppQueryClient(): QueryClient {
+  if (typeof window === "undefined") return createAppQueryClient();
+  pageClient ??= createAppQueryClient();
+  return pageClient;
+}
+
+/** Forgets the page's cache so the next caller starts a fresh one; tests only. */
+export function resetAppQueryClientForTests(): void {
+  pageClient?.clear();
+  pageClient = undefined;
+}
+
 /**
  * At every return to the foreground paused mutations go on; after a long absence every query is
  * marked stale, and those a mounted screen observes refetch at once.

@@ -4,7 +4,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useState } from "react";
 import { ToastProvider, useToast } from "@/ui/toast";
 import { TelemetryInit } from "@/shell/startup/telemetry-init";
-import { createAppQueryClient } from "./query-client";
+import { getAppQueryClient } from "./query-client";
 import { setQueryNotifierToast } from "./query-notifier";
 
 /** Hands the toast host's function to the error notifier. Renders nothing. */
@@ -18,7 +18,7 @@ export function ToastBridge() {
 
 /** The server-state cache for the whole tree, with the toast host and error reporting inside it. */
 export function QueryProvider({ children }: { children?: ReactNode }) {
-  const [client] = useState(createAppQueryClient);
+  const [client] = useState(getAppQueryClient);
   return (
     <QueryClientProvider client={client}>
       <ToastProvider>

@@ -20,6 +20,7 @@ export const {
   reportPlayEvent,
   reportBehaviorEvent,
   useFeedVideosQuery,
+  prefetchFeedVideos,
   useAuthorVideosQuery,
   useVideo,
   useVideoCues,

@@ -1,9 +1,9 @@
 // The feed's reads: a tab's pages, one author's pages, one video (polled while it transcodes), its
 // cues, and the view recorder. Every screen of the feed reads server records through these.
-import { type InfiniteData, type QueryClient, useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type InfiniteData, infiniteQueryOptions, type QueryClient, useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef } from "react";
 import { DEFAULT_PAGE_SIZE, STALE_TIMES } from "@/core/query-keys";
-import type { CursorPage, FeedTab, Video } from "@/core/records";
+import type { ContentLanguage, CursorPage, FeedTab, Video } from "@/core/records";
 import { useContentLanguageStore } from "@/platform/content-language-store";
 import { useSettingsStore } from "@/platform/settings-store";
 import { buildFeedListRequest } from "./feed-list-request";
@@ -36,19 +36,28 @@ export interface FeedVideosQueryOptions {
   includePlayUrls?: boolean;
 }
 
+/** What selects a tab's cache entry besides the tab: the device's kids mode and content language. */
+export interface FeedListScope {
+  kidsMode: boolean;
+  language: ContentLanguage;
+  includePlayUrls: boolean;
+}
+
 export function createFeedQueries({ api }: FeedDataDeps) {
-  function useFeedVideosQuery(tab: FeedTab, category?: string | null, options: FeedVideosQueryOptions = {}) {
-    const { enabled = true, includePlayUrls = true } = options;
-    const kidsMode = useSettingsStore((s) => s.kidsMode);
-    const language = useContentLanguageStore((s) => s.language);
-    const client = useQueryClient();
+  /** The one definition of a tab's paged list, shared by the grid's hook and the start-up prefetch. */
+  function feedListQuery(
+    client: QueryClient,
+    tab: FeedTab,
+    category: string | null | undefined,
+    { kidsMode, language, includePlayUrls }: FeedListScope,
+    holdUntil?: Promise<unknown>,
+  ) {
     const queryKey = feedQueryKeys.list(tab, category, kidsMode, language, includePlayUrls);
-    return useInfiniteQuery({
+    return infiniteQueryOptions({
       queryKey,
-      enabled,
       initialPageParam: undefined as string | undefined,
-      queryFn: ({ pageParam }) =>
-        api.feed.list(
+      queryFn: async ({ pageParam }) => {
+        const page = await api.feed.list(
           buildFeedListRequest({
             tab,
             category,
@@ -58,9 +67,34 @@ export function createFeedQueries({ api }: FeedDataDeps) {
             // Read at request time: a refetch still has the old pages, so a shuffled list skips what was shown.
             cachedPages: client.getQueryData<InfiniteData<Page>>(queryKey)?.pages,
           }),
-        ),
-      getNextPageParam: (last) => nextCursorOf(last),
+        );
+        if (holdUntil) await holdUntil;
+        return page;
+      },
+      getNextPageParam: (last: Page) => nextCursorOf(last),
     });
+  }
+
+  function useFeedVideosQuery(tab: FeedTab, category?: string | null, options: FeedVideosQueryOptions = {}) {
+    const { enabled = true, includePlayUrls = true } = options;
+    const kidsMode = useSettingsStore((s) => s.kidsMode);
+    const language = useContentLanguageStore((s) => s.language);
+    const client = useQueryClient();
+    return useInfiniteQuery({ ...feedListQuery(client, tab, category, { kidsMode, language, includePlayUrls }), enabled });
+  }
+
+  /**
+   * Starts a tab's first page into the entry its grid will read, from the same stores the grid reads,
+   * so the request need not wait for the tree to render. The grid then joins the request in flight.
+   * With `holdUntil`, the page that came back enters the cache only once that promise has settled.
+   */
+  function prefetchFeedVideos(client: QueryClient, tab: FeedTab, category?: string | null, { holdUntil }: { holdUntil?: Promise<unknown> } = {}): Promise<void> {
+    const scope: FeedListScope = {
+      kidsMode: useSettingsStore.getState().kidsMode,
+      language: useContentLanguageStore.getState().language,
+      includePlayUrls: true,
+    };
+    return client.prefetchInfiniteQuery(feedListQuery(client, tab, category, scope, holdUntil));
   }
 
   function useAuthorVideosQuery(uid?: string | null) {
@@ -131,5 +165,5 @@ export function createFeedQueries({ api }: FeedDataDeps) {
     );
   }
 
-  return { useFeedVideosQuery, useAuthorVideosQuery, useVideo, useVideoCues, useRecordVideoPlay };
+  return { useFeedVideosQuery, prefetchFeedVideos, useAuthorVideosQuery, useVideo, useVideoCues, useRecordVideoPlay };
 }

@@ -77,6 +77,16 @@ describe("feed tab bar", () => {
   });
 });
 
+describe("feed tab bar over a page already scrolled", () => {
+  it("reads the offset after its first frame, not at mount, as an unchanged one: a hidden header comes back", async () => {
+    act(() => useFeedStore.setState({ headerVisible: false }));
+    Object.defineProperty(window, "scrollY", { configurable: true, value: 300 });
+    feedScreen(<FeedTabBar />);
+    expect(useFeedStore.getState().headerVisible).toBe(false);
+    await waitFor(() => expect(useFeedStore.getState().headerVisible).toBe(true));
+  });
+});
+
 describe("content-language switch in the header", () => {
   async function chooseOtherLanguage() {
     fireEvent.click(screen.getByRole("button", { name: "EN Vision, English View" }));

@@ -33,11 +33,12 @@ function useHeaderHiding() {
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     const store = useFeedStore.getState;
-    let lastY = currentScrollY();
+    // None until the first reading, which counts as an unchanged offset, as a reading at mount would.
+    let lastY: number | null = null;
     let written = store().headerVisible;
     const update = () => {
       const y = currentScrollY();
-      const visible = headerVisibleAfterScroll(written, lastY, y);
+      const visible = headerVisibleAfterScroll(written, lastY ?? y, y);
       if (visible !== written) {
         written = visible;
         store().setHeaderVisible(visible);
@@ -45,9 +46,18 @@ function useHeaderHiding() {
       lastY = y;
       setScrolled(y > 0);
     };
-    update();
+    // The first reading waits until the next frame has been drawn: read at mount, it would force the
+    // layout of the page just committed inside that commit.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(update, 0);
+    });
     window.addEventListener("scroll", update, { passive: true });
-    return () => window.removeEventListener("scroll", update);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      window.removeEventListener("scroll", update);
+    };
   }, []);
   return scrolled;
 }

@@ -16,10 +16,13 @@ import { HapticsProvider } from "@/ui/hooks";
 import { createHapticsSpy } from "@/ui/testing/haptics-spy";
 import { useFeedStore } from "../data/feed-store";
 
-export function feedScreen(ui: ReactElement, { pathname = "/feed/recommend", locale = "en" as "en" | "zh" } = {}) {
+export function newFeedTestClient() {
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
+}
+
+export function feedScreen(ui: ReactElement, { pathname = "/feed/recommend", locale = "en" as "en" | "zh", client = newFeedTestClient() } = {}) {
   const router = { back: vi.fn(), forward: vi.fn(), refresh: vi.fn(), push: vi.fn(), replace: vi.fn(), prefetch: vi.fn() };
   const haptics = createHapticsSpy();
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
   const view = render(
     <AppRouterContext.Provider value={router as unknown as AppRouterInstance}>
       <PathnameContext.Provider value={pathname}>

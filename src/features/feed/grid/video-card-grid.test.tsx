@@ -8,7 +8,9 @@ import { useLaunchReadinessStore } from "@/shell/launch";
 import { deferred } from "../data/testing";
 import { useFeedStore } from "../data/feed-store";
 import { ACTIVE_WATCH_SESSION_KEY, LAST_WATCH_RECORD_KEY } from "../data/watch-session";
-import { controlIntersections, feedScreen, resetFeedScreenState } from "./testing";
+import { useContentLanguageStore } from "@/platform/content-language-store";
+import { prefetchFeedTabAtStart, resetFeedStartPrefetchForTests } from "./feed-start-prefetch";
+import { controlIntersections, feedScreen, newFeedTestClient, resetFeedScreenState } from "./testing";
 import { VideoCardGrid } from "./video-card-grid";
 
 const video = (id: string, over: Partial<Video> = {}) => wireVideo({ id, title: `Video ${id}`, coverUrl: `https://cdn.example.com/${id}.jpg`, ...over });
@@ -36,6 +38,8 @@ describe("video grid tiles", () => {
     const { router } = feedScreen(<VideoCardGrid tab="recommend" />);
     await waitFor(() => expect(tiles()).toHaveLength(7));
 
+    // The route prefetch waits for an idle moment, then covers the first six tiles.
+    await waitFor(() => expect(router.prefetch).toHaveBeenCalledTimes(6));
     expect(router.prefetch.mock.calls.map(([href]) => href)).toEqual(["a", "b", "c", "d", "e", "f"].map((id) => `/watch?videoId=${id}`));
     // The store's mirror of a like wins over the record.
     expect(within(tiles()[1]).getByRole("img", { name: "1.5k likes" })).toBeInTheDocument();
@@ -46,6 +50,25 @@ describe("video grid tiles", () => {
     expect(detail).toHaveBeenCalledWith("a");
     fireEvent.click(tiles()[0]);
     expect(router.push).toHaveBeenCalledWith("/watch?videoId=a");
+  });
+
+  it("prefetches the first six routes only once the launch marks are in and the page is idle", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const runIdle = () => act(() => idle.splice(0).forEach((run) => run({ didTimeout: false, timeRemaining: () => 50 })));
+    act(() => useLaunchReadinessStore.getState().activate());
+    vi.spyOn(api.feed, "list").mockResolvedValue(page(["a", "b", "c", "d", "e", "f", "g"], "10"));
+    const { router, container } = feedScreen(<VideoCardGrid tab="recommend" />);
+    await waitFor(() => expect(tiles()).toHaveLength(7));
+
+    // Covers still loading: the splash is up and nothing is waiting for an idle slot yet.
+    expect(idle).toHaveLength(0);
+    container.querySelectorAll('img[data-allow-plain-img="feed-cover-critical"]').forEach((img) => fireEvent.load(img));
+    expect(idle).toHaveLength(1);
+    expect(router.prefetch).not.toHaveBeenCalled();
+    runIdle();
+    expect(router.prefetch.mock.calls.map(([href]) => href)).toEqual(["a", "b", "c", "d", "e", "f"].map((id) => `/watch?videoId=${id}`));
   });
 
   it("shows the error view with a retry when the first page fails, and the empty text for an empty list", async () => {
@@ -187,5 +210,63 @@ describe("content-language reload", () => {
     await waitFor(() => expect(useFeedStore.getState().languageReloadActive).toBe(false));
     expect(screen.queryByRole("status", { name: "视频加载中" })).toBeNull();
     expect(tileIds()).toEqual(["a"]);
+  });
+});
+
+describe("the first page asked for at start", () => {
+  beforeEach(() => resetFeedStartPrefetchForTests());
+
+  it.each<[string, FeedTab, () => void, Record<string, unknown>]>([
+    ["the recommend tab", "recommend", () => {}, { tab: "recommend", language: "en" }],
+    ["kids mode in Chinese", "recommend", () => act(() => {
+      useSettingsStore.setState({ kidsMode: true });
+      useContentLanguageStore.setState({ language: "zh" });
+    }), { tab: "recommend", language: "zh" }],
+    ["the following tab", "following", () => {}, { tab: "following", sort: "follow" }],
+  ])("on %s is the grid's own request: one call, and the grid shows its answer", async (_name, tab, arrange, body) => {
+    arrange();
+    const answer = deferred<CursorPage<Video>>();
+    const list = vi.spyOn(api.feed, "list").mockReturnValue(answer.promise);
+    const client = newFeedTestClient();
+    expect(prefetchFeedTabAtStart(tab, { client, pathname: `/feed/${tab}/` })).toBe(true);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list.mock.calls[0][0]).toMatchObject(body);
+
+    feedScreen(<VideoCardGrid tab={tab} />, { pathname: `/feed/${tab}`, client });
+    await act(async () => answer.resolve(page(["a", "b"])));
+    await waitFor(() => expect(tileIds()).toEqual(["a", "b"]));
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds the page that came back until the grid has been drawn once, or at most 3 s", async () => {
+    const key = ["feed", "list", "recommend", null, false, "en", true];
+    const list = vi.spyOn(api.feed, "list").mockResolvedValue(page(["a"]));
+    const client = newFeedTestClient();
+    prefetchFeedTabAtStart("recommend", { client, pathname: "/feed/recommend" });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(client.getQueryState(key)?.status).toBe("pending");
+    feedScreen(<VideoCardGrid tab="recommend" />, { client });
+    await waitFor(() => expect(tileIds()).toEqual(["a"]));
+    expect(list).toHaveBeenCalledTimes(1);
+
+    resetFeedStartPrefetchForTests();
+    vi.useFakeTimers();
+    const unseen = newFeedTestClient();
+    prefetchFeedTabAtStart("recommend", { client: unseen, pathname: "/feed/recommend" });
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(unseen.getQueryState(key)?.status).toBe("pending");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(unseen.getQueryState(key)?.status).toBe("success");
+    vi.useRealTimers();
+  });
+
+  it("is not made on another route, nor twice", () => {
+    const list = vi.spyOn(api.feed, "list").mockResolvedValue(page(["a"]));
+    const client = newFeedTestClient();
+    expect(prefetchFeedTabAtStart("recommend", { client, pathname: "/profile" })).toBe(false);
+    expect(prefetchFeedTabAtStart("recommend", { client, pathname: "/feed/recommend-x" })).toBe(false);
+    expect(prefetchFeedTabAtStart("recommend", { client, pathname: "/feed/recommend" })).toBe(true);
+    expect(prefetchFeedTabAtStart("recommend", { client, pathname: "/feed/recommend" })).toBe(false);
+    expect(list).toHaveBeenCalledTimes(1);
   });
 });

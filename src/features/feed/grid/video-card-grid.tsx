@@ -15,6 +15,7 @@ import { QueryStateView } from "@/ui/query-state-view";
 import { useFeedVideosQuery } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
 import { useNextPageLoader } from "../data/next-page-loader";
+import { releaseFeedStartPage } from "./feed-start-prefetch";
 import { LanguageReloadLoader } from "./language-reload-loader";
 import { useVideoCardGridLaunchReadiness, VideoCardGridCoverPreloader, VideoCardGridCriticalPreloader } from "./launch-readiness";
 import { type ResumeTile, useResumeTile } from "./resume-tile";
@@ -112,6 +113,9 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
   useEffect(() => {
     if (reloadActive && !listLoading && !resume.resolving) useFeedStore.getState().finishLanguageReload(reloadSignal);
   }, [reloadActive, reloadSignal, listLoading, resume.resolving]);
+
+  // Drawn once: the page asked for at start may enter the cache.
+  useEffect(() => releaseFeedStartPage(), []);
 
   // The frame's scroller, once it is registered: measured against the screen alone, the look-ahead
   // would be cut off at the scroller's edge.

@@ -3,7 +3,7 @@
 // One 3:4 tile of the feed grid. It opens the watch page, and warms the way there: the first tiles
 // prefetch their route, and a press fetches the video's detail before the click lands.
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import type { UserSummary, Video } from "@/core/records";
 import { buildSettings } from "@/platform/config";
 import { formatCompactCount } from "@/platform/i18n/counts";
@@ -14,6 +14,7 @@ import { fetchFeedItem } from "../data/feed-data";
 import { feedQueryKeys } from "../data/feed-query-keys";
 import { useFeedStore } from "../data/feed-store";
 import { buildWatchHref } from "../watch/watch-href";
+import { prefetchWhenIdle } from "./idle-route-prefetch";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import { bottomScrimProps } from "@/ui/bottom-scrim";
 
@@ -48,7 +49,12 @@ export interface VideoCardTileProps {
 
 const PILL = "inline-flex items-center gap-0.5 rounded-full bg-black/45 px-1.5 py-0.5 text-label-sm font-medium text-white backdrop-blur-sm";
 
-export function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resumeStartAtMs }: VideoCardTileProps) {
+/**
+ * Memoised: its props are the cached record (kept as the same object while it is unchanged) and
+ * plain values, so a new page or another tile's change leaves this tile alone. Its likes and its
+ * pictures' load states are its own subscriptions.
+ */
+export const VideoCardTile = memo(function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resumeStartAtMs }: VideoCardTileProps) {
   const router = useRouter();
   const client = useQueryClient();
   const kidsMode = useSettingsStore((s) => s.kidsMode);
@@ -60,11 +66,7 @@ export function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resume
 
   useEffect(() => {
     if (!prefetchRoute) return;
-    try {
-      router.prefetch(href);
-    } catch {
-      // Only a head start: the click still navigates.
-    }
+    return prefetchWhenIdle(() => router.prefetch(href));
   }, [prefetchRoute, href, router]);
 
   const prefetchDetail = () => {
@@ -84,7 +86,9 @@ export function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resume
       data-horizontal-swipe-target=""
       onPointerDown={prefetchDetail}
       onClick={() => router.push(href)}
-      className="pressable relative block aspect-[3/4] w-full overflow-hidden rounded-(--shape-card) bg-surface-container text-left outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
+      // Off screen a tile is neither laid out nor painted: each page that arrives adds ten of them,
+      // below the screen. Its 3:4 box keeps its size, so the page's height and the paging stay right.
+      className="pressable relative block aspect-[3/4] w-full [content-visibility:auto] [contain-intrinsic-size:auto_none] overflow-hidden rounded-(--shape-card) bg-surface-container text-left outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
     >
       <CoverImg src={video.coverUrl} alt={video.title} priority={prefetchRoute} className="absolute inset-0 size-full" />
       <span className="absolute top-2 left-2">
@@ -124,4 +128,4 @@ export function VideoCardTile({ video, prefetchRoute = false, badgeLabel, resume
       </span>
     </button>
   );
-}
+});
