@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, domAnimation, LazyMotion, m, useReducedMotion } from "motion/react";
+import { AnimatePresence, m, useReducedMotion } from "motion/react";
+import { AnimationFeatures } from "./motion-features-loader";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { getAppScrollTop } from "./app-scroll";
@@ -80,13 +81,13 @@ function indicatorTransition(phase: PullPhase, reduceMotion: boolean): string {
 function PresenceSwitch({ switchKey, children }: { switchKey: number; children: ReactNode }) {
   const transition = { duration: 0.5, ease: motionEasings.emphasizedDecel };
   return (
-    <LazyMotion features={domAnimation}>
+    <AnimationFeatures>
       <AnimatePresence mode="wait" initial={false}>
         <m.div key={switchKey} initial={{ opacity: 0 }} animate={{ opacity: 1 }} exit={{ opacity: 0 }} transition={transition}>
           {children}
         </m.div>
       </AnimatePresence>
-    </LazyMotion>
+    </AnimationFeatures>
   );
 }
 

@@ -2,7 +2,8 @@
 
 // The fixed header of the feed: profile, content-language pill, search and notifications on top,
 // the four tabs below. Scrolling down past 64 px folds the top row away; any upward scroll brings it back.
-import { domAnimation, LazyMotion, m } from "motion/react";
+import { m } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type MouseEvent, useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
 import { useAuthStore } from "@/core/session";
@@ -140,7 +141,7 @@ export function FeedTabBar() {
             </Link>
           );
         })}
-        <LazyMotion features={domAnimation} strict>
+        <AnimationFeatures strict>
           <m.span
             aria-hidden="true"
             data-slot="feed-tab-indicator"
@@ -150,7 +151,7 @@ export function FeedTabBar() {
             animate={{ left: `${((activeIndex + 0.5) * 100) / FEED_ROUTE_TABS.length}%` }}
             transition={enableSharedElement ? springPresets.bouncy : springPresets.instant}
           />
-        </LazyMotion>
+        </AnimationFeatures>
       </nav>
     </header>
   );

@@ -2,7 +2,8 @@
 
 // The placeholder shown while the feed reloads in another content language: five streaks with a
 // star at their tip fly across a pale field. Under reduced motion they stand still.
-import { domAnimation, LazyMotion, m } from "motion/react";
+import { m } from "motion/react";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
 import type { CSSProperties } from "react";
 import { cn } from "@/ui";
 
@@ -63,7 +64,7 @@ export function LanguageReloadLoader({ className, style, reduceMotion = false }:
       style={{ backgroundImage: "linear-gradient(180deg, #ffffff 0%, #eef4ff 100%)", ...style }}
     >
       <span className="sr-only">{LANGUAGE_RELOAD_LABEL}</span>
-      <LazyMotion features={domAnimation} strict>
+      <AnimationFeatures strict>
         {LANGUAGE_RELOAD_STREAKS.map((streak, row) => {
           const base: CSSProperties = { width: streak.width, background: STREAK_GRADIENT, boxShadow: STREAK_GLOW };
           if (reduceMotion) {
@@ -106,7 +107,7 @@ export function LanguageReloadLoader({ className, style, reduceMotion = false }:
             </m.span>
           );
         })}
-      </LazyMotion>
+      </AnimationFeatures>
     </div>
   );
 }
