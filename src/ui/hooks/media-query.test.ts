@@ -42,4 +42,20 @@ describe("useMediaQuery", () => {
     media.set("(min-width: 600px)", true);
     expect(result.current).toBe(true);
   });
+
+  it.each([true, false])("renders once at mount and not again for an event that changes nothing (matches: %s)", (initial) => {
+    const media = installMedia({ "(min-width: 600px)": initial });
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useMediaQuery("(min-width: 600px)");
+    });
+    expect(result.current).toBe(initial);
+    expect(renders).toBe(1);
+    media.set("(min-width: 600px)", initial);
+    expect(renders).toBe(1);
+    media.set("(min-width: 600px)", !initial);
+    expect(result.current).toBe(!initial);
+    expect(renders).toBe(2);
+  });
 });

@@ -1,25 +1,28 @@
 "use client";
 
-import { useEffect, useState } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 
-function matches(query: string): boolean {
-  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return false;
-  return window.matchMedia(query).matches;
+function listOf(query: string): MediaQueryList | null {
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
+  return window.matchMedia(query);
 }
 
-/** Whether the media query matches, following its changes. */
+const onServer = () => false;
+
+/**
+ * Whether the media query matches, following its changes. Read during render and re-read only on a
+ * change event, so a user renders once at mount rather than again after an effect.
+ */
 export function useMediaQuery(query: string): boolean {
-  const [state, setState] = useState(() => ({ query, matches: matches(query) }));
-
-  useEffect(() => {
-    if (typeof window === "undefined" || typeof window.matchMedia !== "function") return;
-    const list = window.matchMedia(query);
-    const update = () => setState({ query, matches: list.matches });
-    update();
-    list.addEventListener("change", update);
-    return () => list.removeEventListener("change", update);
-  }, [query]);
-
-  // A new query text is read at once rather than one render late.
-  return state.query === query ? state.matches : matches(query);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const list = listOf(query);
+      if (!list || typeof list.addEventListener !== "function") return () => {};
+      list.addEventListener("change", onChange);
+      return () => list.removeEventListener("change", onChange);
+    },
+    [query],
+  );
+  const read = useCallback(() => listOf(query)?.matches === true, [query]);
+  return useSyncExternalStore(subscribe, read, onServer);
 }
