@@ -18,7 +18,7 @@ export interface AvatarProps {
   fallbackIcon?: ReactNode;
   /** When given, the caller drives the picture's load state; otherwise the avatar tracks it. */
   loadingState?: AvatarLoadingState;
-  /** Cross-fade between placeholder and picture when the caller drives the state. */
+  /** The picture's fade in over its placeholder when the caller drives the state. */
   fadeMs?: number;
   loading?: ImgHTMLAttributes<HTMLImageElement>["loading"];
   fetchPriority?: ImgHTMLAttributes<HTMLImageElement>["fetchPriority"];
@@ -100,14 +100,14 @@ export function Avatar({
         {hasSrc ? (
           <Skeleton
             circle
-            // Hidden once the picture is in, and still then: an endless shimmer keeps the page repainting.
+            // Hidden at once when the picture is in (which fades in over the area's own colour), and
+            // still then: an endless shimmer keeps the page repainting.
             style={{
               position: "absolute",
               inset: 0,
               width: "100%",
               height: "100%",
               opacity: loadingState === "loading" ? 1 : 0,
-              transition: fade,
               ...(loadingState === "loading" ? {} : { animation: "none" }),
             }}
           />

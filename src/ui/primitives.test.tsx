@@ -181,9 +181,15 @@ describe("Chip", () => {
 });
 
 describe("Skeleton", () => {
-  it("brings its keyframes and lets the caller's style win", () => {
-    const { container } = render(<Skeleton circle width={48} height={48} style={{ borderRadius: "4px" }} />);
-    expect(container.querySelector("style")!.textContent).toContain("@keyframes quorvane-skeleton-shimmer");
+  it("brings its keyframes once however many are shown and lets the caller's style win", () => {
+    const { container } = render(
+      <>
+        <Skeleton circle width={48} height={48} style={{ borderRadius: "4px" }} />
+        <Skeleton />
+      </>,
+    );
+    const sheets = [...document.querySelectorAll("style")].filter((sheet) => sheet.textContent?.includes("@keyframes quorvane-skeleton-shimmer"));
+    expect(sheets).toHaveLength(1);
     const block = container.querySelector<HTMLElement>('[data-slot="skeleton"]')!;
     expect(block).toHaveAttribute("aria-hidden", "true");
     expect(block.style.width).toBe("48px");

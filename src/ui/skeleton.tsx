@@ -12,11 +12,17 @@ export interface SkeletonProps {
 
 const SHIMMER_KEYFRAMES = "@keyframes quorvane-skeleton-shimmer{from{background-position:200% 0}to{background-position:-200% 0}}";
 
-/** A shimmering placeholder shape. It brings its own keyframes so it works in any stylesheet. */
+/**
+ * A shimmering placeholder shape. It brings its own keyframes so it works in any stylesheet; React
+ * hoists them into the head once, rather than one style sheet per placeholder (a grid shows dozens,
+ * and each sheet added restyles the whole page).
+ */
 export function Skeleton({ circle = false, width, height, style, className }: SkeletonProps) {
   return (
     <>
-      <style>{SHIMMER_KEYFRAMES}</style>
+      <style href="quorvane-skeleton-shimmer" precedence="default">
+        {SHIMMER_KEYFRAMES}
+      </style>
       <span
         aria-hidden="true"
         data-slot="skeleton"

@@ -56,8 +56,10 @@ export function CoverImg({ src, alt, className, priority = false, loading, fetch
     <div data-slot="cover-img" data-state={load.state} className={cn("relative overflow-hidden bg-surface-container", className)}>
       <Skeleton
         className="pointer-events-none"
-        // Once the picture is in, the hidden placeholder stops shimmering: an endless animation keeps
-        // the page repainting long after it is seen.
+        // Once the picture is in, the placeholder goes at once and stops shimmering: the picture fades in
+        // over the box's own colour, the placeholder's resting one, so a fade of its own would show
+        // nothing but cost three transition events per picture. An endless animation kept hidden
+        // would keep the page repainting.
         style={{
           position: "absolute",
           inset: 0,
@@ -65,7 +67,6 @@ export function CoverImg({ src, alt, className, priority = false, loading, fetch
           height: "100%",
           borderRadius: 0,
           opacity: load.state === "loading" ? 1 : 0,
-          transition,
           ...(load.state === "loading" ? {} : { animation: "none" }),
         }}
       />

@@ -47,7 +47,9 @@ export interface VideoCardTileProps {
   resumeStartAtMs?: number | null;
 }
 
-const PILL = "inline-flex items-center gap-0.5 rounded-full bg-black/45 px-1.5 py-0.5 text-label-sm font-medium text-white backdrop-blur-sm";
+// A solid translucent ground rather than a blurred one: a backdrop filter on every tile costs a
+// layer each. At 55 % black, white text keeps 4.7:1 even over a white cover.
+const PILL = "inline-flex items-center gap-0.5 rounded-full bg-black/55 px-1.5 py-0.5 text-label-sm font-medium text-white";
 
 /**
  * Memoised: its props are the cached record (kept as the same object while it is unchanged) and
