@@ -97,20 +97,10 @@ export function Avatar({
     picture = (
       <span data-slot="avatar-picture" data-state={loadingState} className={cn(PICTURE_AREA, ring && RING)}>
         {!hasSrc || loadingState === "error" ? fallback : null}
-        {hasSrc ? (
-          <Skeleton
-            circle
-            // Hidden at once when the picture is in (which fades in over the area's own colour), and
-            // still then: an endless shimmer keeps the page repainting.
-            style={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              opacity: loadingState === "loading" ? 1 : 0,
-              ...(loadingState === "loading" ? {} : { animation: "none" }),
-            }}
-          />
+        {hasSrc && loadingState === "loading" ? (
+          // Only while the picture loads: it then fades in over the area's own colour. A shimmer kept
+          // hidden would keep the page repainting.
+          <Skeleton circle style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
         ) : null}
         {hasSrc && loadingState !== "error" ? (
           <img

@@ -100,22 +100,21 @@ describe("Avatar", () => {
     expect(screen.getByText("AN")).toBeInTheDocument();
   });
 
-  it("driven by the caller: cross-fades skeleton and picture and reports load events", () => {
+  it("driven by the caller: fades the picture in over its skeleton and reports load events", () => {
     const onImageLoad = vi.fn();
     const { container, rerender } = render(
       <Avatar src="https://cdn.test/a.jpg" alt="Anna's photo" loadingState="loading" fadeMs={180} onImageLoad={onImageLoad} />,
     );
     const image = container.querySelector("img")!;
-    const skeleton = container.querySelector<HTMLElement>('[data-slot="skeleton"]')!;
     expect(image).toHaveAttribute("alt", "Anna's photo");
     expect(image.style.opacity).toBe("0");
-    expect(skeleton.style.opacity).toBe("1");
+    expect(container.querySelector('[data-slot="skeleton"]')).toBeVisible();
     expect(image.style.transition).toBe("opacity 180ms cubic-bezier(0.4, 0, 0.2, 1)");
     fireEvent.load(image);
     expect(onImageLoad).toHaveBeenCalledTimes(1);
     rerender(<Avatar src="https://cdn.test/a.jpg" alt="Anna's photo" loadingState="loaded" fadeMs={180} />);
     expect(image.style.opacity).toBe("1");
-    expect(skeleton.style.opacity).toBe("0");
+    expect(container.querySelector('[data-slot="skeleton"]')).toBeNull();
   });
 
   it("shows its badge and forwards its reference to the outer element", () => {

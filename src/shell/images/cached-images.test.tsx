@@ -44,8 +44,9 @@ describe("CoverImg", () => {
 
     fireEvent.load(img);
     expect(img.style.opacity).toBe("1");
-    // The hidden placeholder no longer animates.
-    expect(placeholder.style.animation).toBe("none");
+    // The placeholder goes: nothing is left shimmering under the picture.
+    expect(placeholder.isConnected).toBe(false);
+    expect(container.querySelector("[data-slot=skeleton]")).toBeNull();
 
     rerender(<CoverImg src={signedPicture("v1", "fresh")} alt="Cover" />);
     expect(picture(container)!.style.opacity).toBe("1");

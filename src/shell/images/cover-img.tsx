@@ -54,22 +54,12 @@ export function CoverImg({ src, alt, className, priority = false, loading, fetch
   const transition = fadeOf(load.fadeMs);
   return (
     <div data-slot="cover-img" data-state={load.state} className={cn("relative overflow-hidden bg-surface-container", className)}>
-      <Skeleton
-        className="pointer-events-none"
-        // Once the picture is in, the placeholder goes at once and stops shimmering: the picture fades in
-        // over the box's own colour, the placeholder's resting one, so a fade of its own would show
-        // nothing but cost three transition events per picture. An endless animation kept hidden
-        // would keep the page repainting.
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          borderRadius: 0,
-          opacity: load.state === "loading" ? 1 : 0,
-          ...(load.state === "loading" ? {} : { animation: "none" }),
-        }}
-      />
+      {load.state === "loading" ? (
+        // Only while the picture loads: it then fades in over the box's own colour, the placeholder's
+        // resting one, so the placeholder goes at once. A fade of its own would show nothing but cost
+        // transition events per picture, and a shimmer kept hidden would keep the page repainting.
+        <Skeleton className="pointer-events-none" style={{ position: "absolute", inset: 0, width: "100%", height: "100%", borderRadius: 0 }} />
+      ) : null}
       <img
         data-allow-plain-img
         src={cached.src}
