@@ -1,7 +1,7 @@
 "use client";
 
 import * as AvatarPrimitive from "@radix-ui/react-avatar";
-import type { CSSProperties, ImgHTMLAttributes, ReactNode, Ref, SyntheticEvent } from "react";
+import type { ImgHTMLAttributes, ReactNode, Ref, SyntheticEvent } from "react";
 import { cn } from "./cn";
 import { Skeleton } from "./skeleton";
 
@@ -43,6 +43,18 @@ export function avatarInitials(name: string | undefined, alt: string | undefined
 
 export function avatarInitialsFontSize(size: number): number {
   return Math.max(10, Math.round(size / 2.5));
+}
+
+const FADE_EASING = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+/**
+ * Fades a picture that has just loaded in, through the Web Animations API rather than a CSS
+ * transition: it runs on the compositor and sends no DOM events, where a transition sends three per
+ * picture through the app's root listeners, dozens at once as a grid's covers arrive.
+ */
+export function fadePictureIn(picture: HTMLElement, fadeMs: number): void {
+  if (fadeMs <= 0 || typeof picture.animate !== "function") return;
+  picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: FADE_EASING });
 }
 
 /** A user whose picture takes this long is shown with the fallback meanwhile. */
@@ -93,7 +105,6 @@ export function Avatar({
 
   let picture: ReactNode;
   if (loadingState !== undefined) {
-    const fade: CSSProperties["transition"] = fadeMs > 0 ? `opacity ${fadeMs}ms cubic-bezier(0.4, 0, 0.2, 1)` : "none";
     picture = (
       <span data-slot="avatar-picture" data-state={loadingState} className={cn(PICTURE_AREA, ring && RING)}>
         {!hasSrc || loadingState === "error" ? fallback : null}
@@ -110,10 +121,14 @@ export function Avatar({
             loading={loading}
             fetchPriority={fetchPriority}
             decoding={decoding}
-            onLoad={onImageLoad}
+            onLoad={(event) => {
+              // A picture already known at mount shows at once; only one that arrives fades in.
+              if (loadingState === "loading") fadePictureIn(event.currentTarget, fadeMs);
+              onImageLoad?.(event);
+            }}
             onError={onImageError}
             className="absolute inset-0 size-full object-cover"
-            style={{ opacity: loadingState === "loaded" ? 1 : 0, transition: fade }}
+            style={{ opacity: loadingState === "loaded" ? 1 : 0 }}
           />
         ) : null}
       </span>

@@ -109,12 +109,26 @@ describe("Avatar", () => {
     expect(image).toHaveAttribute("alt", "Anna's photo");
     expect(image.style.opacity).toBe("0");
     expect(container.querySelector('[data-slot="skeleton"]')).toBeVisible();
-    expect(image.style.transition).toBe("opacity 180ms cubic-bezier(0.4, 0, 0.2, 1)");
+    const animate = vi.fn();
+    image.animate = animate;
     fireEvent.load(image);
     expect(onImageLoad).toHaveBeenCalledTimes(1);
+    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], { duration: 180, easing: "cubic-bezier(0.4, 0, 0.2, 1)" });
     rerender(<Avatar src="https://cdn.test/a.jpg" alt="Anna's photo" loadingState="loaded" fadeMs={180} />);
     expect(image.style.opacity).toBe("1");
     expect(container.querySelector('[data-slot="skeleton"]')).toBeNull();
+  });
+
+  it.each([
+    ["a picture known at mount", "loaded" as const, 180],
+    ["reduced motion", "loading" as const, 0],
+  ])("driven by the caller: shows the picture without a fade for %s", (_case, loadingState, fadeMs) => {
+    const { container } = render(<Avatar src="https://cdn.test/a.jpg" alt="Anna" loadingState={loadingState} fadeMs={fadeMs} />);
+    const image = container.querySelector("img")!;
+    const animate = vi.fn();
+    image.animate = animate;
+    fireEvent.load(image);
+    expect(animate).not.toHaveBeenCalled();
   });
 
   it("shows its badge and forwards its reference to the outer element", () => {

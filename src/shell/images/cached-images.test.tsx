@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { installNativeFake, type NativeFake } from "@/platform/native/testing";
 import { hydrateImageCache, resetImageCacheForTests } from "@/shell/image-cache/image-cache";
-import { useAvatarLoadMemoStore } from "@/shell/image-cache";
+import { IMAGE_FADE_MS, useAvatarLoadMemoStore } from "@/shell/image-cache";
 import { cacheFileOf, cachedUriOf, seedCachedPicture, signedPicture } from "@/shell/image-cache/testing";
 import { ProfileAvatarButton } from "@/shell/widgets/profile-avatar-button";
 import { avatarUrlOf } from "./avatar-url";
@@ -42,8 +42,11 @@ describe("CoverImg", () => {
     const placeholder = container.querySelector<HTMLElement>("[data-slot=skeleton]")!;
     expect(placeholder.style.animation).toContain("quorvane-skeleton-shimmer");
 
+    const animate = vi.fn();
+    img.animate = animate;
     fireEvent.load(img);
     expect(img.style.opacity).toBe("1");
+    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], expect.objectContaining({ duration: IMAGE_FADE_MS }));
     // The placeholder goes: nothing is left shimmering under the picture.
     expect(placeholder.isConnected).toBe(false);
     expect(container.querySelector("[data-slot=skeleton]")).toBeNull();

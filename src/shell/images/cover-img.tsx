@@ -2,6 +2,7 @@
 
 import type { CSSProperties, ImgHTMLAttributes } from "react";
 import { cn } from "@/ui/cn";
+import { fadePictureIn } from "@/ui/avatar";
 import { Skeleton } from "@/ui/skeleton";
 import { useCachedImageSrc, useImageLoadState } from "@/shell/image-cache";
 
@@ -30,10 +31,6 @@ const silhouetteStyle: CSSProperties = {
   WebkitMask: LOGO_MASK,
 };
 
-function fadeOf(fadeMs: number): string {
-  return fadeMs > 0 ? `opacity ${fadeMs}ms cubic-bezier(0.4, 0, 0.2, 1)` : "none";
-}
-
 /**
  * The cover of a video, post or activity through the device's image cache: a shimmer while it
  * loads, a fade in, and the app's logo as a silhouette when there is no picture or it fails.
@@ -51,7 +48,6 @@ export function CoverImg({ src, alt, className, priority = false, loading, fetch
     );
   }
 
-  const transition = fadeOf(load.fadeMs);
   return (
     <div data-slot="cover-img" data-state={load.state} className={cn("relative overflow-hidden bg-surface-container", className)}>
       {load.state === "loading" ? (
@@ -68,8 +64,10 @@ export function CoverImg({ src, alt, className, priority = false, loading, fetch
         fetchPriority={fetchPriority ?? (priority ? "high" : "auto")}
         decoding={decoding}
         className="absolute inset-0 size-full object-cover"
-        style={{ opacity: load.state === "loaded" ? 1 : 0, transition }}
-        onLoad={() => {
+        style={{ opacity: load.state === "loaded" ? 1 : 0 }}
+        onLoad={(event) => {
+          // A picture already known at mount shows at once; only one that arrives fades in.
+          if (load.state === "loading") fadePictureIn(event.currentTarget, load.fadeMs);
           load.onLoad();
           cached.onLoad();
         }}
