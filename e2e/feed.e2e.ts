@@ -41,8 +41,10 @@ async function listRequests(page: Page, failing?: { cursor: string; times: numbe
       window.fetch = async (input, init) => {
         const request = new Request(input, init);
         if (request.method !== "POST" || new URL(request.url).pathname !== path) return platformFetch(request);
+        // Timed at the call: reading the body takes a turn of its own, which a render may fill.
+        const at = Date.now();
         const body = JSON.parse(await request.clone().text()) as Record<string, unknown>;
-        sent.push({ body, at: Date.now() });
+        sent.push({ body, at });
         if (failing && body.cursor === failing.cursor && failures > 0) {
           failures -= 1;
           return new Response(JSON.stringify({ code: 50300, message: "service unavailable", data: null }), { status: 503, headers: { "content-type": "application/json" } });
