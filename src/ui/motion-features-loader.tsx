@@ -6,26 +6,11 @@
 // first frame.
 import { type FeatureBundle, LazyMotion } from "motion/react";
 import type { ReactNode } from "react";
-
-interface FeatureSlot {
-  bundle: FeatureBundle | null;
-  pending: Promise<FeatureBundle> | null;
-}
+import { loadOnce } from "@/core/load-once";
 
 function featureLoader(load: () => Promise<{ default: FeatureBundle }>) {
-  const slot: FeatureSlot = { bundle: null, pending: null };
-  const fetchBundle = (): Promise<FeatureBundle> => {
-    slot.pending ??= load().then(
-      (module) => (slot.bundle = module.default),
-      (error: unknown) => {
-        // A failed chunk fetch may succeed on the next mount.
-        slot.pending = null;
-        throw error;
-      },
-    );
-    return slot.pending;
-  };
-  return { fetchBundle, features: (): FeatureBundle | (() => Promise<FeatureBundle>) => slot.bundle ?? fetchBundle };
+  const fetchBundle = loadOnce(() => load().then((module) => module.default));
+  return { fetchBundle, features: (): FeatureBundle | (() => Promise<FeatureBundle>) => fetchBundle.loaded ?? fetchBundle };
 }
 
 const animation = featureLoader(() => import("./motion-features"));

@@ -1,7 +1,9 @@
 "use client";
 
 import { createContext, type ComponentType, type ReactNode, useContext, useEffect, useState } from "react";
+import { loadOnce } from "@/core/load-once";
 import { randomBase36 } from "@/core/random-id";
+import { whenIdle } from "@/core/when-idle";
 import type { IconName } from "./atoms/icon-names";
 import type { ToastHostProps } from "./toast-host";
 
@@ -65,34 +67,14 @@ function drawToastId(taken: ReadonlySet<string>): string {
 // The toasts' own code (the primitive, the animated items) loads once the first screen is idle, or at
 // the first toast if that comes sooner; toasts asked for meanwhile wait in the list and show when it is in.
 const HOST_IDLE_TIMEOUT_MS = 2000;
-let loadedHost: ComponentType<ToastHostProps> | null = null;
-let pendingHost: Promise<ComponentType<ToastHostProps>> | null = null;
 
 /** Fetches the toasts' code (idempotent); a failed fetch is tried again on the next call. */
-export function preloadToastHost(): Promise<ComponentType<ToastHostProps>> {
-  pendingHost ??= import("./toast-host").then(
-    (module) => (loadedHost = module.ToastHost),
-    (error: unknown) => {
-      pendingHost = null;
-      throw error;
-    },
-  );
-  return pendingHost;
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(run, { timeout: HOST_IDLE_TIMEOUT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = window.setTimeout(run, 0);
-  return () => window.clearTimeout(timer);
-}
+export const preloadToastHost = loadOnce(() => import("./toast-host").then((module): ComponentType<ToastHostProps> => module.ToastHost));
 
 function useToastHost(wanted: boolean): ComponentType<ToastHostProps> | null {
-  const [host, setHost] = useState<ComponentType<ToastHostProps> | null>(() => loadedHost);
+  const [host, setHost] = useState<ComponentType<ToastHostProps> | null>(() => preloadToastHost.loaded ?? null);
   const [idle, setIdle] = useState(false);
-  useEffect(() => (host ? undefined : whenIdle(() => setIdle(true))), [host]);
+  useEffect(() => (host ? undefined : whenIdle(() => setIdle(true), { timeoutMs: HOST_IDLE_TIMEOUT_MS, fallbackMs: 0 })), [host]);
   useEffect(() => {
     if (host || !(wanted || idle)) return;
     let live = true;

@@ -3,21 +3,8 @@
 // schema at start costs each page more than any one screen needs. Each module loads once; an
 // operation starts the load with its request, so the two overlap. A failed chunk fetch is tried
 // again on the next call.
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    if (!pending) {
-      const attempt = load();
-      // Handled here too: an operation whose request failed first never awaits its schemas.
-      attempt.catch(() => {
-        if (pending === attempt) pending = null;
-      });
-      pending = attempt;
-    }
-    return pending;
-  };
-}
+import { loadOnce } from "@/core/load-once";
 
-export const contentRecords = once(() => import("@/core/records/content"));
-export const socialRecords = once(() => import("@/core/records/social"));
-export const appealRecords = once(() => import("@/core/records/appeal"));
+export const contentRecords = loadOnce(() => import("@/core/records/content"));
+export const socialRecords = loadOnce(() => import("@/core/records/social"));
+export const appealRecords = loadOnce(() => import("@/core/records/appeal"));

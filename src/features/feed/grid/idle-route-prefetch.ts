@@ -1,5 +1,6 @@
 // The first tiles' watch routes are fetched once the first screen has settled and the page is idle:
 // fetched at once, their route files and script chunks compete with the start of the feed itself.
+import { whenIdle } from "@/core/when-idle";
 import { selectLaunchReady, useLaunchReadinessStore } from "@/shell/launch";
 
 /** The longest an idle slot is waited for once the first screen has settled. */
@@ -21,15 +22,6 @@ function firstScreenSettled(): boolean {
   return !state.isActive || selectLaunchReady(state);
 }
 
-function whenIdle(run: (deadline: { timeRemaining(): number; didTimeout: boolean }) => void): Cancel {
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(run, { timeout: ROUTE_PREFETCH_IDLE_TIMEOUT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(() => run({ timeRemaining: () => 50, didTimeout: false }), ROUTE_PREFETCH_FALLBACK_MS);
-  return () => clearTimeout(timer);
-}
-
 function schedule() {
   if (pump || queue.size === 0) return;
   if (!firstScreenSettled()) {
@@ -42,20 +34,23 @@ function schedule() {
     pump = unsubscribe;
     return;
   }
-  pump = whenIdle((deadline) => {
-    pump = null;
-    // One at least, so a page that never idles still gets them after the time-out.
-    for (const task of queue) {
-      queue.delete(task);
-      try {
-        task();
-      } catch {
-        // Only a head start: the click still navigates.
+  pump = whenIdle(
+    (deadline) => {
+      pump = null;
+      // One at least, so a page that never idles still gets them after the time-out.
+      for (const task of queue) {
+        queue.delete(task);
+        try {
+          task();
+        } catch {
+          // Only a head start: the click still navigates.
+        }
+        if (deadline.didTimeout || deadline.timeRemaining() < SLOT_RESERVE_MS) break;
       }
-      if (deadline.didTimeout || deadline.timeRemaining() < SLOT_RESERVE_MS) break;
-    }
-    schedule();
-  });
+      schedule();
+    },
+    { timeoutMs: ROUTE_PREFETCH_IDLE_TIMEOUT_MS, fallbackMs: ROUTE_PREFETCH_FALLBACK_MS },
+  );
 }
 
 /** Runs `task` in an idle slot after the first screen has settled; the returned call withdraws it. */

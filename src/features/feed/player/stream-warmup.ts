@@ -3,6 +3,7 @@
 // warm-up runs in the whole app; its requests go one after another and carry no credentials.
 import { useEffect, useRef } from "react";
 import { safeMediaUrl } from "@/core/media-url";
+import { whenIdle } from "@/core/when-idle";
 import { isHlsUrl } from "./hls-library";
 import { needsPlayUrlRefresh } from "./play-url-refresh";
 
@@ -111,12 +112,7 @@ type Cancel = () => void;
 
 /** When the web view is idle, but within 700 ms; a short delay where it has no idle callback. */
 export function scheduleWhenIdle(run: () => void): Cancel {
-  if (typeof window !== "undefined" && typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(run, { timeout: WARM_IDLE_TIMEOUT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, WARM_FALLBACK_DELAY_MS);
-  return () => clearTimeout(timer);
+  return whenIdle(() => run(), { timeoutMs: WARM_IDLE_TIMEOUT_MS, fallbackMs: WARM_FALLBACK_DELAY_MS });
 }
 
 // The app's one warm-up: the running one's abort and the scheduled one's cancel.
