@@ -57,7 +57,12 @@ async function listRequests(page: Page, failing?: { cursor: string; times: numbe
   return () => page.evaluate(() => (window as unknown as { __lists: ListRequest[] }).__lists);
 }
 
-const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+/** To the end of the app's scroller, where the grid lies (the document itself does not scroll). */
+const scrollToEnd = (page: Page) =>
+  page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>("[data-app-scroll-root]") ?? document.documentElement;
+    scroller.scrollTo(0, scroller.scrollHeight);
+  });
 
 test("tiles sit in two columns 12 px apart, and a tap on the third opens it on the watch page", async ({ page }) => {
   await page.goto("/feed/recommend/");
@@ -111,6 +116,10 @@ test("the grid pages on with the cursor near its end, waits after a failed page,
   const requests = await sent();
   expect(requests.slice(0, 4).map((r) => r.body.cursor)).toEqual([undefined, "10", "10", "10"]);
   expect(requests[3].at - requests[2].at).toBeGreaterThanOrEqual(900);
+  // With twenty tiles the end lies well beyond the look-ahead: the third page waits for the viewer.
+  await page.waitForTimeout(600);
+  expect((await sent()).map((r) => r.body.cursor)).toEqual([undefined, "10", "10", "10"]);
+  await expect(tiles(page)).toHaveCount(20);
 
   await scrollToEnd(page);
   await expect(tiles(page)).toHaveCount(23);

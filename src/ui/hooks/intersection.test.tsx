@@ -15,6 +15,10 @@ class FakeObserver {
   observe(element: Element) {
     this.observed.push(element);
   }
+  unobserve(element: Element) {
+    this.unobserved.push(element);
+  }
+  unobserved: Element[] = [];
   disconnect() {
     this.disconnected = true;
   }
@@ -79,6 +83,33 @@ describe("useIntersection", () => {
     expect(second.observed[0].textContent).toBe("b");
     view.unmount();
     expect(second.disconnected).toBe(true);
+  });
+
+  it("with observeAgainOn forgets what it saw when the value changes and observes the element again", () => {
+    const seen: IntersectionResult[] = [];
+    function Watched({ pages }: { pages: number }) {
+      const result = useIntersection({ observeAgainOn: pages });
+      seen.push(result);
+      return <p ref={result.ref}>end</p>;
+    }
+    const view = render(<Watched pages={1} />);
+    const observer = FakeObserver.instances.at(-1)!;
+    observer.emit(true);
+    expect(seen.at(-1)?.isIntersecting).toBe(true);
+
+    // A page arrived: the end seen in reach before may have moved away, so it no longer counts.
+    view.rerender(<Watched pages={2} />);
+    expect(seen.at(-1)).toMatchObject({ isIntersecting: false, entry: null });
+    expect(observer.unobserved.map((e) => e.textContent)).toEqual(["end"]);
+    expect(observer.observed.map((e) => e.textContent)).toEqual(["end", "end"]);
+    expect(FakeObserver.instances.at(-1)).toBe(observer);
+
+    // The fresh report decides: still in reach, or not.
+    observer.emit(true);
+    expect(seen.at(-1)?.isIntersecting).toBe(true);
+    view.rerender(<Watched pages={2} />);
+    expect(seen.at(-1)?.isIntersecting).toBe(true);
+    expect(observer.observed).toHaveLength(2);
   });
 
   it("never intersects where the browser cannot observe", () => {

@@ -8,6 +8,12 @@ export interface IntersectionOptions {
   root?: Element | Document | null;
   rootMargin?: string;
   threshold?: number | number[];
+  /**
+   * When this value changes, what was seen before no longer counts and the element is observed
+   * again. An observer reports only changes, so without it a state seen before the page grew (a
+   * list's end in reach) would stand until the next change, although the end has moved away.
+   */
+  observeAgainOn?: unknown;
 }
 
 export interface IntersectionResult {
@@ -17,13 +23,17 @@ export interface IntersectionResult {
   entry: IntersectionObserverEntry | null;
 }
 
-export function useIntersection({ once = false, root, rootMargin, threshold }: IntersectionOptions = {}): IntersectionResult {
-  const [state, setState] = useState<{ isIntersecting: boolean; entry: IntersectionObserverEntry | null }>({
+export function useIntersection({ once = false, root, rootMargin, threshold, observeAgainOn }: IntersectionOptions = {}): IntersectionResult {
+  const [state, setState] = useState<{ isIntersecting: boolean; entry: IntersectionObserverEntry | null; seenOn: unknown }>({
     isIntersecting: false,
     entry: null,
+    seenOn: observeAgainOn,
   });
   const observerRef = useRef<IntersectionObserver | null>(null);
+  const elementRef = useRef<Element | null>(null);
   const doneRef = useRef(false);
+  // What an entry was seen on: the value of `observeAgainOn` once the element is observed again for it.
+  const seenOnRef = useRef(observeAgainOn);
   // Arrays are compared by content so a literal threshold does not re-create the observer.
   const thresholdKey = JSON.stringify(threshold ?? null);
 
@@ -31,13 +41,14 @@ export function useIntersection({ once = false, root, rootMargin, threshold }: I
     (element: Element | null) => {
       observerRef.current?.disconnect();
       observerRef.current = null;
+      elementRef.current = element;
       if (!element || doneRef.current || typeof IntersectionObserver === "undefined") return;
       const parsedThreshold = JSON.parse(thresholdKey) as number | number[] | null;
       const observer = new IntersectionObserver(
         (entries) => {
           const first = entries[0];
           if (!first || doneRef.current) return;
-          setState({ isIntersecting: first.isIntersecting, entry: first });
+          setState({ isIntersecting: first.isIntersecting, entry: first, seenOn: seenOnRef.current });
           if (once && first.isIntersecting) {
             doneRef.current = true;
             observer.disconnect();
@@ -52,6 +63,17 @@ export function useIntersection({ once = false, root, rootMargin, threshold }: I
     [once, root, rootMargin, thresholdKey],
   );
 
+  useEffect(() => {
+    if (Object.is(seenOnRef.current, observeAgainOn)) return;
+    seenOnRef.current = observeAgainOn;
+    const observer = observerRef.current;
+    const element = elementRef.current;
+    if (!observer || !element) return;
+    // Observing anew makes the observer report the element's present state.
+    observer.unobserve(element);
+    observer.observe(element);
+  }, [observeAgainOn]);
+
   useEffect(
     () => () => {
       observerRef.current?.disconnect();
@@ -60,5 +82,6 @@ export function useIntersection({ once = false, root, rootMargin, threshold }: I
     [],
   );
 
-  return { ref, isIntersecting: state.isIntersecting, entry: state.entry };
+  const current = Object.is(state.seenOn, observeAgainOn);
+  return { ref, isIntersecting: current && state.isIntersecting, entry: current ? state.entry : null };
 }

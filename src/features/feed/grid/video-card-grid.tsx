@@ -121,7 +121,8 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
   // would be cut off at the scroller's edge.
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   useEffect(() => setScrollRoot(getAppScrollContainer()), []);
-  const sentinel = useIntersection({ root: scrollRoot, rootMargin: GRID_PAGING_ROOT_MARGIN });
+  // Seen again with every page: the state seen before a page arrived says nothing of the end's new place.
+  const sentinel = useIntersection({ root: scrollRoot, rootMargin: GRID_PAGING_ROOT_MARGIN, observeAgainOn: pages?.length ?? 0 });
   useNextPageLoader(sentinel.isIntersecting && videos.length > 0 && !resume.resolving, {
     hasNextPage: list.hasNextPage,
     isFetchingNextPage: list.isFetchingNextPage,
