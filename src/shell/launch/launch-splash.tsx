@@ -4,7 +4,7 @@
 // end, then waits for the feed's readiness marks, gives up at 7500 ms, and from "settled" on may be
 // skipped. It shows once per app run: the seen mark lives in session storage, which a reload of the
 // web view keeps and a new app run starts without.
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { usePathname } from "@/platform/i18n/navigation";
@@ -307,7 +307,7 @@ function stageIndex(stage: LaunchSplashStage): number {
   return ["initial", "rising", "centered", "dispersing", "settled"].indexOf(stage);
 }
 
-export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashStage; reduceMotion: boolean }) {
+export const LaunchSplashArt = memo(function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashStage; reduceMotion: boolean }) {
   const logoShown = stageIndex(stage) >= stageIndex("centered");
   const wordShown = stageIndex(stage) >= stageIndex("dispersing");
   const orb = ORB[stage];
@@ -402,7 +402,7 @@ export function LaunchSplashArt({ stage, reduceMotion }: { stage: LaunchSplashSt
       </div>
     </div>
   );
-}
+});
 
 export const LAUNCH_SPLASH_PARTICLES = [
   { color: "#1a73e8", dx: 62, dy: -54, delay: 0 },

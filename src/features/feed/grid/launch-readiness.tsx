@@ -2,7 +2,7 @@
 
 // What the grid tells the launch splash while it shows: no video to wait for, the first page has
 // arrived, and the covers of the first six tiles have loaded (a broken cover counts as loaded).
-import { useEffect, useMemo } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import type { Video } from "@/core/records";
 import { useLaunchReadinessStore } from "@/shell/launch";
@@ -44,9 +44,25 @@ export function useVideoCardGridLaunchReadiness({ listSettled, resumeResolving, 
   return { isActive, targets, targetsKey };
 }
 
+/**
+ * The grid's reports to the splash, and the hidden images of the first covers from the moment the
+ * splash shows. The images stay once the splash has gone: taking them out landed on its fade-out as
+ * one of the longest tasks of the start, and hidden images that are already loaded cost nothing.
+ */
+export function VideoCardGridLaunchReporter(state: GridLaunchState) {
+  const { isActive, targets, targetsKey } = useVideoCardGridLaunchReadiness(state);
+  const [preloading, setPreloading] = useState(false);
+  if (isActive && !preloading) setPreloading(true);
+  return preloading && targets.length > 0 ? <VideoCardGridCriticalPreloader targets={targets} targetsKey={targetsKey} /> : null;
+}
+
 /** Hidden images of the first tiles' covers (counted) and their authors' avatars (not counted). */
-export function VideoCardGridCriticalPreloader({ targets, targetsKey }: { targets: readonly Video[]; targetsKey: string }) {
-  const loaded = () => useLaunchReadinessStore.getState().markAssetLoaded();
+export const VideoCardGridCriticalPreloader = memo(function VideoCardGridCriticalPreloader({ targets, targetsKey }: { targets: readonly Video[]; targetsKey: string }) {
+  // Counted only while the splash shows.
+  const loaded = () => {
+    const readiness = useLaunchReadinessStore.getState();
+    if (readiness.isActive) readiness.markAssetLoaded();
+  };
   return (
     // Keyed by the targets, so a new registration gets fresh images that report again.
     <div key={targetsKey} aria-hidden="true" data-slot="grid-critical-preloader" className="pointer-events-none fixed top-0 left-0 size-0 overflow-hidden opacity-0">
@@ -72,7 +88,7 @@ export function VideoCardGridCriticalPreloader({ targets, targetsKey }: { target
       })}
     </div>
   );
-}
+});
 
 /** Fetches the newest page's covers before the viewer scrolls to them. */
 export function VideoCardGridCoverPreloader({ videos }: { videos: readonly Video[] }) {

@@ -3,6 +3,7 @@ import type { ComponentProps } from "react";
 import { api } from "@/core/api";
 import type { CursorPage, Video } from "@/core/records";
 import { wireVideo } from "@/core/records/testing";
+import { useLaunchReadinessStore } from "@/shell/launch";
 import { useFeedStore } from "../data/feed-store";
 import { controlIntersections, feedScreen, resetFeedScreenState } from "./testing";
 import { VideoCardGrid } from "./video-card-grid";
@@ -16,6 +17,17 @@ vi.mock("@/shell/images", async (importOriginal) => {
     return real.CoverImg(props);
   }
   return { ...real, CoverImg: CountedCoverImg };
+});
+
+// Counts the grid's own renders: the pull to refresh around it renders with it.
+const gridRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("@/ui/pull-to-refresh", async (importOriginal) => {
+  const real = await importOriginal<typeof import("@/ui/pull-to-refresh")>();
+  function CountedPullToRefresh(props: ComponentProps<typeof real.PullToRefresh>) {
+    gridRenders.count += 1;
+    return real.PullToRefresh(props);
+  }
+  return { ...real, PullToRefresh: CountedPullToRefresh };
 });
 
 const cover = (id: string) => `https://cdn.example.com/${id}.jpg`;
@@ -51,5 +63,27 @@ describe("what a change re-renders in the grid", () => {
     act(() => useFeedStore.setState({ likedMap: { d: true } }));
     const after = rendersOf(["a", "b", "c", "d", "e"]);
     expect(after.map((n, i) => n - before[i])).toEqual([0, 1, 0, 1, 0]);
+  });
+
+  it("the launch splash's end renders neither the grid, a tile nor the hidden cover images, which count no more", async () => {
+    act(() => useLaunchReadinessStore.getState().activate());
+    vi.spyOn(api.feed, "list").mockResolvedValueOnce(page(["a", "b"]));
+    const { container } = feedScreen(<VideoCardGrid tab="recommend" />);
+    await waitFor(() => expect(container.querySelectorAll("[data-video-grid-tile]")).toHaveLength(2));
+    await act(async () => {});
+    const hidden = () => [...container.querySelectorAll<HTMLImageElement>('[data-slot="grid-critical-preloader"] img')];
+    const images = hidden();
+    expect(images.map((img) => img.getAttribute("src"))).toEqual(expect.arrayContaining([cover("a"), cover("b")]));
+    fireEvent.load(images[0]);
+    expect(useLaunchReadinessStore.getState().loadedAssets).toBe(1);
+    const [grid, covers] = [gridRenders.count, rendersOf(["a", "b"])];
+
+    act(() => useLaunchReadinessStore.getState().deactivate());
+    expect(gridRenders.count).toBe(grid);
+    expect(rendersOf(["a", "b"])).toEqual(covers);
+    // The same elements, not drawn again; a late load is not counted.
+    expect(hidden()).toEqual(images);
+    fireEvent.load(images[1]);
+    expect(useLaunchReadinessStore.getState().loadedAssets).toBe(1);
   });
 });

@@ -17,7 +17,7 @@ import { useFeedStore } from "../data/feed-store";
 import { useNextPageLoader } from "../data/next-page-loader";
 import { releaseFeedStartPage } from "./feed-start-prefetch";
 import { LanguageReloadLoader } from "./language-reload-loader";
-import { useVideoCardGridLaunchReadiness, VideoCardGridCoverPreloader, VideoCardGridCriticalPreloader } from "./launch-readiness";
+import { VideoCardGridCoverPreloader, VideoCardGridLaunchReporter } from "./launch-readiness";
 import { type ResumeTile, useResumeTile } from "./resume-tile";
 import { VideoCardTile } from "./video-card-tile";
 
@@ -107,8 +107,6 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
   const layout = hasChipRow ? "withChipRow" : "withoutChipRow";
   const topPaddingClass = GRID_TOP_PADDING[layout];
 
-  const launch = useVideoCardGridLaunchReadiness({ listSettled: list.isSuccess || list.isError, resumeResolving: resume.resolving, videos });
-
   const listLoading = list.isPending;
   useEffect(() => {
     if (reloadActive && !listLoading && !resume.resolving) useFeedStore.getState().finishLanguageReload(reloadSignal);
@@ -162,7 +160,6 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
             );
           })}
         </div>
-        {launch.isActive && launch.targets.length > 0 ? <VideoCardGridCriticalPreloader targets={launch.targets} targetsKey={launch.targetsKey} /> : null}
         <VideoCardGridCoverPreloader videos={videos} />
         <div ref={sentinel.ref} aria-hidden="true" data-slot="video-grid-sentinel" className="h-px w-full" />
         {list.isFetchingNextPage ? <VideoCardGridLoadMoreSkeleton /> : null}
@@ -171,12 +168,16 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
   }
 
   return (
-    <PullToRefresh
-      onRefresh={() => list.refetch()}
-      refreshingFallback={<VideoCardGridSkeleton topPaddingClass={topPaddingClass} />}
-      className={cn(INDICATOR_TOP[layout], BOTTOM_PADDING)}
-    >
-      {body}
-    </PullToRefresh>
+    <>
+      <PullToRefresh
+        onRefresh={() => list.refetch()}
+        refreshingFallback={<VideoCardGridSkeleton topPaddingClass={topPaddingClass} />}
+        className={cn(INDICATOR_TOP[layout], BOTTOM_PADDING)}
+      >
+        {body}
+      </PullToRefresh>
+      {/* Its own component: the splash's end re-renders it alone, not the grid under the fade-out. */}
+      <VideoCardGridLaunchReporter listSettled={list.isSuccess || list.isError} resumeResolving={resume.resolving} videos={videos} />
+    </>
   );
 }
