@@ -45,15 +45,15 @@ export function useVideoCardGridLaunchReadiness({ listSettled, resumeResolving, 
 }
 
 /**
- * The grid's reports to the splash, and the hidden images of the first covers from the moment the
- * splash shows. The images stay once the splash has gone: taking them out landed on its fade-out as
+ * The grid's reports to the splash, and, with the tiles shown, the hidden images of the first covers
+ * from the moment the splash shows. The images stay once the splash has gone: taking them out landed on its fade-out as
  * one of the longest tasks of the start, and hidden images that are already loaded cost nothing.
  */
-export function VideoCardGridLaunchReporter(state: GridLaunchState) {
+export function VideoCardGridLaunchReporter({ showsTiles, ...state }: GridLaunchState & { showsTiles: boolean }) {
   const { isActive, targets, targetsKey } = useVideoCardGridLaunchReadiness(state);
   const [preloading, setPreloading] = useState(false);
   if (isActive && !preloading) setPreloading(true);
-  return preloading && targets.length > 0 ? <VideoCardGridCriticalPreloader targets={targets} targetsKey={targetsKey} /> : null;
+  return preloading && showsTiles && targets.length > 0 ? <VideoCardGridCriticalPreloader targets={targets} targetsKey={targetsKey} /> : null;
 }
 
 /** Hidden images of the first tiles' covers (counted) and their authors' avatars (not counted). */

@@ -128,6 +128,7 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
   });
 
   let body;
+  let showsTiles = false;
   if (list.isError && videos.length === 0) {
     body = (
       <div className={topPaddingClass}>
@@ -143,6 +144,7 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
       </div>
     );
   } else {
+    showsTiles = true;
     const resumeTile = resume.tile;
     body = (
       <div data-slot="video-grid" className={topPaddingClass}>
@@ -177,7 +179,7 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
         {body}
       </PullToRefresh>
       {/* Its own component: the splash's end re-renders it alone, not the grid under the fade-out. */}
-      <VideoCardGridLaunchReporter listSettled={list.isSuccess || list.isError} resumeResolving={resume.resolving} videos={videos} />
+      <VideoCardGridLaunchReporter listSettled={list.isSuccess || list.isError} resumeResolving={resume.resolving} videos={videos} showsTiles={showsTiles} />
     </>
   );
 }
