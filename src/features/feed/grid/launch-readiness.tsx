@@ -46,8 +46,8 @@ export function useVideoCardGridLaunchReadiness({ listSettled, resumeResolving, 
 
 /**
  * The grid's reports to the splash, and, with the tiles shown, the hidden images of the first covers
- * from the moment the splash shows. The images stay once the splash has gone: taking them out landed on its fade-out as
- * one of the longest tasks of the start, and hidden images that are already loaded cost nothing.
+ * from the moment the splash shows. The images stay once the splash has gone: taking them out landed
+ * on its fade-out as one of the longest tasks of the start, and loaded hidden images cost nothing.
  */
 export function VideoCardGridLaunchReporter({ showsTiles, ...state }: GridLaunchState & { showsTiles: boolean }) {
   const { isActive, targets, targetsKey } = useVideoCardGridLaunchReadiness(state);
