@@ -32,8 +32,8 @@ export {
 export type { BehaviorEvent, PlayEvent } from "./data/feed-reports";
 export { getPreviousSessionWatchRecord, initializeLastWatchSession, markLastWatchedVideo, type WatchSessionRecord } from "./data/watch-session";
 export { useFeedContentLanguageBridge } from "./data/content-language-bridge";
-export { buildWatchHref, type WatchHrefOptions } from "./watch/watch-href";
-export { NEXT_PAGE_RETRY_FIRST_MS, NEXT_PAGE_RETRY_MAX_MS, nextPageRetryDelay, useNextPageLoader, type NextPageSource } from "./data/next-page-loader";
+export { buildWatchHref, type WatchHrefOptions } from "@/shell/routes";
+export { NEXT_PAGE_RETRY_FIRST_MS, NEXT_PAGE_RETRY_MAX_MS, nextPageRetryDelay, useNextPageLoader, type NextPageSource } from "@/ui/hooks/next-page-loader";
 export { LANGUAGE_RELOAD_STREAKS, LanguageReloadLoader, type LanguageReloadLoaderProps } from "./grid/language-reload-loader";
 export { VideoCardGrid, VideoCardGridSkeleton, type VideoCardGridProps } from "./grid/video-card-grid";
 export {

@@ -1,2 +1,2 @@
 // What other areas and the app may use of the profile area.
-export { useSelfProfileQuery } from "./self-profile-query";
+export { useSelfProfileQuery } from "@/core/self-profile-query";

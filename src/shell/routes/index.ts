@@ -2,6 +2,7 @@ export { rewriteLegacyPath } from "./legacy-path";
 export {
   authorHref,
   buildQueryHref,
+  buildWatchHref,
   groupHref,
   hashtagSearchHref,
   manuscriptEditHref,
@@ -14,6 +15,7 @@ export {
   profileRelationHref,
   type ProfileRelationPage,
   type QueryValue,
+  type WatchHrefOptions,
 } from "./route-builders";
 export { isSafeInAppPath, toSafeInAppPath } from "./safe-in-app-path";
 export { deepLinkNavigationTaken, noteDeepLinkNavigation } from "./launch-navigation";

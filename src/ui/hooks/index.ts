@@ -9,3 +9,4 @@ export { useIntersection } from "./intersection";
 export { type RouteHistoryAction, useRouteHistory } from "./route-history";
 export { useVisualViewport } from "./viewport";
 export { pressLandsInside, useOutsidePress } from "./outside-press";
+export { NEXT_PAGE_RETRY_FIRST_MS, NEXT_PAGE_RETRY_MAX_MS, nextPageRetryDelay, type NextPageSource, useNextPageLoader } from "./next-page-loader";

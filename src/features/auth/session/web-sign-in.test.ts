@@ -1,23 +1,8 @@
 import { OAUTH_FLOW_STORAGE_KEY } from "./paths";
 import { memoryKeyValue } from "./testing";
-import { isAllowedProviderRedirect, ProviderRedirectRefusedError, startWebProviderSignIn, takeWebSignInStart, WEB_SIGN_IN_STARTED_KEY } from "./web-sign-in";
+import { ProviderRedirectRefusedError, startWebProviderSignIn, takeWebSignInStart, WEB_SIGN_IN_STARTED_KEY } from "./web-sign-in";
 
 const NOW = 1_800_000_000_000;
-
-describe("isAllowedProviderRedirect", () => {
-  it.each([
-    ["https://gateway.example/auth/v1/authorize?provider=google", "release", true],
-    ["http://127.0.0.1:8000/__gateway/auth/v1/authorize", "development", true],
-    ["http://localhost:8000/x", "development", true],
-    ["http://127.0.0.1:8000/x", "release", false],
-    ["http://gateway.example/x", "development", false],
-    ["javascript:alert(1)", "development", false],
-    ["//gateway.example/x", "development", false],
-    ["intent://x#Intent;end", "release", false],
-  ] as const)("%s in a %s build: %s", (address, env, expected) => {
-    expect(isAllowedProviderRedirect(address, env)).toBe(expected);
-  });
-});
 
 describe("startWebProviderSignIn", () => {
   it("marks the start, keeps a registration's flow, then leaves for the provider", async () => {

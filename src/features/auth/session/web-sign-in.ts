@@ -2,7 +2,7 @@
 // this device started from a forged link: the return page accepts tokens only while the mark exists
 // and is at most ten minutes old.
 import { authApi } from "@/core/api";
-import { buildSettings, type AppEnv } from "@/platform/config";
+import { isAllowedProviderRedirect } from "@/core/provider-url";
 import { rememberOAuthFlow, type AuthFlow } from "./paths";
 import { sessionStore, type KeyValue } from "./web-storage";
 
@@ -10,20 +10,6 @@ export const WEB_SIGN_IN_STARTED_KEY = "quorvane.auth.webSignInStartedAt";
 export const WEB_SIGN_IN_MAX_AGE_MS = 600_000;
 
 export type WebSignInProvider = "google" | "apple" | "wechat";
-
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/** Only an https address is followed; plain http only to the local stand-in, and only in development builds. */
-export function isAllowedProviderRedirect(address: string, appEnv: AppEnv = buildSettings.appEnv): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === "https:") return true;
-  return url.protocol === "http:" && appEnv === "development" && LOOPBACK_HOSTS.has(url.hostname);
-}
 
 export class ProviderRedirectRefusedError extends Error {
   constructor() {

@@ -6,7 +6,7 @@ import { m } from "motion/react";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type MouseEvent, type ReactNode, useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
-import { useSelfProfileQuery } from "@/features/profile";
+import { useSelfProfileQuery } from "@/core/self-profile-query";
 import { Link, useRouter } from "@/platform/i18n/navigation";
 import { useNavTapGuard, useNormalizedPathname } from "@/platform/navigation-hooks";
 import { useUiStore } from "@/shell/stores/ui-store";

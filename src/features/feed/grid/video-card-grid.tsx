@@ -14,7 +14,7 @@ import { PullToRefresh } from "@/ui/pull-to-refresh";
 import { QueryStateView } from "@/ui/query-state-view";
 import { useFeedVideosQuery } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
-import { useNextPageLoader } from "../data/next-page-loader";
+import { useNextPageLoader } from "@/ui/hooks/next-page-loader";
 import { releaseFeedStartPage } from "./feed-start-prefetch";
 import { LanguageReloadLoader } from "./language-reload-loader";
 import { VideoCardGridCoverPreloader, VideoCardGridLaunchReporter } from "./launch-readiness";

@@ -13,7 +13,7 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { fetchFeedItem } from "../data/feed-data";
 import { feedQueryKeys } from "../data/feed-query-keys";
 import { useFeedStore } from "../data/feed-store";
-import { buildWatchHref } from "../watch/watch-href";
+import { buildWatchHref } from "@/shell/routes";
 import { prefetchWhenIdle } from "./idle-route-prefetch";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import { bottomScrimProps } from "@/ui/bottom-scrim";

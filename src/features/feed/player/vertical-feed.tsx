@@ -15,7 +15,7 @@ import { useMotionConfig } from "@/ui/hooks";
 import { Spinner } from "@/ui/spinner";
 import { useAuthorVideosQuery, useFeedVideosQuery } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
-import { useNextPageLoader } from "../data/next-page-loader";
+import { useNextPageLoader } from "@/ui/hooks/next-page-loader";
 import { LanguageReloadLoader } from "../grid/language-reload-loader";
 import { needsPlayUrlRefresh } from "./play-url-refresh";
 import { useNextSourcesWarmup } from "./stream-warmup";
