@@ -99,6 +99,16 @@ describe("paging older messages", () => {
     expect(dom.scrollIntoView).toHaveBeenCalledWith({ block: "end" });
   });
 
+  it("never counts a shifted newest page against stale older pages while the user reads further up", async () => {
+    const { dom, hook } = setup(() => ({ data: chatPage(range(1, 30), "p2") }), chatPage(range(31, 60), "p1"), { scrollHeight: 3000, scrollTop: 1000, clientHeight: 600 });
+    await act(async () => hook.result.current.loadOlder());
+    dom.scrollIntoView.mockClear();
+    // One new message, and the server's list moved on: the old older pages no longer join up.
+    hook.rerender({ page: chatPage(range(31, 61), "p1b"), threadId: "t1" });
+    expect(hook.result.current).toMatchObject({ unseenCount: 0, showNewMsgButton: false });
+    expect(dom.scrollIntoView).toHaveBeenCalledWith({ block: "end" });
+  });
+
   it("keeps the older pages when a refetch brings the same cursor", async () => {
     const { hook, ids } = setup(() => ({ data: chatPage(range(1, 30), null) }), chatPage(range(31, 60), "p1"));
     await act(async () => hook.result.current.loadOlder());

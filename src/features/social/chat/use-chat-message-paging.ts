@@ -37,6 +37,15 @@ export interface ChatMessagePaging {
   scrollToLatest: () => void;
 }
 
+interface OlderPages {
+  /** The thread and newest-page cursor the pages were loaded under. */
+  key: string;
+  items: ChatMessage[];
+  cursor: string | null;
+}
+
+const NO_MESSAGES: ChatMessage[] = [];
+
 const cursorOf = (value: string | null | undefined) => (typeof value === "string" && value !== "" ? value : null);
 
 function distanceFromBottom(el: HTMLElement): number {
@@ -47,8 +56,14 @@ export function useChatMessagePaging({ threadId, page, reduceMotion }: ChatMessa
   const chatApi = useChatApi();
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const endRef = useRef<HTMLDivElement | null>(null);
-  const [older, setOlder] = useState<ChatMessage[]>([]);
-  const [olderCursor, setOlderCursor] = useState<string | null>(null);
+  // Older pages belong to one thread and one newest-page cursor; under any other they are not shown,
+  // so a shifted newest page never meets stale older pages, not even for one render.
+  const newestItems = page?.items;
+  const newestCursor = cursorOf(page?.nextCursor);
+  const ownerKey = `${threadId}\u0000${newestCursor ?? ""}`;
+  const [olderState, setOlderState] = useState<OlderPages>(() => ({ key: ownerKey, items: [], cursor: newestCursor }));
+  const older = olderState.key === ownerKey ? olderState : { key: ownerKey, items: NO_MESSAGES, cursor: newestCursor };
+  const olderCursor = older.cursor;
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [olderLoadFailed, setOlderLoadFailed] = useState(false);
   const [unseenCount, setUnseenCount] = useState(0);
@@ -58,23 +73,20 @@ export function useChatMessagePaging({ threadId, page, reduceMotion }: ChatMessa
   const olderLoad = useRef(false);
   const loadRunning = useRef(false);
   const previousCount = useRef(0);
-  // An answer for a thread the screen has left is dropped.
-  const generation = useRef(0);
+  // An answer for a thread or cursor the screen has left is dropped.
+  const currentKey = useRef(ownerKey);
+  currentKey.current = ownerKey;
 
-  const newestItems = page?.items;
-  const messages = useMemo(() => mergeServerMessages(older, newestItems ?? []), [older, newestItems]);
-  const newestCursor = cursorOf(page?.nextCursor);
+  const olderItems = older.items;
+  const messages = useMemo(() => mergeServerMessages(olderItems, newestItems ?? NO_MESSAGES), [olderItems, newestItems]);
 
   useEffect(() => {
-    generation.current += 1;
     loadRunning.current = false;
     anchor.current = null;
     olderLoad.current = false;
-    setOlder((current) => (current.length === 0 ? current : []));
-    setOlderCursor(newestCursor);
     setLoadingOlder(false);
     setOlderLoadFailed(false);
-  }, [threadId, newestCursor]);
+  }, [ownerKey]);
 
   const loadOlder = useCallback(() => {
     const cursor = olderCursor;
@@ -85,20 +97,23 @@ export function useChatMessagePaging({ threadId, page, reduceMotion }: ChatMessa
     loadRunning.current = true;
     setLoadingOlder(true);
     setOlderLoadFailed(false);
-    const started = generation.current;
+    const key = ownerKey;
+    const newestCursorAtStart = newestCursor;
     chatApi.listMessages(threadId, cursor, CHAT_MESSAGE_PAGE_SIZE).then(
       (answer) => {
-        if (started !== generation.current) return;
+        if (key !== currentKey.current) return;
         const items = answer?.items ?? [];
         // An empty page changes no length, so nothing else would clear the flag.
         if (items.length === 0) olderLoad.current = false;
-        setOlder((current) => [...current, ...items]);
-        setOlderCursor(cursorOf(answer?.nextCursor));
+        setOlderState((current) => {
+          const base = current.key === key ? current : { key, items: NO_MESSAGES, cursor: newestCursorAtStart };
+          return { key, items: [...base.items, ...items], cursor: cursorOf(answer?.nextCursor) };
+        });
         loadRunning.current = false;
         setLoadingOlder(false);
       },
       () => {
-        if (started !== generation.current) return;
+        if (key !== currentKey.current) return;
         anchor.current = null;
         olderLoad.current = false;
         setOlderLoadFailed(true);
@@ -106,7 +121,7 @@ export function useChatMessagePaging({ threadId, page, reduceMotion }: ChatMessa
         setLoadingOlder(false);
       },
     );
-  }, [chatApi, olderCursor, threadId]);
+  }, [chatApi, newestCursor, olderCursor, ownerKey, threadId]);
 
   const count = messages.length;
 
