@@ -70,7 +70,8 @@ describe("sending", () => {
 
   it.each([
     ["a reply id with spaces around it", "  m7 ", { kind: "image", content: "", replyToMessageId: "m7", mediaAssetId: "ma_1" }],
-    ["a reply id of only spaces", "   ", { kind: "image", content: "", replyToMessageId: "   ", mediaAssetId: "ma_1" }],
+    ["a reply id of only spaces", "   ", { kind: "image", content: "", mediaAssetId: "ma_1" }],
+    ["a null reply id", null, { kind: "image", content: "", mediaAssetId: "ma_1" }],
     ["no reply id", undefined, { kind: "image", content: "", mediaAssetId: "ma_1" }],
   ])("sends %s as the body it must be", async (_name, replyToMessageId, body) => {
     const bed = chatTestbed((call) => ({ data: call.method === "POST" ? sent : chatPage([]) }));

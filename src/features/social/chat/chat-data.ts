@@ -65,10 +65,11 @@ export function useSendMessageMutation(threadId: string) {
   const client = useQueryClient();
   return useMutation<ChatMessage, unknown, SendMessageInput>({
     mutationFn: (payload) => {
-      const replyTo = payload.replyToMessageId?.trim() ?? "";
-      // An id of only spaces is no reply: the message goes out plain.
-      if (replyTo !== "") return social.replyMessage(threadId, replyTo, { ...payload, replyToMessageId: replyTo });
-      return social.sendMessage(threadId, payload);
+      const { replyToMessageId, ...plain } = payload;
+      const replyTo = replyToMessageId?.trim() ?? "";
+      if (replyTo !== "") return social.replyMessage(threadId, replyTo, { ...plain, replyToMessageId: replyTo });
+      // A blank id is no reply: the message goes out plain, without an id the server would look up.
+      return social.sendMessage(threadId, plain);
     },
     onSuccess: async (message) => {
       client.setQueryData<ChatMessagePage>(chatKeys.messages(threadId), (page) => upsertMessageInPage(page, message));
