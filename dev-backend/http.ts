@@ -36,6 +36,8 @@ export type Handler = (req: DevRequest) => DevReply | Promise<DevReply>;
 export interface RouteOptions {
   /** Which client headers the route insists on. "client" (default): ids, request id, OS, channel, region. */
   headers?: "client" | "ids" | "none";
+  /** The body is a file (a presigned upload), not JSON: it is left unparsed. */
+  rawBody?: boolean;
 }
 
 export interface Route {
@@ -53,8 +55,12 @@ export function fail(code: number, message: string, status = 200, data: unknown 
   return { status, envelope: { code, message, data } };
 }
 
+/** Finds a handler for a path that names a record made while the stand-in runs (a sent message). */
+export type RouteResolver = (method: string, path: string) => Route | undefined;
+
 export class Router {
   readonly routes = new Map<string, Route>();
+  private readonly resolvers: RouteResolver[] = [];
 
   add(method: string, path: string, handler: Handler, options: RouteOptions = {}): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, { method: method.toUpperCase(), path, handler, options });
@@ -69,8 +75,20 @@ export class Router {
     return this.add("POST", path, handler, options);
   }
 
+  /** Exact routes come first; resolvers answer, in the order they were added, what none of them names. */
+  resolve(resolver: RouteResolver): this {
+    this.resolvers.push(resolver);
+    return this;
+  }
+
   find(method: string, path: string): Route | undefined {
-    return this.routes.get(`${method.toUpperCase()} ${path}`);
+    const exact = this.routes.get(`${method.toUpperCase()} ${path}`);
+    if (exact) return exact;
+    for (const resolver of this.resolvers) {
+      const found = resolver(method.toUpperCase(), path);
+      if (found) return found;
+    }
+    return undefined;
   }
 }
 

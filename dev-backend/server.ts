@@ -167,7 +167,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     const missing = checkClientHeaders(req.headers, route.options.headers);
     if (missing) return json(400, { code: 40000, message: `missing or malformed client header ${missing}`, data: { header: missing } }, replyHeaders);
 
-    if (rawBody !== "") {
+    if (rawBody !== "" && route.options.rawBody !== true) {
       try {
         devReq.body = JSON.parse(rawBody);
       } catch {

@@ -2,6 +2,7 @@
 import type { Router } from "../http";
 import type { DevState } from "../state";
 import { registerAuthArea } from "./auth";
+import { registerChatArea } from "./chat";
 import { registerDiscoverArea } from "./discover";
 import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
@@ -23,4 +24,5 @@ export const areas: AreaRegistrar[] = [
   registerSpeechArea,
   registerWordbookArea,
   registerReleaseArea,
+  registerChatArea,
 ];

@@ -124,6 +124,7 @@ export type QuotedMessage = z.infer<typeof quotedMessageSchema>;
 export const messageReplyPreviewSchema = z.object({
   id: z.string(),
   senderId: z.string().optional(),
+  senderName: z.string().nullable().optional(),
   content: z.string().nullable().optional(),
   kind: z.string().optional(),
 });

@@ -1,0 +1,3 @@
+// The chat as the rest of the app reaches it: the route page and the profile header load this
+// module, which brings every module of the chat with it.
+export { useOpenDmMutation } from "./chat-data";
