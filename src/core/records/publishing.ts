@@ -172,9 +172,9 @@ function pick(source: Record<string, unknown>, key: string): string | undefined 
   return undefined;
 }
 
-function required(source: Record<string, unknown>, field: string, key: string): string {
+function required(source: Record<string, unknown>, field: "uploadAuth" | "uploadAddress", key: string): string {
   const value = pick(source, key);
-  if (value === undefined) throw new VodUploadTicketError(`upload ticket ${field} lacks ${key}`);
+  if (value === undefined) throw new VodUploadTicketError(`vod ${field} payload incomplete`);
   return value;
 }
 
