@@ -70,22 +70,7 @@ export interface BuildSettings {
    * NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS, else Google's. The feed grid shows initials instead of fetching them.
    */
   accountPhotoHosts: readonly string[];
-  /**
-   * Domain of the object-store provider that takes video uploads: a ticket's endpoint must lie on it,
-   * and an endpoint host "oss-<region>.<domain>" names the store's region.
-   */
-  objectStoreDomain: string;
-  /**
-   * Host (with port) of the loopback test object store that development builds may upload videos to
-   * over plain http. Outside release builds it defaults to the API origin's host with the port ten
-   * above it, where the stand-in backend starts its fake store.
-   */
-  devObjectStoreHost: string | undefined;
 }
-
-export const DEFAULT_OBJECT_STORE_DOMAIN = "aliyuncs.com";
-/** The stand-in backend's fake object store listens this many ports above the backend. */
-export const DEV_OBJECT_STORE_PORT_OFFSET = 10;
 
 export const DEFAULT_ACCOUNT_PHOTO_HOSTS: readonly string[] = ["lh3.googleusercontent.com"];
 
@@ -118,16 +103,6 @@ function linkHosts(list: string | undefined, webOrigin: string | undefined): str
   return host ? [host] : [];
 }
 
-function devObjectStoreHost(apiOrigin: string): string | undefined {
-  try {
-    const url = new URL(apiOrigin);
-    const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
-    return `${url.hostname}:${port + DEV_OBJECT_STORE_PORT_OFFSET}`.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
-
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const settingsEnv = appEnv(env.NEXT_PUBLIC_APP_ENV);
   return {
@@ -150,10 +125,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
     accountPhotoHosts: hostList(env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS, DEFAULT_ACCOUNT_PHOTO_HOSTS),
     videoProviderHosts: hostList(env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS),
-    objectStoreDomain: text(env.NEXT_PUBLIC_OBJECT_STORE_DOMAIN)?.toLowerCase() ?? DEFAULT_OBJECT_STORE_DOMAIN,
-    devObjectStoreHost:
-      text(env.NEXT_PUBLIC_DEV_OBJECT_STORE_HOST)?.toLowerCase() ??
-      (settingsEnv === "release" ? undefined : devObjectStoreHost(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN)),
   };
 }
 
@@ -175,8 +146,6 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
   NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS: process.env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS,
   NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS: process.env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS,
-  NEXT_PUBLIC_OBJECT_STORE_DOMAIN: process.env.NEXT_PUBLIC_OBJECT_STORE_DOMAIN,
-  NEXT_PUBLIC_DEV_OBJECT_STORE_HOST: process.env.NEXT_PUBLIC_DEV_OBJECT_STORE_HOST,
 });
 
 /**

@@ -21,13 +21,12 @@ export {
   postDraftAssetUrls,
   postFormValuesFromDraft,
   readDraftPreviewUrls,
-  resolveDraftKind,
   videoDraftAssetUrls,
   videoFormValuesFromDraft,
   withDraftPreviewUrls,
-  type DraftKind,
   type DraftPreviewUrls,
 } from "./drafts/draft-mappers";
+export { resolveDraftKind, type DraftKind } from "./drafts/draft-kind";
 export {
   ACTIVITY_FORM_DEFAULTS,
   POST_FORM_DEFAULTS,

@@ -5,11 +5,11 @@ import {
   postDraftAssetUrls,
   postFormValuesFromDraft,
   readDraftPreviewUrls,
-  resolveDraftKind,
   videoDraftAssetUrls,
   videoFormValuesFromDraft,
   withDraftPreviewUrls,
 } from "./draft-mappers";
+import { resolveDraftKind } from "./draft-kind";
 
 const localWallClock = (iso: string) => {
   const t = new Date(iso);

@@ -4,9 +4,8 @@
 import type { ContentDisclosureLabel, ContentLanguage } from "@/core/records";
 import { isRecord } from "@/core/guards";
 import { DISCLOSURE_LABEL_TEXTS } from "../disclosure-labels";
+import type { DraftKind } from "./draft-kind";
 import { ACTIVITY_FORM_DEFAULTS, type ActivityFormValues, type PostFormValues, type VideoFormValues } from "./form-values";
-
-export type DraftKind = "post" | "activity" | "video";
 
 /** What a preview shows for the public URLs a form keeps. */
 export interface DraftPreviewUrls {
@@ -44,15 +43,6 @@ function assetUrl(value: unknown): string {
 function viewUrl(value: unknown): string {
   if (!isRecord(value)) return "";
   return text(firstPresent(value.viewUrl, value.view_url, value.previewUrl, value.preview_url));
-}
-
-export function resolveDraftKind(kind: unknown, payload: unknown): DraftKind {
-  if (kind === "video" || kind === "activity") return kind;
-  const map = asMap(payload);
-  if (map.kind === "video") return "video";
-  // A capacity of 0 is falsy and does not count.
-  const activityField = [map.startAt, map.start_at, map.location, map.capacity].some(Boolean);
-  return map.kind === "activity" || isRecord(map.activity) || activityField ? "activity" : "post";
 }
 
 export function draftEditorHref(kind: DraftKind, draftId: string): string {

@@ -4,7 +4,7 @@ import { useCallback } from "react";
 import { useRouter } from "@/platform/i18n/navigation";
 import { withServerDraftId } from "../requests/publish-bodies";
 import { useSaveDraftMutation } from "../requests/publish-hooks";
-import type { DraftKind } from "./draft-mappers";
+import type { DraftKind } from "./draft-kind";
 import { usePublishStore } from "./publish-store";
 
 export const DRAFTS_PAGE_PATH = "/profile/drafts";

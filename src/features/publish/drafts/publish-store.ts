@@ -7,7 +7,7 @@ import { isRecord } from "@/core/guards";
 import { onAccountChange as sessionAccountChange } from "@/core/session";
 import type { UserProfile } from "@/core/records";
 import { browserLocalStorage, createSafeStateStorage } from "@/platform/safe-storage";
-import { resolveDraftKind, type DraftKind } from "./draft-mappers";
+import { resolveDraftKind, type DraftKind } from "./draft-kind";
 
 export type { DraftKind };
 

@@ -1,5 +1,5 @@
 import type { MultipartUploadOptions, ObjectStoreClientOptions } from "ali-oss";
-import { createVodUploader, vodEndpointOrigin, vodRegion, type ObjectStoreClientClass, type VodStoreSettings } from "./vod-upload";
+import { createVodUploader, readVodStoreSettings, vodEndpointOrigin, vodRegion, type ObjectStoreClientClass, type VodStoreSettings } from "./vod-upload";
 
 const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), "utf8").toString("base64");
 const AUTH = { AccessKeyId: "AK", AccessKeySecret: "SK", SecurityToken: "ST" };
@@ -133,5 +133,16 @@ describe("the ticket's endpoint and region", () => {
     ["a host on another domain leaves it unset", undefined, "oss-cn-shanghai.example.com", undefined],
   ])("region: %s", (_name, field, host, region) => {
     expect(vodRegion(field, host, "aliyuncs.com")).toBe(region);
+  });
+});
+
+describe("the store settings of a build", () => {
+  it.each([
+    ["the API origin's host, ten ports up", {}, "development", "http://127.0.0.1:8107", { storageDomain: "aliyuncs.com", devStoreHost: "127.0.0.1:8117" }],
+    ["the local stand-in's by default", {}, "test", undefined, { devStoreHost: "127.0.0.1:8010" }],
+    ["the settings as given", { domain: " Store.Example ", devStoreHost: "127.0.0.1:9000" }, "development", "http://127.0.0.1:8107", { storageDomain: "store.example", devStoreHost: "127.0.0.1:9000" }],
+    ["no test store in a release build", {}, "release", "https://api.example", { devStoreHost: undefined }],
+  ] as const)("%s", (_name, env, appEnv, apiOrigin, expected) => {
+    expect(readVodStoreSettings(env, appEnv, apiOrigin)).toMatchObject(expected);
   });
 });

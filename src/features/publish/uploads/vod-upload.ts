@@ -9,7 +9,7 @@ import { describeError } from "@/core/errors";
 import { loadOnce } from "@/core/load-once";
 import { isAllowedProviderRedirect } from "@/core/provider-url";
 import { decodeVodUploadTicket, type VodUploadTicket } from "@/core/records";
-import { buildSettings, type AppEnv } from "@/platform/config";
+import { buildSettings, LOCAL_DEV_API_ORIGIN, type AppEnv } from "@/platform/config";
 
 export const VOD_PART_SIZE = 1_048_576;
 export const VOD_PARTS_IN_FLIGHT = 4;
@@ -85,8 +85,37 @@ export type ObjectStoreClientClass = new (options: ObjectStoreClientOptions) => 
 
 const loadObjectStoreClient = loadOnce(async (): Promise<ObjectStoreClientClass> => (await import("ali-oss")).default);
 
+export const DEFAULT_OBJECT_STORE_DOMAIN = "aliyuncs.com";
+/** The stand-in backend starts its fake object store this many ports above itself. */
+export const DEV_OBJECT_STORE_PORT_OFFSET = 10;
+
+/**
+ * The store settings of this build, read here rather than with the other build settings so that
+ * only a video upload carries them: NEXT_PUBLIC_OBJECT_STORE_DOMAIN (default "aliyuncs.com") and
+ * NEXT_PUBLIC_DEV_OBJECT_STORE_HOST, which outside release builds defaults to the API origin's host
+ * with the port ten above it.
+ */
+export function readVodStoreSettings(env: { domain?: string; devStoreHost?: string }, appEnv: AppEnv, apiOrigin: string | undefined): VodStoreSettings {
+  const domain = env.domain?.trim().toLowerCase() || DEFAULT_OBJECT_STORE_DOMAIN;
+  let devStoreHost = env.devStoreHost?.trim().toLowerCase() || undefined;
+  if (!devStoreHost && appEnv !== "release") {
+    try {
+      const url = new URL(apiOrigin?.trim() || LOCAL_DEV_API_ORIGIN);
+      const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
+      devStoreHost = `${url.hostname}:${port + DEV_OBJECT_STORE_PORT_OFFSET}`;
+    } catch {
+      devStoreHost = undefined;
+    }
+  }
+  return { appEnv, storageDomain: domain, devStoreHost };
+}
+
 function currentSettings(): VodStoreSettings {
-  return { appEnv: buildSettings.appEnv, storageDomain: buildSettings.objectStoreDomain, devStoreHost: buildSettings.devObjectStoreHost };
+  return readVodStoreSettings(
+    { domain: process.env.NEXT_PUBLIC_OBJECT_STORE_DOMAIN, devStoreHost: process.env.NEXT_PUBLIC_DEV_OBJECT_STORE_HOST },
+    buildSettings.appEnv,
+    buildSettings.apiOrigin,
+  );
 }
 
 export type UploadFileToVod = (ticket: VodUploadTicket, file: Blob, onProgress?: (percent: number) => void, signal?: AbortSignal) => Promise<void>;
