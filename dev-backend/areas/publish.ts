@@ -60,7 +60,7 @@ export function registerPublishArea(router: Router, state: DevState): void {
   router.post("content/publishing/presign/create", presign(UPLOAD_KINDS));
   router.post(
     "messaging/message/media/create",
-    signedIn((req, uid) => {
+    signedIn((req) => {
       const body = record(req.body);
       const kind = body.kind === "voice" ? "messaging_voice" : body.kind === "image" ? "messaging_image" : "";
       if (kind === "") return fail(42200, "kind must be image or voice");
