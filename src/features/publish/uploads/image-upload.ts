@@ -2,7 +2,7 @@
 // address, then refer to the object by its public URL. SVG is refused here, the one check every image
 // upload passes: a stored SVG can carry script wherever it is later opened.
 import { useCallback, useRef, useState } from "react";
-import { putUploadWithProgress } from "@/core/api";
+import { putUploadWithProgress } from "@/core/api/presigned-upload";
 import type { PresignedUpload } from "@/core/records";
 import { usePresignMutation } from "../requests/publish-hooks";
 

@@ -4,11 +4,12 @@
 // ticket's credentials live only inside this call: never stored, logged or reported.
 import type ObjectStoreClient from "ali-oss";
 import type { MultipartCheckpoint, ObjectStoreClientOptions } from "ali-oss";
-import { uploadAbortError } from "@/core/api";
+import { uploadAbortError } from "@/core/api/presigned-upload";
 import { describeError } from "@/core/errors";
 import { loadOnce } from "@/core/load-once";
 import { isAllowedProviderRedirect } from "@/core/provider-url";
-import { decodeVodUploadTicket, type VodUploadTicket } from "@/core/records";
+import type { VodUploadTicket } from "@/core/records";
+import { decodeVodUploadTicket } from "@/core/records/vod-ticket";
 import { buildSettings, LOCAL_DEV_API_ORIGIN, type AppEnv } from "@/platform/config";
 
 export const VOD_PART_SIZE = 1_048_576;
