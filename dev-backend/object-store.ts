@@ -8,7 +8,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { FaultBoard } from "./http";
+import { readBytes, type FaultBoard } from "./http";
 import type { DevState } from "./state";
 
 export interface VodTicketGrant {
@@ -86,15 +86,6 @@ function cors(req: IncomingMessage): Record<string, string> {
     "access-control-max-age": "600",
     vary: "Origin",
   };
-}
-
-function readBytes(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
-  });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -4,6 +4,7 @@
 // and served back by GET with a view signature. Only http on the loopback host: development only.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { readBytes } from "./http";
 import type { DevState } from "./state";
 
 /** A development key, not a secret of any real store; a deployment of the stand-in may set its own. */
@@ -91,15 +92,6 @@ function storageCors(req: IncomingMessage): Record<string, string> {
     "access-control-max-age": "600",
     vary: "Origin",
   };
-}
-
-function readBytes(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
-  });
 }
 
 /** Serves one storage request; the caller has matched the prefix. */

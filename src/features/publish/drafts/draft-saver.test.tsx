@@ -1,9 +1,6 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { scriptedBackend, type ScriptedAnswer, type ScriptedCall } from "@/core/api/testing";
 import { deferred } from "@/platform/testing";
-import { PublishApiProvider } from "../requests/publish-api";
+import { publishTestbed, type ScriptedAnswer, type ScriptedCall } from "../testing";
 import { useDraftSaver } from "./draft-saver";
 import { createPublishStore } from "./publish-store";
 
@@ -13,15 +10,9 @@ vi.mock("@/platform/i18n/navigation", () => ({ useRouter: () => ({ push, replace
 function renderSaver(answer: (call: ScriptedCall) => ScriptedAnswer | Promise<ScriptedAnswer>) {
   const store = createPublishStore({ getStorage: () => undefined, onAccountChange: () => () => {} });
   store.getState().setDraftOwner("u_a");
-  const backend = scriptedBackend(answer);
-  const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <PublishApiProvider api={backend.api}>{children}</PublishApiProvider>
-    </QueryClientProvider>
-  );
+  const { wrapper, calls } = publishTestbed(answer);
   const view = renderHook(() => useDraftSaver("video", undefined, store), { wrapper });
-  return { ...view, store, calls: backend.calls };
+  return { ...view, store, calls };
 }
 
 const serverDraft = (id: string) => ({ data: { id, kind: "video", title: "t", content: "", payload: {}, createdAt: "2024-01-01T00:00:00Z" } });

@@ -1,8 +1,5 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { scriptedBackend, type ScriptedCall } from "@/core/api/testing";
-import { PublishApiProvider } from "../requests/publish-api";
+import { publishTestbed, type ScriptedCall } from "../testing";
 import { imageUploadContentType, isSvgImage, useImageUploader } from "./image-upload";
 
 /** Storage that answers every PUT with `status(url)`, recording what it got. */
@@ -36,14 +33,8 @@ function stubStorage(status: (url: string) => number = () => 200) {
 }
 
 function renderUploader(max: number, answer: (call: ScriptedCall) => { data: unknown } | { code: number }) {
-  const backend = scriptedBackend(answer);
-  const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <PublishApiProvider api={backend.api}>{children}</PublishApiProvider>
-    </QueryClientProvider>
-  );
-  return { ...renderHook(() => useImageUploader(max), { wrapper }), calls: backend.calls };
+  const { wrapper, calls } = publishTestbed(answer);
+  return { ...renderHook(() => useImageUploader(max), { wrapper }), calls };
 }
 
 const slot = (name: string, viewUrl = `https://view.example/${name}?sig`) => ({
