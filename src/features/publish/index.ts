@@ -67,7 +67,7 @@ export {
   type PresignInput,
 } from "./requests/publish-hooks";
 export { PublishApiProvider, usePublishApi, type PublishApi } from "./requests/publish-api";
-export { putUploadWithProgress, uploadAbortError, UploadAddressRefusedError, type PutUploadResult } from "@/core/api";
+export { putUploadWithProgress, uploadAbortError, UploadAddressRefusedError, type PutUploadResult } from "@/core/api/presigned-upload";
 export {
   imageUploadContentType,
   ImageUploadRefusedError,
