@@ -7,6 +7,7 @@ import { registerDiscoverArea } from "./discover";
 import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
 import { registerOnboardingArea } from "./onboarding";
+import { registerPublishArea } from "./publish";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
 import { registerSpeechArea } from "./speech";
@@ -25,4 +26,5 @@ export const areas: AreaRegistrar[] = [
   registerWordbookArea,
   registerReleaseArea,
   registerChatArea,
+  registerPublishArea,
 ];
