@@ -5,6 +5,8 @@ import { registerAuthArea } from "./auth";
 import { registerDiscoverArea } from "./discover";
 import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
+import { registerFinanceArea } from "./finance";
+import { registerIdentityArea } from "./identity";
 import { registerOnboardingArea } from "./onboarding";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
@@ -23,4 +25,6 @@ export const areas: AreaRegistrar[] = [
   registerSpeechArea,
   registerWordbookArea,
   registerReleaseArea,
+  registerFinanceArea,
+  registerIdentityArea,
 ];
