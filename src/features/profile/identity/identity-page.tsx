@@ -6,7 +6,7 @@
 import { useEffect, useState } from "react";
 import { api } from "@/core/api";
 import { isAllowedProviderRedirect } from "@/core/provider-url";
-import { IDENTITY_VERIFICATION_NOT_FOUND, IDENTITY_VERIFICATION_VERIFIED } from "@/core/records";
+import { IDENTITY_VERIFICATION_NOT_FOUND, IDENTITY_VERIFICATION_VERIFIED } from "@/core/records/constants";
 import { onAccountChange, onSessionCleared, useAuthStore } from "@/core/session";
 import { buildSettings } from "@/platform/config";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";

@@ -2,7 +2,7 @@
 // account named by the user, for manual review on the service's side.
 import { isApiError } from "@/core/api";
 import type { WithdrawCreateRequest } from "@/core/records";
-import { WITHDRAW_INSUFFICIENT_BALANCE_CODE } from "@/core/records";
+import { WITHDRAW_INSUFFICIENT_BALANCE_CODE } from "@/core/records/constants";
 import { yuanTextToCents } from "./recharge-flow";
 
 export const WITHDRAW_PAYOUT_METHOD = "alipay";
