@@ -224,6 +224,9 @@ test("identity: a second visit keeps one script element, and a bad digest or an 
   ]) {
     await page.goto(identityFixture(query));
     await expect(page.getByText("实名认证暂不可用")).toBeVisible();
+    // A retry tries a fresh element, which is refused again.
+    await page.getByRole("button", { name: "重试" }).click();
+    await expect(page.getByText("实名认证暂不可用")).toBeVisible();
     await page.getByRole("button", { name: "开始认证" }).click();
     await expect(toast(page, "认证组件加载中")).toBeVisible();
   }

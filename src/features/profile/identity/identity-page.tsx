@@ -38,10 +38,11 @@ export const IDENTITY_TEXT = {
   passed: "认证已通过",
   queryFailed: "查询失败",
   leaveRefused: "认证地址不安全，已拦截",
+  retry: "重试",
 } as const;
 
 type ScriptState = "loading" | "ready" | "failed";
-type HeldError = { kind: "script"; text: string } | { kind: "request"; error: unknown };
+type HeldError = { kind: "script"; text: string; retry: boolean } | { kind: "request"; error: unknown };
 
 export function statusHeading(certifyId: string, status: string): string {
   if (!certifyId) return IDENTITY_TEXT.notStarted;
@@ -63,6 +64,7 @@ export function ProfileIdentityRoutePage({ navigate = (address: string) => windo
   const [certifyId, setCertifyId] = useState("");
   const [status, setStatus] = useState("");
   const [error, setError] = useState<HeldError | null>(null);
+  const [scriptAttempt, setScriptAttempt] = useState(0);
   const allowed = useRequireAuth();
 
   useEffect(() => setCertifyId(readCertifyId(uid)), [uid]);
@@ -91,13 +93,20 @@ export function ProfileIdentityRoutePage({ navigate = (address: string) => windo
         if (!alive) return;
         setScript("failed");
         const notConfigured = failure instanceof VendorScriptError && failure.reason === SCRIPT_NOT_CONFIGURED;
-        setError({ kind: "script", text: notConfigured ? IDENTITY_TEXT.notConfigured : IDENTITY_TEXT.scriptFailed });
+        setError({ kind: "script", text: notConfigured ? IDENTITY_TEXT.notConfigured : IDENTITY_TEXT.scriptFailed, retry: !notConfigured });
       },
     );
     return () => {
       alive = false;
     };
-  }, []);
+  }, [scriptAttempt]);
+
+  // A failed script element is replaced by the next attempt, so a retry really loads it again.
+  const retryScript = () => {
+    setError(null);
+    setScript("loading");
+    setScriptAttempt((n) => n + 1);
+  };
 
   if (!allowed) return null;
 
@@ -177,7 +186,12 @@ export function ProfileIdentityRoutePage({ navigate = (address: string) => windo
       {script === "loading" ? <LoadingState label={IDENTITY_TEXT.scriptLoading} /> : null}
       {error ? (
         <div className="px-4">
-          <ErrorState title={IDENTITY_TEXT.unavailable} error={error.kind === "request" ? error.error : undefined} />
+          <ErrorState
+            title={IDENTITY_TEXT.unavailable}
+            error={error.kind === "request" ? error.error : undefined}
+            onRetry={error.kind === "script" && error.retry ? retryScript : undefined}
+            retryLabel={IDENTITY_TEXT.retry}
+          />
           {error.kind === "script" ? <p className="text-center text-body-md text-on-surface-variant">{error.text}</p> : null}
         </div>
       ) : null}
