@@ -11,7 +11,7 @@ const WALLET_READ = "finance/wallet/self/detail";
 let counter = 0;
 const newDevice = () => `dev_wallet${process.pid}x${(counter += 1)}x${Date.now().toString(36)}`;
 
-type Logged = { method: string; path: string; query: string; headers: Record<string, string>; at: number };
+type Logged = { method: string; path: string; query: string; body: string; headers: Record<string, string>; at: number };
 async function requests(request: APIRequestContext, device: string): Promise<Logged[]> {
   return (await (await request.get(`${backend}/__dev/requests?deviceId=${device}`)).json()) as Logged[];
 }
@@ -51,6 +51,57 @@ test("the wallet shows its balance and ledger rows, and pages 0 → 50 to the en
   await page.getByRole("button", { name: "Tips" }).click();
   await expect(rows).toHaveCount(8);
   await expect(rows.first()).toContainText("Tip");
+});
+
+test("a failed wallet read shows a dash and a retry, not ¥0.00", async ({ page, request }) => {
+  const { device } = await signedInPage(page, request);
+  // Both tries of the cache's one retry.
+  await request.post(`${backend}/__dev/faults`, { data: { path: WALLET_READ, mode: "status", status: 500, times: 2, deviceId: device } });
+  await page.goto("/profile/wallet/");
+  await expect(page.getByText("Couldn't load, please retry")).toBeVisible();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("—");
+  await expect(page.getByText("Withdrawable: —")).toBeVisible();
+  await expect(page.getByText("¥0.00")).toHaveCount(0);
+  await page.getByRole("button", { name: "Retry" }).first().click();
+  await expect(page.getByTestId("wallet-balance")).toHaveText("¥123.45");
+});
+
+test("a next ledger page that fails keeps the rows and is asked for again only after a pause", async ({ page, request }) => {
+  const { device } = await signedInPage(page, request);
+  await page.goto("/profile/wallet/");
+  const rows = page.getByTestId("wallet-entry");
+  await expect(rows).toHaveCount(50);
+  await request.post(`${backend}/__dev/faults`, { data: { path: "finance/transaction/list", mode: "status", status: 500, times: 2, deviceId: device } });
+  await page.getByTestId("wallet-list-footer").scrollIntoViewIfNeeded();
+  const secondPageAsks = async () =>
+    (await requests(request, device)).filter((r) => r.path === "finance/transaction/list" && new URLSearchParams(r.query).get("offset") === "50");
+  await expect.poll(async () => (await secondPageAsks()).length).toBe(2);
+  await expect(rows).toHaveCount(50);
+  // After a pause it is asked for once more, and arrives.
+  await expect(rows).toHaveCount(57, { timeout: 10_000 });
+  const asks = await secondPageAsks();
+  expect(asks).toHaveLength(3);
+  expect(asks[2].at - asks[1].at).toBeGreaterThanOrEqual(900);
+});
+
+test("at 320 px and the largest text the wallet pages keep within the screen", async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signedInPage(page, request, {
+    stored: { "quorvane.settings": JSON.stringify({ state: { theme: "light", fontScale: 1.25, kidsMode: false, browseHistoryEnabled: true }, version: 1 }) },
+  });
+  for (const path of ["/profile/wallet/", "/profile/wallet/withdraw/", "/profile/identity/"]) {
+    await page.goto(path);
+    await expect(page.locator("main").first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), path).toBeLessThanOrEqual(320);
+  }
+  await page.goto("/profile/wallet/");
+  await page.getByRole("button", { name: "Top up" }).click();
+  const sheet = page.getByRole("dialog", { name: "Choose a top-up amount" });
+  for (const label of ["¥328.00", "Custom", "Confirm top-up ¥30.00"]) {
+    const box = (await sheet.getByRole("button", { name: label, exact: true }).boundingBox())!;
+    expect(box.x + box.width, label).toBeLessThanOrEqual(320);
+  }
 });
 
 test("the top-up sheet names its amount and keeps to ¥1 to ¥1000, and Escape returns focus", async ({ page, request }) => {
@@ -179,6 +230,27 @@ test("a withdrawal of ¥50 is accepted and ¥50.01 refused with ¥50.00 withdraw
   await expect(toast(page, "Withdrawal request submitted, pending manual review")).toBeVisible();
   await expect(page).toHaveURL(/\/profile\/wallet\/?$/);
   await expect(page.getByTestId("wallet-balance")).toHaveText("¥73.45");
+});
+
+test("a withdrawal pressed twice is sent once", async ({ page, request }) => {
+  const { device } = await signedInPage(page, request);
+  await request.post(`${backend}/__dev/faults`, { data: { path: "finance/withdraw/create", mode: "hold", delayMs: 1200, times: 1, deviceId: device } });
+  await page.goto("/profile/wallet/withdraw/");
+  await expect(page.getByTestId("withdrawable")).toHaveText("¥50.00");
+  await page.getByLabel("Amount (yuan)").fill("10");
+  await page.getByLabel("Alipay account (phone or email)").fill("lin@example.test");
+  await page.getByLabel("Real name").fill("林");
+  await page.getByRole("button", { name: "Submit withdrawal request" }).dblclick();
+  await expect(toast(page, "Withdrawal request submitted, pending manual review")).toBeVisible();
+  const sent = (await requests(request, device)).filter((r) => r.path === "finance/withdraw/create");
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0].body)).toEqual({
+    amountCents: 1000,
+    payoutMethod: "alipay",
+    bankName: "支付宝",
+    bankAccount: "lin@example.test",
+    bankAccountRealName: "林",
+  });
 });
 
 for (const route of ["/profile/identity", "/settings/account/identity"]) {

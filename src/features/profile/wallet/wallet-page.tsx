@@ -119,6 +119,7 @@ interface EntryList {
   error: unknown;
   hasNextPage: boolean;
   isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
   fetchNextPage: () => Promise<{ isFetchNextPageError: boolean }>;
   refetch: () => unknown;
 }
@@ -136,6 +137,8 @@ function WalletEntryList({ list, emptyText }: { list: EntryList; emptyText: stri
   }
   if (entries.length === 0) return <EmptyState title={emptyText} />;
   const footerText = list.isFetchingNextPage ? t("loadingMore") : list.hasNextPage ? t("loadMore") : t("noMore");
+  // A next page that failed says so and can be asked for at once; the loader also tries again later.
+  const nextFailed = list.isFetchNextPageError && !list.isFetchingNextPage;
   return (
     <div className="px-4 pt-3 pb-8">
       <Card padding="none" className="overflow-hidden rounded-(--shape-card)">
@@ -146,7 +149,13 @@ function WalletEntryList({ list, emptyText }: { list: EntryList; emptyText: stri
         </ul>
       </Card>
       <p ref={footer.ref} data-testid="wallet-list-footer" className="py-4 text-center text-body-sm text-on-surface-variant" aria-live="polite">
-        {footerText}
+        {nextFailed ? (
+          <button type="button" className="rounded-full px-3 py-2 text-error underline outline-none focus-visible:outline-2 focus-visible:outline-primary" onClick={() => void list.fetchNextPage()}>
+            {t("loadFailed")}
+          </button>
+        ) : (
+          footerText
+        )}
       </p>
     </div>
   );
