@@ -31,7 +31,7 @@ export const IDENTITY_TEXT = {
   scriptLoading: "认证组件加载中",
   unavailable: "实名认证暂不可用",
   scriptFailed: "认证组件加载失败，请稍后重试",
-  notConfigured: "当前版本未配置认证组件的校验值，实名认证已关闭",
+  notConfigured: "当前版本未配置认证组件，实名认证已关闭",
   created: "认证流水已创建：",
   startFailed: "发起认证失败",
   noRecord: "暂无认证流水",

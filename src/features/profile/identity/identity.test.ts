@@ -18,11 +18,12 @@ describe("the vendor script", () => {
     [{ url: URL_OK, integrity: DIGEST, appEnv: "release" as const }, undefined],
     [{ url: URL_OK, integrity: undefined, appEnv: "release" as const }, SCRIPT_NOT_CONFIGURED],
     [{ url: "http://vendor.example/web-verify.js", integrity: DIGEST, appEnv: "release" as const }, SCRIPT_LOAD_FAILED],
+    [{ url: "http://vendor.example/web-verify.js", integrity: undefined, appEnv: "release" as const }, SCRIPT_NOT_CONFIGURED],
     [{ url: "http://vendor.example/web-verify.js", integrity: DIGEST, appEnv: "development" as const }, SCRIPT_LOAD_FAILED],
     [{ url: "http://127.0.0.1:8000/__identity/web-verify.js", integrity: undefined, appEnv: "development" as const }, undefined],
     [{ url: "http://127.0.0.1:8000/__identity/web-verify.js", integrity: DIGEST, appEnv: "release" as const }, SCRIPT_LOAD_FAILED],
     [{ url: "javascript:alert(1)", integrity: DIGEST, appEnv: "development" as const }, SCRIPT_LOAD_FAILED],
-    [{ url: undefined, integrity: DIGEST, appEnv: "development" as const }, SCRIPT_LOAD_FAILED],
+    [{ url: undefined, integrity: DIGEST, appEnv: "development" as const }, SCRIPT_NOT_CONFIGURED],
   ])("settings %o are refused for %s", (settings, refusal) => expect(vendorScriptRefusal(settings)).toBe(refusal));
 
   it("adds one element with the digest and anonymous mode, and is ready when the global arrives", async () => {

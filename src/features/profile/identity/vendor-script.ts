@@ -40,8 +40,9 @@ export function metaInfoText(value: unknown): string {
 
 /** Why these settings cannot load the script, or undefined when they can. */
 export function vendorScriptRefusal({ url, integrity, appEnv }: VendorScriptSettings): VendorScriptFailure | undefined {
-  if (!url || !isAllowedProviderRedirect(url, appEnv)) return SCRIPT_LOAD_FAILED;
-  if (appEnv === "release" && !integrity) return SCRIPT_NOT_CONFIGURED;
+  // A build that names no script, or no digest for a release, has verification switched off.
+  if (!url || (appEnv === "release" && !integrity)) return SCRIPT_NOT_CONFIGURED;
+  if (!isAllowedProviderRedirect(url, appEnv)) return SCRIPT_LOAD_FAILED;
   return undefined;
 }
 

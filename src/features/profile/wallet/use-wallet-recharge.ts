@@ -102,7 +102,10 @@ export function useWalletRecharge({ balanceCents, refetchWallet }: WalletRecharg
     if (pending && typeof balanceCents === "number" && balanceCents > pending.baseline) finish("success");
   }, [pending, balanceCents, finish]);
 
-  // At most five refetches, 1.5 s apart; a failed one ends the wait, as pending.
+  // At most five refetches, 1.5 s apart; a failed one ends the wait, as pending. Only a new
+  // pending return restarts the count.
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
   useEffect(() => {
     if (!pending) return undefined;
     let alive = true;
@@ -118,8 +121,8 @@ export function useWalletRecharge({ balanceCents, refetchWallet }: WalletRecharg
       }
       if (!alive) return;
       const balance = answer.data?.balanceCents;
-      if (!answer.isError && typeof balance === "number" && balance > pending.baseline) return finish("success");
-      if (answer.isError || polls >= RETURN_POLL_LIMIT) return finish("pending");
+      if (!answer.isError && typeof balance === "number" && balance > pending.baseline) return finishRef.current("success");
+      if (answer.isError || polls >= RETURN_POLL_LIMIT) return finishRef.current("pending");
       timer = setTimeout(() => void poll(), RETURN_POLL_INTERVAL_MS);
     };
     timer = setTimeout(() => void poll(), RETURN_POLL_INTERVAL_MS);
@@ -127,7 +130,7 @@ export function useWalletRecharge({ balanceCents, refetchWallet }: WalletRecharg
       alive = false;
       clearTimeout(timer);
     };
-  }, [pending, finish]);
+  }, [pending]);
 
   const openRechargeSheet = useCallback(() => {
     if (!creatingRef.current) setSheetOpen(true);
