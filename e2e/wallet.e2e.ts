@@ -51,6 +51,10 @@ test("the wallet shows its balance and ledger rows, and pages 0 → 50 to the en
   await page.getByRole("button", { name: "Tips" }).click();
   await expect(rows).toHaveCount(8);
   await expect(rows.first()).toContainText("Tip");
+  // Back on the ledger, the loaded pages show again without a new request.
+  await page.getByRole("button", { name: "Transactions" }).click();
+  await expect(rows).toHaveCount(57);
+  expect((await requests(request, device)).filter((r) => r.path === "finance/transaction/list")).toHaveLength(2);
 });
 
 test("a failed wallet read shows a dash and a retry, not ¥0.00", async ({ page, request }) => {
