@@ -7,6 +7,8 @@ import { isMediaPath, MediaLink, parseMediaLink, serveMedia } from "./media/serv
 import { serveSpeechAudio } from "./areas/speech";
 import { objectStoreReport, startObjectStore, type ObjectStoreServer } from "./object-store";
 import { serveStorage, STORAGE_PREFIX } from "./storage";
+import { servePaymentPages } from "./areas/finance";
+import { serveIdentityVendor } from "./areas/identity";
 import { DevState } from "./state";
 import {
   checkClientHeaders,
@@ -133,6 +135,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return json(200, accountBook(state).outbox.filter((m) => !to || m.to === to));
     }
     if (await handleGatewayRequest(req, res, url, state, cors)) return;
+    if (servePaymentPages(req, res, url, state, cors)) return;
+    if (serveIdentityVendor(req, res, url, state, cors)) return;
     if (url.pathname === "/__dev/requests" && req.method === "GET") {
       const device = url.searchParams.get("deviceId");
       return json(200, state.requestLog.filter((r) => !device || r.headers["x-device-id"] === device));

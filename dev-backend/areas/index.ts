@@ -6,6 +6,8 @@ import { registerChatArea } from "./chat";
 import { registerDiscoverArea } from "./discover";
 import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
+import { registerFinanceArea } from "./finance";
+import { registerIdentityArea } from "./identity";
 import { registerOnboardingArea } from "./onboarding";
 import { registerPublishArea } from "./publish";
 import { registerReleaseArea } from "./release";
@@ -27,4 +29,6 @@ export const areas: AreaRegistrar[] = [
   registerReleaseArea,
   registerChatArea,
   registerPublishArea,
+  registerFinanceArea,
+  registerIdentityArea,
 ];

@@ -4,9 +4,11 @@
  * fails on a name the font has no ligature for.
  */
 export const ICON_NAMES = [
+  "account_balance_wallet",
   "add",
   "alternate_email",
   "apps",
+  "arrow_outward",
   "auto_awesome",
   "block",
   "bookmark",
@@ -41,6 +43,7 @@ export const ICON_NAMES = [
   "home",
   "hourglass_empty",
   "hourglass_top",
+  "id_card",
   "image",
   "inbox",
   "info",
@@ -57,6 +60,7 @@ export const ICON_NAMES = [
   "notifications",
   "open_with",
   "pause",
+  "payments",
   "person",
   "person_add",
   "photo_camera",
@@ -64,6 +68,8 @@ export const ICON_NAMES = [
   "public",
   "radio_button_unchecked",
   "rate_review",
+  "refresh",
+  "savings",
   "schedule",
   "school",
   "search",
@@ -80,6 +86,8 @@ export const ICON_NAMES = [
   "thumb_up",
   "translate",
   "tune",
+  "upload",
+  "verified_user",
   "video_camera_front",
   "videocam",
   "visibility",
@@ -88,6 +96,8 @@ export const ICON_NAMES = [
   "volume_mute",
   "volume_off",
   "volume_up",
+  "volunteer_activism",
+  "wallet",
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
