@@ -5,7 +5,8 @@
 import { useExploreLocalActionsStore } from "@/features/discover/explore/explore-local-actions-store";
 import { useFeedStore } from "@/features/feed/data/feed-store";
 import { initializeLastWatchSession } from "@/features/feed/data/watch-session";
-import { LastWatchSessionInit, SessionClearedReset } from "@/shell/bridges/account-bridges";
+import { removeSocialCacheOf } from "@/features/social/data/social-cache";
+import { AccountGoneSweep, LastWatchSessionInit, SessionClearedReset } from "@/shell/bridges/account-bridges";
 
 export function FeedLastWatchSessionInit() {
   return <LastWatchSessionInit initialize={initializeLastWatchSession} />;
@@ -14,6 +15,14 @@ export function FeedLastWatchSessionInit() {
 // Feed mirrors first, then the device-only explore lists.
 const ACCOUNT_RESETS = [() => useFeedStore.getState().resetAccountMirrors(), () => useExploreLocalActionsStore.getState().clear()];
 
+// An account's cached social lists hold message previews: they leave the device with the account.
+const ACCOUNT_SWEEPS = [(uid: string) => void removeSocialCacheOf(uid)];
+
 export function AccountStateReset() {
-  return <SessionClearedReset resets={ACCOUNT_RESETS} />;
+  return (
+    <>
+      <SessionClearedReset resets={ACCOUNT_RESETS} />
+      <AccountGoneSweep sweeps={ACCOUNT_SWEEPS} />
+    </>
+  );
 }
