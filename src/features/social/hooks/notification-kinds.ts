@@ -50,9 +50,11 @@ const TRAILING_EN = /\s*followed you\s*$/i;
 
 /** Who followed: the body without its trailing "关注了你" or "followed you", else the body or the title. */
 export function notificationActorName(body: string, title: string): string {
+  // Only a removed phrase makes a name: spaces around the body alone do not.
+  const text = body.trim();
   for (const trailing of [TRAILING_ZH, TRAILING_EN]) {
-    const name = body.replace(trailing, "").trim();
-    if (name !== "" && name !== body) return name;
+    const name = text.replace(trailing, "").trim();
+    if (name !== "" && name !== text) return name;
   }
   return body || title;
 }
