@@ -27,7 +27,7 @@ const thread = (id: string, extra: Partial<Thread> = {}): Thread => ({
 const page = (...items: Thread[]): CursorPage<Thread> => ({ items, nextCursor: "c2" });
 
 beforeEach(() => localStorage.clear());
-afterEach(() => act(() => useAuthStore.getState().clearSession()));
+afterEach(() => act(() => useAuthStore.setState({ user: null, activeUid: null, savedAccounts: [], token: null })));
 
 describe("socialQueryKeys", () => {
   it.each([

@@ -2,13 +2,14 @@
 // and pin, mute, clear, delete and open-DM; beside them the row view every conversation row draws.
 import { useInfiniteQuery, useMutation, useQueryClient, type UseQueryOptions } from "@tanstack/react-query";
 import { api } from "@/core/api";
-import type { CursorPage, ChatMessage, Thread, ThreadUnreadSummary } from "@/core/records";
+import type { ChatMediaUploadRequest, ChatMessage, CursorPage, SendMessageInput, Thread, ThreadUnreadSummary } from "@/core/records";
 import { useRealtimeSubscription } from "@/core/realtime";
 import { formatRelativeTime } from "@/platform/i18n/formatters";
 import { avatarUrlOf } from "@/shell/images/avatar-url";
 import { patchThreadInCaches, removeThreadFromCaches } from "../data/patchers";
 import { usePersistedQuery } from "../data/persisted-query";
 import { MESSAGE_PAGE_SIZE, SOCIAL_REFETCH_INTERVAL_MS, socialQueryKeys, type ThreadFilter, threadFilterToScope } from "../data/query-keys";
+import { useInvalidatingMutation } from "./invalidating-mutation";
 
 export const THREAD_CHANNEL = "realtime:threads";
 export const MESSAGE_TABLE = "messaging_message";
@@ -150,4 +151,43 @@ export function useOpenDmMutation() {
     mutationFn: (peerUid: string) => api.social.openDm(peerUid),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: socialQueryKeys.threads("all") }),
   });
+}
+
+// Offered beside the list hooks and not in the hooks index: the chat screen reads and writes through
+// its own lean module, which shares these keys but keeps no channel, interval or device copy.
+
+/** The first page of a conversation's messages, kept on the device and live through its own channel. */
+export function useMessagesQuery(threadId: string) {
+  const queryClient = useQueryClient();
+  useRealtimeSubscription({
+    channelName: `realtime:messages:${threadId}`,
+    table: MESSAGE_TABLE,
+    filter: `thread_id=eq.${threadId}`,
+    enabled: threadId !== "",
+    onChange: () => void queryClient.invalidateQueries({ queryKey: socialQueryKeys.messages(threadId) }),
+  });
+  return usePersistedQuery<CursorPage<ChatMessage>, ReturnType<typeof socialQueryKeys.messages>>({
+    queryKey: socialQueryKeys.messages(threadId),
+    queryFn: () => api.social.listMessages(threadId, undefined, MESSAGE_PAGE_SIZE),
+    enabled: threadId !== "",
+    refetchOnMount: "always",
+    refetchInterval: SOCIAL_REFETCH_INTERVAL_MS,
+  });
+}
+
+export function useSendMessageMutation(threadId: string) {
+  return useInvalidatingMutation((payload: SendMessageInput) => api.social.sendMessage(threadId, payload), () => [socialQueryKeys.messages(threadId), socialQueryKeys.threads("all")]);
+}
+
+export function useCreateChatMediaMutation() {
+  return useMutation({ mutationFn: (request: ChatMediaUploadRequest) => api.social.createChatMediaPresign(request) });
+}
+
+export function useTranslateMessageMutation() {
+  return useMutation({ mutationFn: ({ messageId, targetLang }: { messageId: string; targetLang?: string | null }) => api.social.translateMessage(messageId, targetLang) });
+}
+
+/** Marks a conversation read up to a message; the lists and the unread summary follow. */
+export function useReadThreadMutation(threadId: string) {
+  return useInvalidatingMutation((messageId: string | null) => api.social.readThread(threadId, messageId), () => [socialQueryKeys.threads("all"), socialQueryKeys.threadUnreadCount()]);
 }
