@@ -5,14 +5,39 @@ import tseslint from "typescript-eslint";
 
 const LAYERS = ["app", "features", "shell", "ui", "core", "platform"];
 const NATIVE_PACKAGES = { group: ["@capacitor/*"], message: "Import native services through src/platform/native/." };
-// A feature reaches another feature only through what that feature's index.ts exports; inside its own
-// folder it uses relative imports.
+
+// Feature areas import each other in one direction only, each using those to its right.
+const AREAS = ["settings", "profile", "social", "feed", "discover", "learning", "publish", "auth"];
+// Entries beside an area's index.ts that other areas may import (each an index.ts of its own).
+const AREA_PUBLIC_ENTRIES = ["social/chat"];
+// Upward imports still allowed until the areas are cut apart: [importer, imported area].
+const AREA_DIRECTION_EXCEPTIONS = [
+  ["learning", "feed"],
+  ["learning", "discover"],
+  ["discover", "feed"],
+];
+
+// A feature reaches another feature only through what that feature's index.ts (or a listed public
+// entry) exports; inside its own folder it uses relative imports.
 const OTHER_FEATURE_INTERNALS = {
-  regex: "^@/features/[^/]+/",
+  regex: `^@/features/(?!(${AREA_PUBLIC_ENTRIES.join("|")})$)[^/]+/`,
   message: "Import another feature through its index (@/features/<area>); use relative imports inside a feature.",
 };
 
-function layerRule(layer, index, { native }) {
+function areaDirectionPatterns(area) {
+  const upper = AREAS.slice(0, AREAS.indexOf(area)).filter(
+    (other) => !AREA_DIRECTION_EXCEPTIONS.some(([importer, imported]) => importer === area && imported === other),
+  );
+  if (upper.length === 0) return [];
+  return [
+    {
+      regex: `^@/features/(${upper.join("|")})(/|$)`,
+      message: `features/${area} sits below ${upper.map((other) => `features/${other}`).join(", ")} and may not import them (${AREAS.join(" → ")}).`,
+    },
+  ];
+}
+
+function layerRule(layer, index, { native, area }) {
   const patterns = LAYERS.slice(0, index).map((upper) => ({
     group: [`@/${upper}`, `@/${upper}/*`],
     message: `src/${layer} sits below src/${upper} and may not import it (app → features → shell → ui → core → platform).`,
@@ -26,6 +51,7 @@ function layerRule(layer, index, { native }) {
   }
   if (!native) patterns.push(NATIVE_PACKAGES);
   if (layer === "features") patterns.push(OTHER_FEATURE_INTERNALS);
+  if (area) patterns.push(...areaDirectionPatterns(area));
   return { "no-restricted-imports": ["error", { patterns }] };
 }
 
@@ -39,6 +65,14 @@ function layerRules() {
     files: ["src/platform/native/**/*.{ts,tsx}"],
     rules: layerRule("platform", LAYERS.indexOf("platform"), { native: true }),
   });
+  // The area direction holds for an area's source files; its tests may read any area.
+  for (const area of AREAS) {
+    rules.push({
+      files: [`src/features/${area}/**/*.{ts,tsx}`],
+      ignores: ["**/*.test.{ts,tsx}"],
+      rules: layerRule("features", LAYERS.indexOf("features"), { native: false, area }),
+    });
+  }
   return rules;
 }
 
@@ -63,7 +97,7 @@ export default tseslint.config(
     },
   },
   // Layers, each importing only those below it: app → features → shell → ui → core → platform.
-  // Only the native layer may talk to the shell's packages.
+  // Only the native layer may talk to the shell's packages; feature areas keep their own direction.
   ...layerRules(),
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**/*.ts", "test/**/*.{ts,tsx}"],

@@ -212,17 +212,23 @@ export function registerChatArea(router: Router, state: DevState): void {
     return ok({ items: items.map((m) => messageView(view, m, uid)), nextCursor: list.length > limit && last ? encodeChatCursor(last) : null });
   };
 
+  // A member who cleared the conversation sees only what came after the clear.
+  const clearedFor = (thread: { clearedBy?: Record<string, string> }, m: SeedMessage, uid: string) => {
+    const cleared = thread.clearedBy?.[uid];
+    return cleared !== undefined && m.createdAt <= cleared;
+  };
+
   const listMessages = (threadId: string) =>
     inThread(threadId, (req, view, uid, thread) => {
       deliverQueued(req, thread, uid);
-      return page(req, view, uid, world.messages.filter((m) => m.threadId === thread.id));
+      return page(req, view, uid, world.messages.filter((m) => m.threadId === thread.id && !clearedFor(thread, m, uid)));
     });
 
   const searchMessages = (threadId: string) =>
     inThread(threadId, (req, view, uid, thread) => {
       const q = req.query.get("q")?.trim().toLowerCase() ?? "";
       if (q === "") return ok({ items: [], nextCursor: null });
-      return page(req, view, uid, world.messages.filter((m) => m.threadId === thread.id && !m.revoked && m.kind === "text" && m.content.toLowerCase().includes(q)));
+      return page(req, view, uid, world.messages.filter((m) => m.threadId === thread.id && !clearedFor(thread, m, uid) && !m.revoked && m.kind === "text" && m.content.toLowerCase().includes(q)));
     });
 
   const sendMessage = (threadId: string) =>

@@ -25,7 +25,22 @@ import type { DevState } from "../state";
 import { seedDictionary, seedWordbook, type SeedDictionaryEntry } from "./dictionary";
 import { seedLearnerHistory, seedLearnerLikes } from "./learner";
 import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } from "./posts";
-import { seedFriendRequests, seedGroupInvitations, seedMessages, seedNotifications, seedThreads, type SeedMessage, type SeedThread } from "./social";
+import {
+  seedFriendRequests,
+  seedGroupInvitations,
+  seedMessages,
+  seedMoreFriendRequests,
+  seedMoreMessages,
+  seedMoreNotifications,
+  seedMoreThreads,
+  seedNotifications,
+  seedSocialBlocks,
+  seedThreads,
+  type SeedFriendRequest,
+  type SeedGroupInvitation,
+  type SeedMessage,
+  type SeedThread,
+} from "./social";
 import { seedTags, type SeedTag } from "./tags";
 import { seedBlocks, seedFollows, seedFriends, seedNotOnboardedUids, seedPrivateLikesUids, seedUsers, seedVerifiedUids } from "./users";
 import { coverFile } from "../media/assets";
@@ -60,8 +75,8 @@ export interface SeedWorld {
   tags: SeedTag[];
   threads: SeedThread[];
   messages: SeedMessage[];
-  friendRequests: typeof seedFriendRequests;
-  groupInvitations: typeof seedGroupInvitations;
+  friendRequests: SeedFriendRequest[];
+  groupInvitations: SeedGroupInvitation[];
   notifications: typeof seedNotifications;
   history: typeof seedHistory;
   /** Accounts that have not finished onboarding; a new account joins it. */
@@ -73,7 +88,7 @@ export function buildSeedWorld(): SeedWorld {
     users: seedUsers,
     follows: seedFollows,
     friends: seedFriends,
-    blocks: seedBlocks,
+    blocks: [...seedBlocks, ...seedSocialBlocks],
     videos: seedVideos.map((v): WorldVideo => (v.stream === "processing" ? { ...v, transcodeReadsLeft: PROCESSING_READS_BEFORE_DONE } : v)),
     posts: seedPosts,
     comments: seedComments,
@@ -81,11 +96,11 @@ export function buildSeedWorld(): SeedWorld {
     dictionary: seedDictionary,
     wordbook: seedWordbook,
     tags: seedTags,
-    threads: seedThreads,
-    messages: seedMessages,
-    friendRequests: seedFriendRequests,
+    threads: [...seedThreads, ...seedMoreThreads],
+    messages: [...seedMessages, ...seedMoreMessages],
+    friendRequests: [...seedFriendRequests, ...seedMoreFriendRequests],
     groupInvitations: seedGroupInvitations,
-    notifications: seedNotifications,
+    notifications: [...seedNotifications, ...seedMoreNotifications],
     history: [...seedHistory, ...seedLearnerHistory],
     notOnboarded: seedNotOnboardedUids,
   });
@@ -353,13 +368,14 @@ export class SeedView {
   /** Threads the viewer belongs to, pinned first, then by latest activity. */
   threads(uid: string): Thread[] {
     return this.world.threads
-      .filter((t) => t.members.some((m) => m.uid === uid))
+      .filter((t) => !t.dismissed && !t.hiddenBy?.includes(uid) && t.members.some((m) => m.uid === uid))
       .map((t) => this.thread(t, uid))
       .sort((a, b) => Number(b.pinned) - Number(a.pinned) || (b.lastMessage?.createdAt ?? b.createdAt).localeCompare(a.lastMessage?.createdAt ?? a.createdAt));
   }
 
   thread(seed: SeedThread, uid: string): Thread {
-    const messages = this.world.messages.filter((m) => m.threadId === seed.id).sort(byOldest);
+    const cleared = seed.clearedBy?.[uid] ?? "";
+    const messages = this.world.messages.filter((m) => m.threadId === seed.id && m.createdAt > cleared).sort(byOldest);
     const last = messages.at(-1);
     const me = seed.members.find((m) => m.uid === uid);
     const thread: Thread = {
@@ -398,7 +414,9 @@ export class SeedView {
 
   /** A thread's messages, newest first (the chat pages backwards). */
   messages(threadId: string): ChatMessage[] {
-    const all = this.world.messages.filter((m) => m.threadId === threadId);
+    // What the viewer cleared is gone for them.
+    const cleared = (this.viewer && this.world.threads.find((t) => t.id === threadId)?.clearedBy?.[this.viewer]) || "";
+    const all = this.world.messages.filter((m) => m.threadId === threadId && m.createdAt > cleared);
     return [...all].sort(byNewest).map((m) => this.message(m, all));
   }
 

@@ -1,5 +1,5 @@
 // Seeded conversations, messages, group members, friend requests, invitations and notifications.
-import type { GroupInvitePolicy, GroupRole, MessageKind, MessageMedia, NotificationItem, ThreadKind } from "../../src/core/records";
+import type { FriendRequestStatus, GroupInvitationStatus, GroupInvitePolicy, GroupRole, MessageKind, MessageMedia, NotificationItem, ThreadKind } from "../../src/core/records";
 
 export interface SeedThread {
   id: string;
@@ -15,6 +15,30 @@ export interface SeedThread {
   invitePolicy?: GroupInvitePolicy;
   announcement?: string | null;
   rules?: string | null;
+  /** Per member: when they cleared the conversation; earlier messages are gone for them. */
+  clearedBy?: Record<string, string>;
+  /** Members who deleted the conversation from their lists. */
+  hiddenBy?: string[];
+  /** A dismissed group is gone for everyone. */
+  dismissed?: boolean;
+}
+
+export interface SeedFriendRequest {
+  id: string;
+  from: string;
+  to: string;
+  message: string | null;
+  status: FriendRequestStatus;
+  createdAt: string;
+}
+
+export interface SeedGroupInvitation {
+  id: string;
+  groupId: string;
+  inviterUid: string;
+  inviteeUid: string;
+  status: GroupInvitationStatus;
+  createdAt: string;
 }
 
 export interface SeedMessage {
@@ -122,13 +146,13 @@ export const seedMessages: SeedMessage[] = [
   { id: "m_015", threadId: "t_system", senderId: "u_official", content: "欢迎来到 Quorvane！每天看一个短视频，坚持就是进步。", kind: "system", createdAt: "2026-01-05T08:00:00.000Z", readBy: ["u_lin"] },
 ];
 
-export const seedFriendRequests = [
+export const seedFriendRequests: SeedFriendRequest[] = [
   { id: "fr_001", from: "u_wei", to: "u_lin", message: "你好，想和你练习中文和英语。", status: "pending" as const, createdAt: "2026-01-22T20:01:00.000Z" },
   { id: "fr_002", from: "u_lin", to: "u_official", message: null, status: "pending" as const, createdAt: "2026-01-18T12:00:00.000Z" },
   { id: "fr_003", from: "u_sofia", to: "u_lin", message: null, status: "accepted" as const, createdAt: "2026-01-12T14:00:00.000Z" },
 ];
 
-export const seedGroupInvitations = [
+export const seedGroupInvitations: SeedGroupInvitation[] = [
   { id: "gi_001", groupId: "t_group_tea", inviterUid: "u_wei", inviteeUid: "u_lin", status: "pending" as const, createdAt: "2026-01-23T09:30:00.000Z" },
 ];
 
@@ -212,5 +236,118 @@ export const seedNotifications: (NotificationItem & { recipientUid: string })[] 
     data: { actorUid: "u_sofia", contentId: "v_001", contentKind: "video", commentId: "c_001" },
     createdAt: "2026-01-10T13:15:00.000Z",
     read: true,
+  },
+];
+
+// The rest of the social world: a stranger with a long unread backlog, a group the seeded user owns,
+// a request from someone who is already a friend, a blocked account, and notifications whose links
+// exercise every road of the client's link resolver.
+
+/** Unread messages the stranger mei left for lin: more than a badge shows. */
+export const SEED_STRANGER_BACKLOG = 120;
+
+export const seedMoreThreads: SeedThread[] = [
+  {
+    id: "t_dm_mei",
+    kind: "dm",
+    createdAt: "2026-01-25T06:00:00.000Z",
+    members: [
+      { uid: "u_lin", role: "member", joinedAt: "2026-01-25T06:00:00.000Z" },
+      { uid: "u_mei", role: "member", joinedAt: "2026-01-25T06:00:00.000Z" },
+    ],
+    mutedBy: ["u_lin"],
+  },
+  {
+    id: "t_group_study",
+    kind: "group",
+    title: "Morning Listening 晨听小组",
+    avatar: null,
+    createdAt: "2026-01-19T07:00:00.000Z",
+    groupNo: "880003",
+    invitePolicy: "admin_only",
+    announcement: "每天早上 7 点一起听一段新闻。",
+    rules: null,
+    members: [
+      { uid: "u_lin", role: "owner", joinedAt: "2026-01-19T07:00:00.000Z" },
+      { uid: "u_wei", role: "admin", joinedAt: "2026-01-19T07:30:00.000Z" },
+      { uid: "u_emma", role: "member", joinedAt: "2026-01-19T08:00:00.000Z" },
+    ],
+    pinnedBy: ["u_lin"],
+  },
+];
+
+export const seedMoreMessages: SeedMessage[] = [
+  ...Array.from({ length: SEED_STRANGER_BACKLOG }, (_, index): SeedMessage => ({
+    id: `m_mei_${String(index + 1).padStart(3, "0")}`,
+    threadId: "t_dm_mei",
+    senderId: "u_mei",
+    content: `你好，这是第 ${index + 1} 条消息。`,
+    kind: "text",
+    createdAt: new Date(Date.parse("2026-01-25T06:00:00.000Z") + index * 60_000).toISOString(),
+    readBy: [],
+  })),
+  { id: "m_study_001", threadId: "t_group_study", senderId: "u_wei", content: "Today's clip: the weather report.", kind: "text", createdAt: "2026-01-24T07:05:00.000Z", readBy: ["u_lin"] },
+];
+
+export const seedMoreFriendRequests: SeedFriendRequest[] = [
+  // Emma is a friend already: accepting keeps one entry in the friend list.
+  { id: "fr_004", from: "u_emma", to: "u_lin", message: "Let's keep practising!", status: "pending", createdAt: "2026-01-24T09:00:00.000Z" },
+  { id: "fr_005", from: "u_mei", to: "u_lin", message: null, status: "pending", createdAt: "2026-01-25T06:01:00.000Z" },
+];
+
+export const seedSocialBlocks: { blocker: string; blocked: string; blockedAt: string }[] = [{ blocker: "u_lin", blocked: "u_pending", blockedAt: "2026-01-21T10:00:00.000Z" }];
+
+export const seedMoreNotifications: (NotificationItem & { recipientUid: string })[] = [
+  {
+    id: "n_009",
+    recipientUid: "u_lin",
+    kind: "comment-reply",
+    title: "Sofia 回复了你",
+    body: "Me too!",
+    // An outside first link is never followed: the content fields give the route.
+    data: { deepLink: "https://evil.example/x", href: "/settings", contentId: "v_001", contentKind: "video", commentId: "c_001" },
+    createdAt: "2026-01-21T09:00:00.000Z",
+    read: false,
+  },
+  {
+    id: "n_010",
+    recipientUid: "u_lin",
+    kind: "like",
+    title: "收到新的赞",
+    body: "Wei 赞了你的帖子",
+    data: { content_id: "p 1", comment_id: "c/2" },
+    createdAt: "2026-01-22T09:00:00.000Z",
+    read: false,
+  },
+  {
+    id: "n_011",
+    recipientUid: "u_lin",
+    kind: "system",
+    title: "隐私设置更新",
+    body: "看看新的隐私选项。",
+    data: { href: "  /settings  " },
+    createdAt: "2026-01-23T09:00:00.000Z",
+    read: false,
+  },
+  {
+    id: "n_012",
+    recipientUid: "u_lin",
+    kind: "follow",
+    title: "新粉丝",
+    body: "Wei followed you",
+    // No link that may be followed and no content: the row opens nothing.
+    data: { deep_link: "//evil.example", actorUid: "u_wei" },
+    createdAt: "2026-01-24T09:00:00.000Z",
+    read: false,
+  },
+  {
+    id: "n_013",
+    recipientUid: "u_emma",
+    kind: "like",
+    title: "收到新的赞",
+    body: "Lin 赞了你的视频",
+    data: { contentId: "v_001", contentKind: "video" },
+    createdAt: "2026-01-24T10:00:00.000Z",
+    read: false,
   },
 ];

@@ -6,7 +6,8 @@ import { useExploreLocalActionsStore } from "@/features/discover/explore/explore
 import { useFeedStore } from "@/features/feed/data/feed-store";
 import { initializeLastWatchSession } from "@/features/feed/data/watch-session";
 import { forgetCertifyId } from "@/features/profile/identity/certify-store";
-import { LastWatchSessionInit, SessionClearedReset } from "@/shell/bridges/account-bridges";
+import { removeSocialCacheOf } from "@/features/social/data/social-cache";
+import { AccountGoneSweep, LastWatchSessionInit, SessionClearedReset } from "@/shell/bridges/account-bridges";
 
 export function FeedLastWatchSessionInit() {
   return <LastWatchSessionInit initialize={initializeLastWatchSession} />;
@@ -19,6 +20,14 @@ const ACCOUNT_RESETS = [
   () => forgetCertifyId(),
 ];
 
+// An account's cached social lists hold message previews: they leave the device with the account.
+const ACCOUNT_SWEEPS = [(uid: string) => void removeSocialCacheOf(uid)];
+
 export function AccountStateReset() {
-  return <SessionClearedReset resets={ACCOUNT_RESETS} />;
+  return (
+    <>
+      <SessionClearedReset resets={ACCOUNT_RESETS} />
+      <AccountGoneSweep sweeps={ACCOUNT_SWEEPS} />
+    </>
+  );
 }

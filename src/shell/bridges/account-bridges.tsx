@@ -53,3 +53,41 @@ export function SessionClearedReset({ resets }: SessionClearedResetProps) {
 
   return null;
 }
+
+/** The accounts this device knows: the active one and those of the switcher. */
+function knownUids(state: { activeUid: string | null; savedAccounts: ReadonlyArray<{ user: { uid: string } }> }): Set<string> {
+  const uids = new Set(state.savedAccounts.map((account) => account.user.uid));
+  if (state.activeUid) uids.add(state.activeUid);
+  return uids;
+}
+
+export interface AccountGoneSweepProps {
+  /** Run with the uid of every account that leaves the device (signed out or removed from the switcher). */
+  sweeps: ReadonlyArray<(uid: string) => void>;
+}
+
+/** Removes what the device keeps of an account once that account signs out or is removed from it. */
+export function AccountGoneSweep({ sweeps }: AccountGoneSweepProps) {
+  const latest = useRef(sweeps);
+  latest.current = sweeps;
+
+  useEffect(
+    () =>
+      useAuthStore.subscribe((state, previous) => {
+        const now = knownUids(state);
+        for (const uid of knownUids(previous)) {
+          if (now.has(uid)) continue;
+          for (const sweep of latest.current) {
+            try {
+              sweep(uid);
+            } catch (error) {
+              console.warn("[session] removing a departed account's device data failed", error);
+            }
+          }
+        }
+      }),
+    [],
+  );
+
+  return null;
+}

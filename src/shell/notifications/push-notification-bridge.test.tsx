@@ -134,6 +134,18 @@ describe("PushNotificationBridge", () => {
     expect(router.push).toHaveBeenCalledWith("/watch?videoId=v1&comments=1");
   });
 
+  it.each([
+    { name: "another user's row", row: { id: "n2", recipient_uid: "u2", title: "t", body: "b" }, shown: false },
+    { name: "a row naming the user by a number", row: { id: "n3", recipient_uid: 7, title: "t", body: "b" }, shown: false },
+    { name: "the user's own row", row: { id: "n4", recipient_uid: "u1", title: "t", body: "b" }, shown: true },
+  ])("$name: shown and counted only when it is the user's", async ({ row, shown }) => {
+    const { insert, invalidated, notifications } = setup();
+    await flush();
+    await insert(row);
+    expect(notifications.scheduled).toHaveLength(shown ? 1 : 0);
+    expect(invalidated.keys).toEqual(shown ? [queryKeys.socialNotifications()] : []);
+  });
+
   it.each(["//evil.example/x", "https://evil.example/x", "/\\evil.example"])("never follows a tapped link %s", async (link) => {
     const { notifications, router } = setup();
     await flush();

@@ -30,6 +30,12 @@ function rowId(value: unknown): string | null {
   return null;
 }
 
+/** False only for a row that names a recipient other than `uid`. */
+export function rowIsFor(row: unknown, uid: string): boolean {
+  if (!isRecord(row) || !("recipient_uid" in row) || row.recipient_uid === null || row.recipient_uid === undefined) return true;
+  return rowId(row.recipient_uid) === uid;
+}
+
 /** The local notification for an inserted row, or null for a row without an id. */
 export function notificationMessageFromRow(row: Record<string, unknown>): LocalNotificationMessage | null {
   const id = rowId(row.id);
@@ -108,6 +114,8 @@ export function PushNotificationBridge({ service: givenService }: PushNotificati
     enabled: uid !== null,
     onChange: (payload: RealtimeChangePayload) => {
       const row = (payload as { new?: unknown }).new;
+      // The channel asks for the user's own rows; one naming anyone else is never shown nor counted.
+      if (uid === null || !rowIsFor(row, uid)) return;
       void queryClient.invalidateQueries({ queryKey: queryKeys.socialNotifications() });
       if (!isRecord(row)) return;
       const message = notificationMessageFromRow(row);

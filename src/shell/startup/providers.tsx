@@ -10,6 +10,7 @@ import { MotionProvider } from "./motion-provider";
 import { nativeHaptics } from "./native-haptics";
 import { BackHandlerProvider } from "@/shell/back";
 import { ImageCacheBootstrap } from "@/shell/image-cache";
+import { RealtimeTestSeam } from "@/shell/diagnostics/realtime-test-seam";
 
 /** Besides the page, the feature pieces of the app bridges, composed in by the app. */
 export interface ProvidersProps extends AppBridgesProps {
@@ -26,6 +27,7 @@ export function Providers({ children, ...bridgePieces }: ProvidersProps) {
       <MotionProvider>
         <HapticsProvider value={nativeHaptics}>
           <BackHandlerProvider>
+            <RealtimeTestSeam />
             <NativeBridges />
             <AppBridges {...bridgePieces} />
             <ImageCacheBootstrap />
