@@ -115,6 +115,9 @@ describe("the watch page's address", () => {
     ["videoId=v1&startAtMs=Infinity", { startAtMs: 0 }],
     ["videoId=v1&returnTo=%2Ffeed", { returnTo: "/feed" }],
     ["videoId=v1&returnTo=%2F%2Fx", { returnTo: null }],
+    ["videoId=v1&returnTo=%2F..%2F%2Fevil.example", { returnTo: null }],
+    ["videoId=v1&returnTo=%2F%252e%252e%2F%2Fevil.example", { returnTo: null }],
+    ["videoId=v1&returnTo=%2Fa%2F..%2Ffeed", { returnTo: "/feed" }],
     ["videoId=v1&returnTo=%2F%5Cx", { returnTo: null }],
     ["videoId=v1&returnTo=https%3A%2F%2Fevil.example%2Ffeed", { returnTo: null }],
     ["videoId=v1&returnTo=feed", { returnTo: null }],
@@ -259,6 +262,7 @@ describe("watch back button", () => {
     ["with history it goes back", 2, "", "back", undefined],
     ["without history it goes to a safe returnTo", 1, "&returnTo=%2Fsearch%3Fq%3Dcat", "push", "/search?q=cat"],
     ["without history a returnTo of //x is ignored", 1, "&returnTo=%2F%2Fx", "push", "/feed"],
+    ["without history a returnTo of /..//x is ignored", 1, "&returnTo=%2F..%2F%2Fx", "push", "/feed"],
     ["without history a returnTo of /\\x is ignored", 1, "&returnTo=%2F%5Cx", "push", "/feed"],
     ["without history and returnTo it goes to the feed", 1, "", "push", "/feed"],
   ] as const)("%s", async (_name, length, extra, method, target) => {
