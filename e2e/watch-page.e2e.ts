@@ -206,3 +206,23 @@ test.describe("the watch page over the vertical feed", () => {
     }
   }
 });
+
+test("a cue list that fails shows its error over the video and in the learning window, and the captions return after a retry", async ({ page, request }) => {
+  const device = await ownDevice(page);
+  const response = await request.post(`${backend}/__dev/faults`, { data: { path: "content/video/cue/v_001/list", mode: "status", status: 500, deviceId: device } });
+  expect(response.ok()).toBe(true);
+  // The learning window is for signed-in viewers.
+  await prepare(page, { session: await standInSession(request, "sofia@quorvane.test") });
+  await page.goto("/watch/?videoId=v_001");
+  const floating = page.locator("[data-floating-subtitle]");
+  const captionError = floating.getByRole("alert");
+  await expect(captionError).toHaveText(/Captions could not be loaded/, { timeout: 30_000 });
+
+  await page.getByRole("button", { name: /^(Learning|学习)$/ }).click();
+  const learning = page.getByRole("region", { name: /Learning captions|学习字幕/ });
+  await expect(learning.getByRole("alert")).toHaveText(/Captions could not be loaded/);
+  await request.delete(`${backend}/__dev/faults?deviceId=${device}`);
+  await learning.getByRole("alert").getByRole("button", { name: "Retry" }).click();
+  await expect(learning.locator("[data-cue-id]").first()).toBeVisible({ timeout: 15_000 });
+  await expect(learning.getByRole("alert")).toHaveCount(0);
+});
