@@ -39,7 +39,6 @@ export const ICON_NAMES = [
   "gpp_maybe",
   "group",
   "home",
-  "hourglass_empty",
   "hourglass_top",
   "image",
   "inbox",
