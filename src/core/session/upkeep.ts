@@ -13,7 +13,7 @@ export const AUTO_REFRESH_LEAD_MS = 60_000;
 export const AUTO_REFRESH_RETRY_MS = 60_000;
 export const PROBE_INTERVAL_MS = 600_000;
 export const PROBE_MIN_GAP_MS = 60_000;
-/** The shortest time from a refresh that succeeded to the next one, whatever the clocks say. */
+/** The shortest time from one proactive refresh to the next, whatever the clocks say. */
 export const AUTO_REFRESH_MIN_GAP_MS = 30_000;
 /** The longest delay a browser timer keeps (2^31 − 1 ms). */
 const MAX_TIMER_DELAY_MS = 2_147_483_647;
@@ -127,7 +127,7 @@ export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
         if (delayMs > MAX_TIMER_DELAY_MS) timer = setTimeout(fromExpiry, MAX_TIMER_DELAY_MS);
         else timer = setTimeout(fire, Math.max(0, delayMs));
       };
-      // Read against the service's clock, and never sooner than the gap after the last success: a
+      // Read against the service's clock, and never sooner than the gap after the last refresh: a
       // device clock that runs ahead would otherwise find every new token already due.
       const fromExpiry = () => schedule(Math.max(expiresAt * 1000 - serviceClock() - AUTO_REFRESH_LEAD_MS, refreshState.lastStartedAt + AUTO_REFRESH_MIN_GAP_MS - now()));
       async function fire() {
