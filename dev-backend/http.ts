@@ -199,7 +199,8 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     "access-control-allow-credentials": "true",
     "access-control-allow-methods": "GET,POST,PUT,PATCH,DELETE,HEAD,OPTIONS",
     "access-control-allow-headers": String(req.headers["access-control-request-headers"] ?? "*"),
-    "access-control-expose-headers": "X-Request-Id, X-Release-Signature",
+    // Date: the client reads token expiries against the service's clock, not the device's.
+    "access-control-expose-headers": "X-Request-Id, X-Release-Signature, Date",
     "access-control-max-age": "600",
     vary: "Origin",
   };

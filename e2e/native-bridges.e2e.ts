@@ -74,6 +74,25 @@ test("an address opened while the app runs becomes a new route; a foreign one is
   expect(await navigations(page)).toEqual(["push /watch?from=push&videoId=abc"]);
 });
 
+test("an address whose dot segments would leave the app is refused and logged without its path", async ({ page }) => {
+  // Should anything follow the link off the app, it lands on this marker instead of the network.
+  await page.route(/^https?:\/\/evil\.example\//, (route) => route.fulfill({ contentType: "text/html", body: "<h1>left the app</h1>" }));
+  const logged: string[] = [];
+  page.on("console", (message) => logged.push(message.text()));
+  await open(page);
+  const before = await page.getByTestId("path").textContent();
+  await page.evaluate(() => {
+    window.__shell.app.openUrl("quorvane://..//evil.example/cb?code=482913");
+    window.__shell.app.openUrl("quorvane://.//evil.example");
+    window.__shell.app.openUrl("quorvane://%2e%2e//evil.example");
+  });
+  await expect.poll(() => logged.filter((line) => line.includes("[deep-link]")).length).toBe(3);
+  expect(await navigations(page)).toEqual([]);
+  await expect(page.getByTestId("path")).toHaveText(before ?? "");
+  expect(new URL(page.url()).host).not.toBe("evil.example");
+  expect(logged.join("\n")).not.toMatch(/482913|\/cb|evil\.example/);
+});
+
 test("the page's top inset follows the status bar, 28 px while it reports none", async ({ page }) => {
   await open(page, "?statusBarHeight=0");
   const topPadding = () => page.getByTestId("top-bar").evaluate((el) => getComputedStyle(el).paddingTop);

@@ -128,3 +128,60 @@ test("the session probe ends a session whose account the backend no longer accep
   await expect(page.getByTestId("token")).toHaveText("none");
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("quorvane.auth") ?? "{}").state?.token ?? null)).toBeNull();
 });
+
+/** Console lines of a page that would give a session away. */
+function leaks(page: Page, lines: string[]) {
+  page.on("console", (message) => {
+    if (/access_token|refresh_token|\brt_[A-Za-z0-9_-]{8,}|\bat_[A-Za-z0-9_-]{8,}/.test(message.text())) lines.push(message.text());
+  });
+}
+
+test("two visible tabs whose timers fire together keep one session: one refresh a cycle, nobody signed out", async ({ browser, request }) => {
+  test.setTimeout(150_000);
+  const leaked: string[] = [];
+  // Ten runs at once, each two tabs of one context on a device of its own with 100 s tokens.
+  const runs = await Promise.all(
+    Array.from({ length: 10 }, async () => {
+      const context = await browser.newContext();
+      const device = `dev_${crypto.randomUUID()}`;
+      await context.addInitScript((id) => localStorage.setItem("quorvane.client.deviceId", id), device);
+      expect((await request.post(`${backend}/__dev/state`, { data: { [`session:${device}`]: { accessTokenTtlSeconds: 100 } } })).ok()).toBe(true);
+      const a = await context.newPage();
+      leaks(a, leaked);
+      await a.goto(`${fixture}&upkeep=all`);
+      const { uid } = await signIn(a);
+      const b = await context.newPage();
+      leaks(b, leaked);
+      await b.goto(`${fixture}&upkeep=all`);
+      const first = (await a.getByTestId("token").textContent())!;
+      await expect(b.getByTestId("token")).toHaveText(first);
+      expect(await Promise.all([a, b].map((tab) => tab.evaluate(() => document.visibilityState)))).toEqual(["visible", "visible"]);
+      return { context, device, uid, a, b, first };
+    }),
+  );
+  for (const { device, uid, a, b, first, context } of runs) {
+    // The proactive refresh fires 60 s before the expiry, in both tabs at once.
+    await expect(a.getByTestId("token")).not.toHaveText(first, { timeout: 70_000 });
+    await expect(b.getByTestId("token")).toHaveText((await a.getByTestId("token").textContent())!, { timeout: 5_000 });
+    for (const tab of [a, b]) {
+      await expect(tab.getByTestId("uid")).toHaveText(uid);
+      await expect(tab.getByTestId("expired")).toHaveText("live");
+    }
+    expect(await refreshCalls(request, device)).toBe(1);
+    await context.close();
+  }
+  expect(leaked).toEqual([]);
+});
+
+test("a sign-out in one tab shows the other tab signed out without a reload", async ({ context }) => {
+  const a = await context.newPage();
+  await openTab(a);
+  const { uid } = await signIn(a);
+  const b = await context.newPage();
+  await openTab(b);
+  await expect(b.getByTestId("uid")).toHaveText(uid);
+  await a.getByRole("button", { name: "Sign out" }).click();
+  await expect(a.getByTestId("uid")).toHaveText("none");
+  await expect(b.getByTestId("uid")).toHaveText("none");
+  await expect(b.getByTestId("token")).toHaveText("none");
+});

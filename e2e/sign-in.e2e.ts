@@ -53,7 +53,7 @@ test("a gated page sends a guest to sign in with its path and query, and comes b
   console.expectNoneOf([SEED_LOGIN.password, session?.token, session?.refreshToken]);
 });
 
-for (const from of ["//evil.example", "/%5Cevil.example"]) {
+for (const from of ["//evil.example", "/%5Cevil.example", "%2F..%2F%2Fevil.example", "%2F%252e%252e%2F%2Fevil.example"]) {
   test(`sign-in with from=${from} lands on the feed of this origin`, async ({ page, baseURL }) => {
     const console = watchConsole(page);
     await page.goto(`/login?from=${from}`);
@@ -64,6 +64,44 @@ for (const from of ["//evil.example", "/%5Cevil.example"]) {
     console.expectNoneOf([SEED_LOGIN.password, session?.token, session?.refreshToken]);
   });
 }
+
+test("with session storage full, e-mail sign-in still reaches the password step and signs in", async ({ page }) => {
+  await page.addInitScript(() => {
+    // Fill the page's session storage to its quota before the app runs.
+    const chunk = "x".repeat(256 * 1024);
+    try {
+      for (let i = 0; ; i += 1) sessionStorage.setItem(`filler-${i}`, chunk);
+    } catch {
+      // Full.
+    }
+    for (let size = 16 * 1024; size >= 1; size = Math.floor(size / 2)) {
+      try {
+        for (let i = 0; ; i += 1) sessionStorage.setItem(`filler-${size}-${i}`, "x".repeat(size));
+      } catch {
+        // Full at this size; try smaller.
+      }
+    }
+  });
+  const console = watchConsole(page);
+  await page.goto("/login");
+  expect(await page.evaluate(() => {
+    try {
+      sessionStorage.setItem("probe", "x");
+      return "room";
+    } catch {
+      return "full";
+    }
+  })).toBe("full");
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await page.getByLabel("Email").fill(SEED_LOGIN.email);
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByLabel("Password", { exact: true })).toBeVisible();
+  await page.getByLabel("Password", { exact: true }).fill(SEED_LOGIN.password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect.poll(async () => (await storedSession(page).catch(() => null))?.activeUid).toBe("u_lin");
+  const session = await storedSession(page);
+  console.expectNoneOf([SEED_LOGIN.password, session?.token, session?.refreshToken]);
+});
 
 test("a web provider sign-in through the stand-in's authorize page ends signed in, with no fragment left", async ({ page, baseURL }) => {
   const console = watchConsole(page);

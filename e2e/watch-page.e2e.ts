@@ -3,7 +3,7 @@ import { backend, exportViolations, prepare, standInSession } from "./learning-s
 import { PHONE_WITH_AUTOPLAY } from "./phone-browser";
 
 // The exported watch page over the stand-in backend: where its address leads, its back button, the
-// dim layer under the learning window and the block for a video that cannot be had. The app's web
+// dim layer under the learning window and the error of a detail that failed. The app's web
 // view plays with sound without a gesture; so does this browser.
 test.use(PHONE_WITH_AUTOPLAY);
 
@@ -27,8 +27,10 @@ async function ownDevice(page: Page): Promise<string> {
   return device;
 }
 
-async function failDetail(request: APIRequestContext, device: string, videoId: string) {
-  const response = await request.post(`${backend}/__dev/faults`, { data: { path: `content/video/feed/${videoId}/detail`, mode: "status", status: 503, deviceId: device } });
+type DetailFault = { mode: "status"; status: number } | { mode: "code"; code: number } | { mode: "reset" };
+
+async function failDetail(request: APIRequestContext, device: string, videoId: string, fault: DetailFault = { mode: "status", status: 503 }) {
+  const response = await request.post(`${backend}/__dev/faults`, { data: { path: `content/video/feed/${videoId}/detail`, ...fault, deviceId: device } });
   expect(response.ok()).toBe(true);
 }
 
@@ -45,16 +47,22 @@ test.describe("where the watch page's address leads", () => {
     ["with a returnTo of //x", "//x", /^\/feed(\/|$)/],
     ["with a returnTo of /\\x", "/\\x", /^\/feed(\/|$)/],
     ["with a returnTo inside the app", "/discover/recommend", /^\/discover\/recommend\/?$/],
+    ["with a returnTo whose dot segments lead to //evil.example", "/..//evil.example", /^\/feed(\/|$)/],
+    ["with a returnTo whose encoded dot segments lead to //evil.example", "/%2e%2e//evil.example", /^\/feed(\/|$)/],
   ] as const) {
     test(`the back button without history goes where it may ${name}`, async ({ page }) => {
+      // Should the back button follow a link off the app, it lands on this marker, not the network.
+      await page.route(/^https?:\/\/evil\.example\//, (route) => route.fulfill({ contentType: "text/html", body: "<h1>left the app</h1>" }));
       await prepare(page);
+      const appOrigin = new URL(test.info().project.use.baseURL!).origin;
       const query = new URLSearchParams({ videoId: "v_001", ...(returnTo ? { returnTo } : {}) });
       await openAlone(page, `/watch/?${query}`);
       await clientReady(page);
       expect(await page.evaluate(() => history.length)).toBe(1);
       await expect(backButton(page)).toBeVisible();
       await backButton(page).tap();
-      await expect(page).toHaveURL((url) => url.origin === new URL(page.url()).origin && target.test(url.pathname));
+      await expect(page).toHaveURL((url) => url.origin === appOrigin && target.test(url.pathname));
+      await expect(page.getByRole("heading", { name: "left the app" })).toHaveCount(0);
     });
   }
 
@@ -101,20 +109,30 @@ test.describe("the watch page around its video", () => {
     await expect(dim).toHaveCSS("transition-duration", "0s");
   });
 
-  for (const lang of ["en", "zh"] as const) {
-    test(`shows the unavailable block in Chinese when the detail fails (${lang}), with the back button kept`, async ({ page, request }) => {
+  for (const [name, fault, lang] of [
+    ["a server fault", { mode: "status", status: 500 }, "en"],
+    ["a business code", { mode: "code", code: 50001 }, "zh"],
+    ["a dropped connection", { mode: "reset" }, "en"],
+  ] as const) {
+    test(`a detail that fails with ${name} shows the error with a retry (${lang}), and the retry plays once the fault is gone`, async ({ page, request }) => {
       const device = await ownDevice(page);
-      await failDetail(request, device, "v_001");
+      await failDetail(request, device, "v_001", fault);
       await prepare(page, { lang });
       await page.goto("/watch/?videoId=v_001");
-      const block = page.getByTestId("watch-unavailable");
-      await expect(block).toBeVisible({ timeout: 15_000 });
-      await expect(block.getByRole("heading", { name: "视频暂时不可播放" })).toBeVisible();
-      await expect(block).toContainText("刚上传的视频可能还在审核或处理，稍后再试。");
+      const block = page.getByTestId("watch-load-error");
+      await expect(block).toBeVisible({ timeout: 20_000 });
+      await expect(block.getByRole("heading", { name: lang === "zh" ? "视频加载失败" : "This video could not be loaded" })).toBeVisible();
+      await expect(block).not.toContainText("处理");
       await expect(page.locator("[data-skeleton-overlay]")).toHaveCount(0);
       await expect(backButton(page)).toBeVisible();
       expect(await exportViolations(page)).toEqual([]);
       await request.delete(`${backend}/__dev/faults?deviceId=${device}`);
+      await block.getByRole("button", { name: lang === "zh" ? "重试" : "Retry" }).tap();
+      const opened = page.locator('section[data-video-card][data-video-id="v_001"] video');
+      await expect
+        .poll(() => opened.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2).catch(() => false), { timeout: 20_000 })
+        .toBe(true);
+      await expect(block).toHaveCount(0);
     });
   }
 });
@@ -187,4 +205,24 @@ test.describe("the watch page over the vertical feed", () => {
       });
     }
   }
+});
+
+test("a cue list that fails shows its error over the video and in the learning window, and the captions return after a retry", async ({ page, request }) => {
+  const device = await ownDevice(page);
+  const response = await request.post(`${backend}/__dev/faults`, { data: { path: "content/video/cue/v_001/list", mode: "status", status: 500, deviceId: device } });
+  expect(response.ok()).toBe(true);
+  // The learning window is for signed-in viewers.
+  await prepare(page, { session: await standInSession(request, "sofia@quorvane.test") });
+  await page.goto("/watch/?videoId=v_001");
+  const floating = page.locator("[data-floating-subtitle]");
+  const captionError = floating.getByRole("alert");
+  await expect(captionError).toHaveText(/Captions could not be loaded/, { timeout: 30_000 });
+
+  await page.getByRole("button", { name: /^(Learning|学习)$/ }).click();
+  const learning = page.getByRole("region", { name: /Learning captions|学习字幕/ });
+  await expect(learning.getByRole("alert")).toHaveText(/Captions could not be loaded/);
+  await request.delete(`${backend}/__dev/faults?deviceId=${device}`);
+  await learning.getByRole("alert").getByRole("button", { name: "Retry" }).click();
+  await expect(learning.locator("[data-cue-id]").first()).toBeVisible({ timeout: 15_000 });
+  await expect(learning.getByRole("alert")).toHaveCount(0);
 });

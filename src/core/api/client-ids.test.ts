@@ -31,6 +31,47 @@ describe("client ids", () => {
     expect(createClientIds({ localStorage: () => local }).deviceId()).toMatch(/^dev_/);
   });
 
+  const BAD_IDS = [
+    ["not JSON", "{not json"],
+    ["blanks", "   "],
+    ["markup", "dev_<img src=x onerror=alert(1)>"],
+    ["non-Latin-1 text", "dev_设备"],
+    ["a line break", "dev_abc\r\nX-Injected: 1"],
+    ["200 kB", `dev_${"a".repeat(200_000)}`],
+    ["a wrong prefix", "ses_0f8c3b52-8a1e-4c9e-9d0b-2f6e1c7a9b30"],
+    ["the prefix alone", "dev_"],
+    ["a quoted id", '"dev_abc"'],
+  ] as const;
+
+  it.each(BAD_IDS)("replaces a stored device id that is %s, and keeps the new one", (_name, stored) => {
+    const local = memoryStorage({ [DEVICE_ID_STORAGE_KEY]: stored });
+    const ids = createClientIds({ localStorage: () => local });
+    const id = ids.deviceId();
+    expect(id).toMatch(/^dev_[0-9a-f-]{36}$/);
+    expect(local.data.get(DEVICE_ID_STORAGE_KEY)).toBe(id);
+    // A later page reads the replacement back as it is.
+    expect(createClientIds({ localStorage: () => local }).deviceId()).toBe(id);
+  });
+
+  it.each(BAD_IDS.map(([name, stored]) => [name, stored.replace(/^dev_/, "ses_").replace(/^ses_0f8c/, "dev_0f8c")] as const))(
+    "replaces a stored session id that is %s",
+    (_name, stored) => {
+      const session = memoryStorage({ [CLIENT_SESSION_ID_STORAGE_KEY]: stored });
+      const id = createClientIds({ sessionStorage: () => session }).clientSessionId();
+      expect(id).toMatch(/^ses_[0-9a-f-]{36}$/);
+      expect(session.data.get(CLIENT_SESSION_ID_STORAGE_KEY)).toBe(id);
+    },
+  );
+
+  it.each([
+    ["a UUID id", "dev_0f8c3b52-8a1e-4c9e-9d0b-2f6e1c7a9b30"],
+    ["a time-and-randomness id", "dev_mbx3k2a1_9fk2ja01xq7z"],
+  ])("keeps a stored device id that is %s", (_name, stored) => {
+    const local = memoryStorage({ [DEVICE_ID_STORAGE_KEY]: stored });
+    expect(createClientIds({ localStorage: () => local }).deviceId()).toBe(stored);
+    expect(local.data.get(DEVICE_ID_STORAGE_KEY)).toBe(stored);
+  });
+
   it("keeps one in-memory id per kind when storage throws", () => {
     const ids = createClientIds({ localStorage: () => throwing, sessionStorage: () => throwing });
     expect(ids.deviceId()).toBe(ids.deviceId());

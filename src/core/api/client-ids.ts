@@ -9,6 +9,18 @@ export const CLIENT_SESSION_ID_STORAGE_KEY = "quorvane.client.sessionId";
 
 type KeyValueStorage = Pick<Storage, "getItem" | "setItem">;
 
+/** The longest stored id still taken as one of ours (a generated one is at most 40 characters). */
+export const MAX_CLIENT_ID_LENGTH = 128;
+
+/**
+ * Whether a stored value has the shape this client writes: the prefix, "_", then letters, digits,
+ * "-" and "_". Anything else (markup, line breaks, text a header cannot carry, a huge value) would
+ * make every request fail, for good, once it is sent as a header.
+ */
+export function isClientId(value: string | null | undefined, prefix: string): value is string {
+  return typeof value === "string" && value.length <= MAX_CLIENT_ID_LENGTH && new RegExp(`^${prefix}_[A-Za-z0-9_-]+$`).test(value);
+}
+
 export interface ClientIdEnvironment {
   localStorage?: () => KeyValueStorage | undefined;
   sessionStorage?: () => KeyValueStorage | undefined;
@@ -41,7 +53,8 @@ export function createClientIds(env: ClientIdEnvironment = {}) {
       const storage = getStorage();
       if (!storage) throw new Error("no storage");
       const existing = storage.getItem(key);
-      if (existing) return existing;
+      if (isClientId(existing, prefix)) return existing;
+      // Missing or not one of ours: a fresh id replaces it, so the next reload is well too.
       const id = newId(prefix);
       storage.setItem(key, id);
       return id;

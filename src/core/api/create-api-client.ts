@@ -4,6 +4,7 @@
 import ky, { type KyInstance, TimeoutError } from "ky";
 import { LOCAL_DEV_API_ORIGIN } from "@/platform/config";
 import { annotateApiResponse } from "./annotate";
+import { noteServiceDate } from "./service-clock";
 import { createAbortError, createAdaptiveFetch, type AdaptiveFetchOptions, type FetchLike } from "./adaptive-fetch";
 import { createRequestId, getClientSessionId, getDeviceId } from "./client-ids";
 import type { RefreshPolicy, TokenRefreshContext } from "@/core/session/refresh-lock";
@@ -163,7 +164,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     else request.signal.addEventListener("abort", onAbort, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return await Promise.race([
+      const response = await Promise.race([
         transport(new Request(request, { signal: controller.signal })),
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => {
@@ -172,6 +173,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
           }, REQUEST_TIMEOUT_MS);
         }),
       ]);
+      noteServiceDate(response.headers.get("date"));
+      return response;
     } finally {
       clearTimeout(timer);
       request.signal.removeEventListener("abort", onAbort);

@@ -17,6 +17,7 @@ export {
 } from "./create-api-client";
 export { createAdaptiveFetch, NATIVE_HTTP_OEM_PATTERN, type AdaptiveFetchOptions, type FetchLike } from "./adaptive-fetch";
 export { fetchWithTimeout } from "./fetch-with-timeout";
+export { noteServiceDate, serviceNow } from "./service-clock";
 export { unwrapApiEnvelope } from "./envelope";
 export { ACCOUNT_RECOVERABLE_CODE, createAuthApi } from "./endpoints/auth";
 export { buildSearchParams } from "./search-params";

@@ -1,4 +1,5 @@
 // The main client's refresh routine and lock policy, and the end of a session the backend refused.
+import { serviceNow } from "@/core/api/service-clock";
 import { isNonEmptyString } from "@/core/guards";
 import type { AuthSession } from "./auth-store";
 import {
@@ -26,7 +27,14 @@ export interface AuthRefreshDeps {
   /** Where the session record and the lock live; default the page's local storage. */
   storage?: KeyValueStorage | null;
   ownerId?: string;
+  /** The service's clock, which expiries are read against. */
+  serviceNow?: () => number;
+  /** How long a refused refresh looks for another tab's newer tokens before it signs out. */
+  siblingWaitMs?: number;
 }
+
+export const SIBLING_REFRESH_WAIT_MS = 1500;
+const SIBLING_POLL_MS = 120;
 
 export interface AuthRefresh {
   ownerId: string;
@@ -43,6 +51,8 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
   const store = session.useAuthStore;
   const ownerId = deps.ownerId ?? createOwnerId(AUTH_REFRESH_OWNER_PREFIX);
   const readSnapshot = () => session.readPersistedAuthSnapshot(deps.storage);
+  const now = deps.serviceNow ?? serviceNow;
+  const isFresh = (expiresAt: unknown) => isTokenFresh(expiresAt, undefined, now());
 
   const isSameActiveAccount = (snapshot: PersistedAuthSnapshot | null): boolean => {
     const { activeUid, user } = store.getState();
@@ -51,12 +61,30 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
 
   const adoptFreshSnapshot = (snapshot: PersistedAuthSnapshot | null, excludedToken?: string | null): string | null => {
     if (!snapshot || !isNonEmptyString(snapshot.token) || !isNonEmptyString(snapshot.refreshToken) || typeof snapshot.expiresAt !== "number") return null;
-    if (!isSameActiveAccount(snapshot) || snapshot.token === excludedToken || !isTokenFresh(snapshot.expiresAt)) return null;
+    if (!isSameActiveAccount(snapshot) || snapshot.token === excludedToken || !isFresh(snapshot.expiresAt)) return null;
     const current = store.getState();
     if (current.token !== snapshot.token || current.refreshToken !== snapshot.refreshToken || current.expiresAt !== snapshot.expiresAt) {
       current.updateActiveTokens({ token: snapshot.token, refreshToken: snapshot.refreshToken, expiresAt: snapshot.expiresAt });
     }
     return snapshot.token;
+  };
+
+  /** The record's tokens when it holds a refresh token for this account other than `spent`. */
+  const adoptNewerRefreshToken = (snapshot: PersistedAuthSnapshot | null, spent: string): string | null => {
+    if (!snapshot || !isSameActiveAccount(snapshot) || !isNonEmptyString(snapshot.token) || !isNonEmptyString(snapshot.refreshToken)) return null;
+    if (snapshot.refreshToken === spent || typeof snapshot.expiresAt !== "number") return null;
+    store.getState().updateActiveTokens({ token: snapshot.token, refreshToken: snapshot.refreshToken, expiresAt: snapshot.expiresAt });
+    return snapshot.token;
+  };
+
+  /** Looks at once, then for a short while: the winning tab stores its answer only once it is read. */
+  const waitForNewerRefreshToken = async (spent: string): Promise<string | null> => {
+    const deadline = Date.now() + (deps.siblingWaitMs ?? SIBLING_REFRESH_WAIT_MS);
+    for (;;) {
+      const adopted = adoptNewerRefreshToken(readSnapshot(), spent);
+      if (adopted || Date.now() >= deadline) return adopted;
+      await new Promise((resolve) => setTimeout(resolve, SIBLING_POLL_MS));
+    }
   };
 
   const pickRefreshToken = (snapshot: PersistedAuthSnapshot | null): string | null => {
@@ -101,9 +129,10 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
     } catch (error) {
       // Only a refused refresh token ends the session; a network failure or another code leaves it.
       if (!isSessionExpiredError(error)) return null;
-      // The lock is advisory: another tab may have refreshed at the same moment and spent the
-      // rotating refresh token first. Its fresh tokens are then in the record, not a reason to sign out.
-      const sibling = adoptFreshSnapshot(readSnapshot(), previousToken);
+      // Another tab (one without the shared lock, an old web view) may have refreshed at the same
+      // moment and spent the rotating refresh token first. A newer refresh token it stored for this
+      // account is then the session's, not a reason to sign out.
+      const sibling = await waitForNewerRefreshToken(refreshToken);
       if (sibling) return sibling;
       endSession(hadSession);
       return null;
@@ -125,7 +154,7 @@ export function createAuthRefresh(deps: AuthRefreshDeps): AuthRefresh {
     ...(deps.storage !== undefined ? { storage: deps.storage } : {}),
     readSnapshot,
     isFreshSnapshot: (snapshot, context) =>
-      isSameActiveAccount(snapshot) && isNonEmptyString(snapshot.token) && snapshot.token !== context.previousToken && isTokenFresh(snapshot.expiresAt),
+      isSameActiveAccount(snapshot) && isNonEmptyString(snapshot.token) && snapshot.token !== context.previousToken && isFresh(snapshot.expiresAt),
     adoptSnapshot: (snapshot, context) => adoptFreshSnapshot(snapshot, context.previousToken),
   };
 

@@ -24,6 +24,32 @@ function fakeClock(start = 1_000_000) {
 }
 
 const KEY = "quorvane.auth.refresh.lock";
+
+/** Exclusive locks by name, granted in request order, as one origin's `navigator.locks`. */
+function fakeWebLocks() {
+  const tails = new Map<string, Promise<unknown>>();
+  const requests: string[] = [];
+  return {
+    requests,
+    request<T>(name: string, options: { signal?: AbortSignal }, callback: () => Promise<T>): Promise<T> {
+      requests.push(name);
+      const before = tails.get(name) ?? Promise.resolve();
+      let granted = false;
+      return new Promise<T>((resolve, reject) => {
+        options.signal?.addEventListener("abort", () => {
+          if (!granted) reject(new DOMException("aborted", "AbortError"));
+        });
+        // The next request waits for this one's callback, or for the holder before it when aborted.
+        const run = before.then(() => {
+          if (options.signal?.aborted) return undefined;
+          granted = true;
+          return callback().then(resolve, reject);
+        });
+        tails.set(name, run);
+      });
+    },
+  };
+}
 const manual: TokenRefreshContext = { source: "manual", previousToken: null };
 
 describe("acquireStorageLock", () => {
@@ -40,7 +66,7 @@ describe("acquireStorageLock", () => {
 
   it("polls every 120 ms while another owner holds a live lock and gives up after 10 s", async () => {
     const clock = fakeClock();
-    const storage = memoryStorage({ [KEY]: JSON.stringify({ ownerId: "other", expiresAt: clock.t + 60_000 }) });
+    const storage = memoryStorage({ [KEY]: JSON.stringify({ ownerId: "other", expiresAt: clock.t + 15_000 }) });
     const handle = await acquireStorageLock({ lockKey: KEY, ownerId: "me", storage, ...clock });
     expect(handle).toBeNull();
     expect(new Set(clock.sleeps)).toEqual(new Set([120]));
@@ -64,6 +90,8 @@ describe("acquireStorageLock", () => {
     ["an expiry that is not a number", JSON.stringify({ ownerId: "other", expiresAt: "9e15" })],
     ["JSON null", "null"],
     ["the owner's own live lock", JSON.stringify({ ownerId: "me", expiresAt: 9e15 })],
+    ["a record expiring further ahead than one lock lifetime", JSON.stringify({ ownerId: "ghost", expiresAt: 9e15 })],
+    ["a record expiring just past one lock lifetime", JSON.stringify({ ownerId: "ghost", expiresAt: 1_000_000 + 15_001 })],
   ])("counts %s as free", async (_label, raw) => {
     const clock = fakeClock();
     const storage = memoryStorage({ [KEY]: raw });
@@ -262,9 +290,60 @@ describe("refreshWithLock", () => {
     expect(refreshB).not.toHaveBeenCalled();
   });
 
+  it("takes over a lock record no owner could have written instead of waiting 20 s for ever", async () => {
+    const clock = fakeClock();
+    const storage = memoryStorage({ [KEY]: JSON.stringify({ ownerId: "ghost", expiresAt: 9e15 }) });
+    const refresh = vi.fn(async () => "own");
+    expect(await refreshWithLock(refresh, policyOver(storage, { current: null }, "me"), manual, { ...clock, webLocks: null })).toBe("own");
+    expect(clock.sleeps).toEqual([]);
+    expect(storage.getItem(KEY)).toBeNull();
+  });
+
+  it("two tabs refreshing at the same moment under Web Locks call the backend once; the other adopts", async () => {
+    // One origin's lock manager shared by both tabs; the storage record alone would let both through.
+    const locks = fakeWebLocks();
+    const storage = memoryStorage();
+    const shared = { current: { token: "old" } as Snap | null };
+    let calls = 0;
+    const refreshOf = (tab: string) =>
+      vi.fn(async () => {
+        calls += 1;
+        await new Promise((r) => setTimeout(r, 10));
+        shared.current = { token: `from-${tab}` };
+        return `from-${tab}`;
+      });
+    const ctx: TokenRefreshContext = { source: "response", previousToken: "old" };
+    const [a, b] = await Promise.all([
+      refreshWithLock(refreshOf("a"), policyOver(storage, shared, "tab-a"), ctx, { webLocks: locks }),
+      refreshWithLock(refreshOf("b"), policyOver(storage, shared, "tab-b"), ctx, { webLocks: locks }),
+    ]);
+    expect(calls).toBe(1);
+    expect(a).toBe("from-a");
+    expect(b).toBe("from-a");
+    expect(locks.requests).toEqual([KEY, KEY]);
+  });
+
+  it("a Web Lock not obtained within the wait falls back to the snapshot, then to a refresh without it", async () => {
+    const locks = fakeWebLocks();
+    let releaseHolder!: () => void;
+    void locks.request(KEY, {}, () => new Promise<void>((resolve) => (releaseHolder = resolve)));
+    const refresh = vi.fn(async () => "own");
+    const policy = { ...policyOver(memoryStorage(), { current: null }, "me")!, waitTimeoutMs: 30, pollMs: 5 };
+    expect(await refreshWithLock(refresh, policy, manual, { webLocks: locks })).toBe("own");
+    expect(refresh).toHaveBeenCalledTimes(1);
+    releaseHolder();
+  });
+
+  it("a refresh that fails under the Web Lock fails the call and frees the lock", async () => {
+    const locks = fakeWebLocks();
+    const policy = policyOver(memoryStorage(), { current: null }, "me");
+    await expect(refreshWithLock(async () => Promise.reject(new Error("offline")), policy, manual, { webLocks: locks })).rejects.toThrow("offline");
+    expect(await refreshWithLock(async () => "next", policy, manual, { webLocks: locks })).toBe("next");
+  });
+
   it("without the lock, waits for a fresh snapshot and else refreshes anyway", async () => {
     const clock = fakeClock();
-    const storage = memoryStorage({ [KEY]: JSON.stringify({ ownerId: "stuck", expiresAt: 9e15 }) });
+    const storage = memoryStorage({ [KEY]: JSON.stringify({ ownerId: "stuck", expiresAt: clock.t + 15_000 }) });
     const shared = { current: null as Snap | null };
     const refresh = vi.fn(async () => "own");
     expect(await refreshWithLock(refresh, policyOver(storage, shared, "me"), manual, clock)).toBe("own");

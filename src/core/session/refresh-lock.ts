@@ -1,6 +1,7 @@
-// Token refresh coordination shared by every page of the origin: an advisory lock kept in local
-// storage serialises refreshes across tabs, and a tab looks for a fresher token another tab already
-// stored before it calls the backend itself.
+// Token refresh coordination shared by every page of the origin: the browser's Web Locks, where there
+// are any, serialise refreshes across tabs atomically; an advisory lock kept in local storage does
+// the same for old web views (and is still taken, for them); and a tab looks for a fresher token
+// another tab already stored before it calls the backend itself.
 
 import { isRecord } from "@/core/guards";
 import { cryptoRandomUUID, randomBase36 } from "@/core/random-id";
@@ -77,10 +78,27 @@ export const DEFAULT_TOKEN_SKEW_SECONDS = 90;
 export const CLIENT_REFRESH_LOCK_KEY = "quorvane.api-client.refresh.lock";
 export const CLIENT_REFRESH_OWNER_PREFIX = "api-client-refresh";
 
-/** Clock and timer, replaceable in tests. */
+/** The part of the browser's `navigator.locks` a refresh uses. */
+export interface WebLockManager {
+  request<T>(name: string, options: { signal?: AbortSignal }, callback: () => Promise<T>): Promise<T>;
+}
+
+/** Clock, timer and Web Locks, replaceable in tests. */
 export interface LockTiming {
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  /** Absent: the page's own, where the browser has them; null: none. */
+  webLocks?: WebLockManager | null;
+}
+
+/** The page's Web Locks, or null in a web view too old to have them. */
+export function pageWebLocks(): WebLockManager | null {
+  try {
+    const locks = typeof navigator === "undefined" ? undefined : (navigator as { locks?: WebLockManager }).locks;
+    return locks && typeof locks.request === "function" ? locks : null;
+  } catch {
+    return null;
+  }
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -144,8 +162,10 @@ export interface AcquireStorageLockOptions extends LockTiming {
 
 /**
  * Takes the lock under `lockKey` for `ownerId`, waiting while another live owner holds it. A record
- * that is absent, corrupt or expired counts as free, and an owner may take its own lock again.
- * Resolves to null when the lock stayed taken until the wait ran out.
+ * that is absent, corrupt or expired counts as free, and so does one whose expiry lies further ahead
+ * than one lock lifetime, which no owner can have written (a clock that jumped, a forged record).
+ * An owner may take its own lock again. Resolves to null when the lock stayed taken until the wait
+ * ran out.
  */
 export async function acquireStorageLock(options: AcquireStorageLockOptions): Promise<StorageLockHandle | null> {
   const storage = options.storage === undefined ? pageLocalStorage() : options.storage;
@@ -160,7 +180,7 @@ export async function acquireStorageLock(options: AcquireStorageLockOptions): Pr
   while (now() <= deadline) {
     const current = readLockRecord(storage, lockKey);
     const at = now();
-    if (!current || current.expiresAt <= at || current.ownerId === ownerId) {
+    if (!current || current.expiresAt <= at || current.expiresAt > at + ttl || current.ownerId === ownerId) {
       const record: StorageLockRecord = { ownerId, expiresAt: at + ttl };
       // A failing write is a failed refresh, not a free lock: let it propagate.
       storage.setItem(lockKey, JSON.stringify(record));
@@ -267,10 +287,42 @@ async function waitAndAdoptSnapshot<S>(policy: ResolvedRefreshPolicy<S>, context
   return found === null ? null : tokenOrNull(await fns.adoptSnapshot(found, context));
 }
 
+/** A tab that never got the lock: another tab's fresh token, else a refresh without the lock. */
+async function refreshWithoutLock<S>(refresh: TokenRefresher, policy: ResolvedRefreshPolicy<S>, context: TokenRefreshContext, timing: LockTiming): Promise<string | null> {
+  const adopted = await waitAndAdoptSnapshot(policy, context, timing);
+  if (adopted) return adopted;
+  return tokenOrNull(await refresh(context));
+}
+
+/**
+ * The refresh inside the page's Web Lock of the policy's key. Resolves to `{ token }` once the lock
+ * was held and the refresh ran under it, or null when the lock was not obtained within the wait.
+ */
+async function underWebLock<S>(locks: WebLockManager, policy: ResolvedRefreshPolicy<S>, run: () => Promise<string | null>): Promise<{ token: string | null } | null> {
+  const controller = new AbortController();
+  let held = false;
+  const timer = setTimeout(() => controller.abort(), policy.waitTimeoutMs);
+  try {
+    return await locks.request(policy.lockKey, { signal: controller.signal }, async () => {
+      held = true;
+      clearTimeout(timer);
+      return { token: await run() };
+    });
+  } catch (error) {
+    // Only a wait that ran out means "not obtained"; a failed refresh fails the call.
+    if (!held && controller.signal.aborted) return null;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * One refresh under the policy's lock: adopt another tab's fresh token when there is one, else call
- * `refresh` while holding the lock. A tab that never gets the lock waits for a fresh snapshot and,
- * failing that, refreshes without the lock rather than staying signed out.
+ * `refresh` while holding the lock. Where the browser has Web Locks, the lock is taken there first
+ * (atomic across tabs) and the storage lock inside it (for tabs of old web views). A tab that never
+ * gets the lock waits for a fresh snapshot and, failing that, refreshes without the lock rather than
+ * staying signed out.
  */
 export async function refreshWithLock<S>(
   refresh: TokenRefresher,
@@ -283,6 +335,15 @@ export async function refreshWithLock<S>(
   const early = await tryAdoptSnapshot(policy, context);
   if (early) return early;
 
+  const locks = timing.webLocks === undefined ? pageWebLocks() : timing.webLocks;
+  if (locks) {
+    const outcome = await underWebLock(locks, policy, () => refreshUnderStorageLock(refresh, policy, context, timing));
+    return outcome ? outcome.token : refreshWithoutLock(refresh, policy, context, timing);
+  }
+  return refreshUnderStorageLock(refresh, policy, context, timing);
+}
+
+async function refreshUnderStorageLock<S>(refresh: TokenRefresher, policy: ResolvedRefreshPolicy<S>, context: TokenRefreshContext, timing: LockTiming): Promise<string | null> {
   const lock = await acquireStorageLock({
     lockKey: policy.lockKey,
     ownerId: policy.ownerId,
@@ -293,11 +354,7 @@ export async function refreshWithLock<S>(
     ...timing,
   });
 
-  if (!lock) {
-    const adopted = await waitAndAdoptSnapshot(policy, context, timing);
-    if (adopted) return adopted;
-    return tokenOrNull(await refresh(context));
-  }
+  if (!lock) return refreshWithoutLock(refresh, policy, context, timing);
 
   try {
     // Another tab may have finished its refresh while this one waited for the lock.

@@ -39,7 +39,7 @@ function fakeBackend(options: { live: Set<string>; answer?: (path: string) => Re
 
 function tab(storage: MemoryStorage, refreshSession: (rt: string) => Promise<RefreshedTokens>, transport: ReturnType<typeof fakeBackend>["transport"], pollMs?: number) {
   const session = createAuthSession({ getStorage: () => storage, isNativeRuntime: () => false, native: createNativeSessionPersistence({ isNative: () => false }) });
-  const refresh = createAuthRefresh({ session, storage, refreshSession });
+  const refresh = createAuthRefresh({ session, storage, refreshSession, siblingWaitMs: 300 });
   const client = createApiClient({
     baseUrl: "http://api.test",
     getToken: session.getAccessToken,
@@ -141,6 +141,38 @@ describe("when the refresh fails", () => {
     });
     await expect(get("content/a/list")).resolves.toEqual({ path: "content/a/list" });
     expect(store.getState()).toMatchObject({ token: "sibling", refreshToken: "r-s", activeUid: "u_1", sessionExpiredAt: null });
+  });
+
+  it.each([
+    ["stored before the refusal arrives, with an expiry this device's clock already counts as near", 0, 30],
+    ["stored a moment after the refusal arrives", 150, 3600],
+  ])("a refused refresh adopts a newer refresh token another tab %s", async (_name, delayMs, lifetimeSeconds) => {
+    const { get, store, refreshSession, storage, live } = signedIn();
+    refreshSession.mockImplementation(async () => {
+      const write = () => {
+        const record = JSON.parse(storage.getItem("quorvane.auth")!);
+        storage.setItem("quorvane.auth", JSON.stringify({ ...record, state: { ...record.state, token: "sibling", refreshToken: "r-s", expiresAt: Math.floor(Date.now() / 1000) + lifetimeSeconds } }));
+        live.add("sibling");
+      };
+      if (delayMs === 0) write();
+      else setTimeout(write, delayMs);
+      throw new ApiError({ code: 40101, message: "refresh token already used", data: null });
+    });
+    await expect(get("content/a/list")).resolves.toEqual({ path: "content/a/list" });
+    expect(store.getState()).toMatchObject({ token: "sibling", refreshToken: "r-s", activeUid: "u_1", sessionExpiredAt: null });
+  });
+
+  it("a refused refresh signs out when the record still holds only the spent refresh token", async () => {
+    const { get, store, refreshSession, storage } = signedIn();
+    refreshSession.mockImplementation(async () => {
+      const record = JSON.parse(storage.getItem("quorvane.auth")!);
+      // Another token, but the same spent refresh token: nothing newer to carry on with.
+      storage.setItem("quorvane.auth", JSON.stringify({ ...record, state: { ...record.state, token: "other", expiresAt: inAnHour() } }));
+      throw new ApiError({ code: 40101, message: "refresh token already used", data: null });
+    });
+    await expect(get("content/a/list")).rejects.toMatchObject({ code: 401 });
+    expect(store.getState()).toMatchObject({ token: null, refreshToken: null });
+    expect(store.getState().sessionExpiredAt).not.toBeNull();
   });
 
   it("a network failure leaves the session as it was", async () => {

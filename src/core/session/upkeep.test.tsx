@@ -80,6 +80,25 @@ describe("useAuthTokenStorageSync", () => {
     expect(cleared).toHaveBeenCalledTimes(1);
   });
 
+  it("signs out at once when another tab signed this account out, and keeps the account another tab leaves", () => {
+    const { storage, a, b } = twoTabs();
+    a.useAuthStore.getState().commitSession({ user: user(2), token: "t-2", refreshToken: "r-2", expiresAt: nowSeconds() + 3600 });
+    act(() => storageEventFromOtherTab(storage));
+    // Tab a signs out of u_2, which is not the account active here: u_1 stays.
+    a.useAuthStore.getState().clearCurrentAccount();
+    act(() => storageEventFromOtherTab(storage));
+    expect(b.useAuthStore.getState()).toMatchObject({ activeUid: "u_1", token: "t1" });
+
+    const cleared = vi.fn();
+    b.onSessionCleared(cleared);
+    a.useAuthStore.getState().switchToSavedAccount("u_1");
+    a.useAuthStore.getState().clearCurrentAccount();
+    act(() => storageEventFromOtherTab(storage));
+    expect(b.useAuthStore.getState()).toMatchObject({ activeUid: null, token: null, refreshToken: null, user: null });
+    expect(b.useAuthStore.getState().savedAccounts.map((entry) => entry.user.uid)).not.toContain("u_1");
+    expect(cleared).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["an expired token", { expiresAt: NOW / 1000 - 1 }],
     ["no refresh token", { refreshToken: null }],
@@ -150,6 +169,44 @@ describe("useTokenAutoRefresh", () => {
     await act(() => vi.advanceTimersByTimeAsync(600_000));
     expect(refreshTokenManually).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    // The device clock runs 3 570 s ahead of the service, which issues tokens for 3 600 s.
+    ["a device clock 3 570 s ahead, the service's time known from its answers", 3600, 3_570_000, 0],
+    ["a device clock 3 570 s ahead, the service's time unknown", 3600, 3_570_000, 3_570_000],
+    ["a token lifetime of 30 s", 30, 0, 0],
+  ])("refreshes at most twice in 60 s with %s", async (_name, lifetimeSeconds, deviceAheadMs, unknownSkewMs) => {
+    const serviceNow = () => Date.now() - deviceAheadMs + unknownSkewMs;
+    const serviceSeconds = () => Math.floor((Date.now() - deviceAheadMs) / 1000);
+    const session = tab(memoryStorage());
+    session.useAuthStore.getState().commitSession({ user: user(1), token: "t0", refreshToken: "r0", expiresAt: serviceSeconds() + lifetimeSeconds });
+    let n = 0;
+    const refreshTokenManually = vi.fn(async () => {
+      n += 1;
+      session.useAuthStore.getState().updateActiveTokens({ token: `t${n}`, refreshToken: `r${n}`, expiresAt: serviceSeconds() + lifetimeSeconds });
+      return `t${n}`;
+    });
+    // One upkeep for the page, as the app makes it: the gap after a refresh is page-wide.
+    const { hooks } = upkeep(session, { refreshTokenManually, serviceNow });
+    renderHook(() => hooks.useTokenAutoRefresh());
+    // Any window of 60 s: from the first refresh up to just before the third one may start.
+    await act(() => vi.advanceTimersByTimeAsync(59_999));
+    expect(refreshTokenManually.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(session.useAuthStore.getState().refreshToken).not.toBeNull();
+  });
+
+  it("with the service's time known, a skewed device clock refreshes 60 s before the service's expiry", async () => {
+    const deviceAheadMs = 3_570_000;
+    const serviceSeconds = () => Math.floor((Date.now() - deviceAheadMs) / 1000);
+    const session = tab(memoryStorage());
+    session.useAuthStore.getState().commitSession({ user: user(1), token: "t0", refreshToken: "r0", expiresAt: serviceSeconds() + 600 });
+    const { hooks, refreshTokenManually } = upkeep(session, { serviceNow: () => Date.now() - deviceAheadMs });
+    renderHook(() => hooks.useTokenAutoRefresh());
+    await act(() => vi.advanceTimersByTimeAsync(539_000));
+    expect(refreshTokenManually).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(refreshTokenManually).toHaveBeenCalledTimes(1);
   });
 
   it("keeps no timer while the page is hidden and resumes from the expiry on return", async () => {

@@ -3,15 +3,18 @@
 // write, refreshes the token shortly before it expires, and asks the backend now and then whether
 // the session still stands, so one revoked elsewhere ends without waiting for the next tap.
 import { useEffect } from "react";
-import { isNonEmptyString } from "@/core/guards";
+import { serviceNow } from "@/core/api/service-clock";
+import { isNonEmptyString, isRecord } from "@/core/guards";
 import type { AuthSession } from "./auth-store";
 import { isTokenFresh } from "./refresh-lock";
-import { AUTH_STORAGE_KEY } from "./types";
+import { AUTH_STORAGE_KEY, type PersistedAuthSnapshot } from "./types";
 
 export const AUTO_REFRESH_LEAD_MS = 60_000;
 export const AUTO_REFRESH_RETRY_MS = 60_000;
 export const PROBE_INTERVAL_MS = 600_000;
 export const PROBE_MIN_GAP_MS = 60_000;
+/** The shortest time from one proactive refresh to the next, whatever the clocks say. */
+export const AUTO_REFRESH_MIN_GAP_MS = 30_000;
 /** The longest delay a browser timer keeps (2^31 − 1 ms). */
 const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
@@ -21,7 +24,10 @@ export interface SessionUpkeepDeps {
   refreshTokenManually: () => Promise<string | null>;
   /** The self-profile read; its answer passes through the client's session handling. */
   probeSession: () => Promise<unknown>;
+  /** The device clock (timers, gaps). */
   now?: () => number;
+  /** The service's clock, which token expiries are read against; by default from its answers' "Date". */
+  serviceNow?: () => number;
 }
 
 export interface SessionUpkeep {
@@ -30,12 +36,27 @@ export interface SessionUpkeep {
   useSessionIntegrityProbe(): void;
 }
 
+/**
+ * Whether the shared record says the account active here was signed out: no active account and no
+ * token in it, and the account gone from its remembered ones. An account switch elsewhere is not.
+ */
+function signedOutElsewhere(snapshot: PersistedAuthSnapshot, activeUid: string | null): boolean {
+  if (!activeUid || snapshot.activeUid !== null || isNonEmptyString(snapshot.token)) return false;
+  const saved = Array.isArray(snapshot.savedAccounts) ? (snapshot.savedAccounts as unknown[]) : [];
+  return !saved.some((entry) => isRecord(entry) && isRecord(entry.user) && entry.user.uid === activeUid);
+}
+
 const pageHidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
 
 export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
   const { session } = deps;
   const store = session.useAuthStore;
   const now = deps.now ?? Date.now;
+  const serviceClock = deps.serviceNow ?? serviceNow;
+  // Page-wide: device time at which this page's last proactive refresh started. Noted before the call,
+  // since a success restarts the schedule before the call's own continuation runs; a failure waits
+  // longer than the gap anyway.
+  const refreshState = { lastStartedAt: Number.NEGATIVE_INFINITY };
 
   // Page-wide, across remounts of the frame.
   const probeState = { inFlight: false, lastProbeAt: 0 };
@@ -70,8 +91,13 @@ export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
         }
         const snapshot = session.readPersistedAuthSnapshot();
         if (!snapshot) return;
+        if (signedOutElsewhere(snapshot, state.activeUid)) {
+          // Another tab signed this account out: its token is revoked, so this tab signs out too.
+          state.clearCurrentAccount();
+          return;
+        }
         const { token, refreshToken, expiresAt, activeUid } = snapshot;
-        if (!isNonEmptyString(token) || !isNonEmptyString(refreshToken) || typeof expiresAt !== "number" || !isTokenFresh(expiresAt, 0, now())) return;
+        if (!isNonEmptyString(token) || !isNonEmptyString(refreshToken) || typeof expiresAt !== "number" || !isTokenFresh(expiresAt, 0, serviceClock())) return;
         if (!state.activeUid) return;
         // Another tab's account switch is not followed: only a refresh of this tab's account is.
         if (activeUid !== undefined && activeUid !== null && activeUid !== state.activeUid) return;
@@ -101,11 +127,14 @@ export function createSessionUpkeep(deps: SessionUpkeepDeps): SessionUpkeep {
         if (delayMs > MAX_TIMER_DELAY_MS) timer = setTimeout(fromExpiry, MAX_TIMER_DELAY_MS);
         else timer = setTimeout(fire, Math.max(0, delayMs));
       };
-      const fromExpiry = () => schedule(expiresAt * 1000 - now() - AUTO_REFRESH_LEAD_MS);
+      // Read against the service's clock, and never sooner than the gap after the last refresh: a
+      // device clock that runs ahead would otherwise find every new token already due.
+      const fromExpiry = () => schedule(Math.max(expiresAt * 1000 - serviceClock() - AUTO_REFRESH_LEAD_MS, refreshState.lastStartedAt + AUTO_REFRESH_MIN_GAP_MS - now()));
       async function fire() {
         timer = undefined;
         if (!store.getState().refreshToken) return;
         let token: string | null = null;
+        refreshState.lastStartedAt = now();
         try {
           token = await deps.refreshTokenManually();
         } catch {

@@ -23,21 +23,29 @@ function pathOf(url: URL, linkHosts: readonly string[]): string | null {
   return null;
 }
 
+/**
+ * What a log line may say about a refused address: its scheme and host. Its path, query and fragment
+ * can carry sign-in codes and tokens.
+ */
+function loggable(url: URL): string {
+  return url.host === "" ? url.protocol : `${url.protocol}//${url.host}`;
+}
+
 /** The in-app path an opening address leads to, or null when it is not one of the app's links. */
 export function mapDeepLinkUrl(address: string, options: DeepLinkOptions = {}): string | null {
   let url: URL;
   try {
     url = new URL(address);
-  } catch (error) {
-    console.warn("[deep-link] could not parse the address", address, error);
+  } catch {
+    console.warn("[deep-link] could not parse an address");
     return null;
   }
   const path = pathOf(url, options.linkHosts ?? buildSettings.linkHosts);
   if (path === null) {
-    console.warn("[deep-link] ignored an address that is not one of the app's links", address);
+    console.warn("[deep-link] ignored an address that is not one of the app's links", loggable(url));
     return null;
   }
   const safe = toSafeInAppPath(rewriteLegacyPath(`${path}${url.search}${url.hash}`), options.origin);
-  if (safe === null) console.warn("[deep-link] ignored an address that leaves the app", address);
+  if (safe === null) console.warn("[deep-link] ignored an address that leaves the app", loggable(url));
   return safe;
 }

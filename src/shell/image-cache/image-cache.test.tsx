@@ -90,9 +90,12 @@ describe("useCachedImageSrc", () => {
 
   it.each([
     ["caching is off", cover, false, cover],
-    ["the URL is not cacheable", "data:image/png;base64,AAAA", true, "data:image/png;base64,AAAA"],
+    ["the URL is not cacheable", "https://cdn.test/clip.mp4", true, "https://cdn.test/clip.mp4"],
     ["there is no URL", null, true, undefined],
-  ])("shows the URL as it is when %s", async (_name, url, enabled, src) => {
+    ["the URL is a script address", "javascript:alert(1)", true, undefined],
+    ["the URL is a data address", "data:image/svg+xml,<svg onload=alert(1)>", true, undefined],
+    ["the URL is relative", "covers/x.png", true, undefined],
+  ])("shows the address only when it is a picture address: %s", async (_name, url, enabled, src) => {
     seedCachedPicture(fake, cover, { sizeBytes: 10, createdAt: Date.now() });
     await hydrateImageCache();
     const { result } = render(url, enabled);

@@ -2,6 +2,7 @@
 
 // The app's one image cache and the hook that puts it between an image element and the network.
 import { useCallback, useEffect, useMemo, useState } from "react";
+import { safeMediaUrl } from "@/core/media-url";
 import { imageCacheKeyOf } from "./cache-key";
 import { createNativeImageCacheAdapter } from "./native-adapter";
 import { createPersistentImageCache, type PersistentImageCache } from "./persistent-cache";
@@ -53,7 +54,8 @@ function shownFor(cache: PersistentImageCache, url: string | undefined, key: str
 export function useCachedImageSrc(url: string | null | undefined, options: { enabled?: boolean } = {}): CachedImageSrc {
   const enabled = options.enabled ?? true;
   const cache = getImageCache();
-  const address = url || undefined;
+  // Only an http(s) address loads: a "javascript:" or "data:" value from a record is no picture.
+  const address = safeMediaUrl(url) || undefined;
   const cacheKey = useMemo(() => (enabled ? (imageCacheKeyOf(address) ?? undefined) : undefined), [address, enabled]);
   const [shown, setShown] = useState<Shown>(() => shownFor(cache, address, cacheKey));
 

@@ -115,6 +115,8 @@ describe("avatarUrlOf", () => {
   it.each([
     [{ avatarViewUrl: "https://v/a.jpg", avatar: "https://s/a.jpg" }, "https://v/a.jpg"],
     [{ avatarViewUrl: "", avatar: "https://s/a.jpg" }, "https://s/a.jpg"],
+    [{ avatarViewUrl: "javascript:alert(1)", avatar: "https://s/a.jpg" }, "https://s/a.jpg"],
+    [{ avatarViewUrl: "data:image/svg+xml,<svg onload=alert(1)>", avatar: "avatars/a.jpg" }, undefined],
     [{ avatarViewUrl: null, avatar: null }, undefined],
     [{}, undefined],
     [null, undefined],

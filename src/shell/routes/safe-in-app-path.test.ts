@@ -1,4 +1,5 @@
 import { toSafeInAppPath } from "./safe-in-app-path";
+import { DOT_SEGMENT_ESCAPES } from "./testing";
 
 const ORIGIN = "https://localhost";
 
@@ -31,6 +32,19 @@ describe("toSafeInAppPath", () => {
     ["origin as prefix of another host", "https://localhost.evil.example/x"],
   ])("refuses %s", (_name, raw) => {
     expect(toSafeInAppPath(raw, ORIGIN)).toBeNull();
+  });
+
+  it.each(DOT_SEGMENT_ESCAPES(ORIGIN))("refuses %j, whose dot segments leave a protocol-relative path", (raw) => {
+    expect(toSafeInAppPath(raw, ORIGIN)).toBeNull();
+  });
+
+  it.each([
+    ["/watch/../feed", "/feed"],
+    ["/./feed", "/feed"],
+    ["/feed//x", "/feed//x"],
+    ["/feed?returnTo=%2F%2Fevil.example", "/feed?returnTo=%2F%2Fevil.example"],
+  ])("still accepts the ordinary path %j as %j", (raw, expected) => {
+    expect(toSafeInAppPath(raw, ORIGIN)).toBe(expected);
   });
 
   it("refuses values that are not text", () => {

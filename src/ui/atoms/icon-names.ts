@@ -41,7 +41,6 @@ export const ICON_NAMES = [
   "gpp_maybe",
   "group",
   "home",
-  "hourglass_empty",
   "hourglass_top",
   "id_card",
   "image",

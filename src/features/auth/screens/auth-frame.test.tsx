@@ -111,6 +111,7 @@ describe("LoginEntryBackHandler", () => {
   it.each([
     ["a return path wins", "from=%2Fdiscover", 3, "replace", "/discover"],
     ["a refused return path counts as none", "from=%2F%2Fevil.example", 1, "replace", "/feed/recommend"],
+    ["a return path whose dot segments leave the app counts as none", "from=%2F.%2F%2Fevil.example", 3, "back", undefined],
     ["the first page of the web view goes to the feed", "", 1, "replace", "/feed/recommend"],
     ["with history it goes back", "", 3, "back", undefined],
   ])("%s", (_name, search, historyLength, action, target) => {

@@ -91,6 +91,7 @@ describe("PhoneLoginPanel", () => {
       `/forgot?method=phone&returnTo=${encodeURIComponent("/login/phone?mode=password&phone=13800138000&from=%2Fdiscover")}&phone=13800138000`,
     );
     expect(phoneResetPath("  ", undefined)).toBe(`/forgot?method=phone&returnTo=${encodeURIComponent("/login/phone?mode=password")}`);
+    expect(phoneResetPath("", "/..//evil.example")).toBe(`/forgot?method=phone&returnTo=${encodeURIComponent("/login/phone?mode=password")}`);
   });
 });
 

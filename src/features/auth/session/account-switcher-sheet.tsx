@@ -2,9 +2,9 @@
 // The accounts remembered on this device: switch with a tap, forget one here, or add another by
 // signing in again.
 import { useTranslations } from "use-intl";
-import type { UserProfile } from "@/core/records";
 import { useAuthStore, type SavedAccount } from "@/core/session";
 import { useRouter } from "@/platform/i18n/navigation";
+import { avatarUrlOf } from "@/shell/images/avatar-url";
 import { Avatar, BottomSheet, Button, IconButton, Spinner } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { useSwitchAccount } from "./account-hooks";
@@ -14,10 +14,6 @@ import { loginPathFromProfile } from "./paths";
 export interface AccountSwitcherSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
-}
-
-function avatarOf(user: UserProfile): string | undefined {
-  return user.avatarViewUrl || user.avatar || undefined;
 }
 
 /** The active account first, then the others, most recently used first. */
@@ -67,7 +63,7 @@ export function AccountSwitcherSheet({ open, onOpenChange }: AccountSwitcherShee
                   onClick={() => choose(user.uid)}
                   className="pressable flex min-h-14 min-w-0 flex-1 items-center gap-3 rounded-xl px-3 py-2 text-left outline-none enabled:active:bg-on-surface/8 focus-visible:outline-2 focus-visible:outline-primary disabled:cursor-default"
                 >
-                  <Avatar src={avatarOf(user)} name={user.nickname} size={44} />
+                  <Avatar src={avatarUrlOf(user)} name={user.nickname} size={44} />
                   <span className="flex min-w-0 flex-1 flex-col">
                     <span className="truncate text-body-lg text-on-surface">{title}</span>
                     {subtitle ? (

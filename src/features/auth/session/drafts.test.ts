@@ -33,4 +33,27 @@ describe("drafts of the sign-in steps", () => {
     store.getState().setEmail("ann@example.com");
     expect(JSON.parse(storage.getItem(LOGIN_DRAFT_STORAGE_KEY)!)).toEqual({ state: { email: "ann@example.com" }, version: 1 });
   });
+
+  it.each([
+    ["full", "QuotaExceededError"],
+    ["blocked", "SecurityError"],
+  ])("keeps both drafts in memory when session storage is %s", (_name, errorName) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("refused", errorName);
+      },
+      removeItem: () => {},
+    };
+    const login = createLoginDraftStore(() => refusing);
+    expect(() => login.getState().setEmail("ann@example.com")).not.toThrow();
+    expect(login.getState().email).toBe("ann@example.com");
+    const register = createRegisterDraftStore(() => refusing);
+    expect(() => {
+      register.getState().setNickname("Ann");
+      register.getState().setEmail("ann@example.com");
+    }).not.toThrow();
+    expect(register.getState()).toMatchObject({ nickname: "Ann", email: "ann@example.com" });
+  });
 });

@@ -1,9 +1,11 @@
 // What one sign-in or registration step hands to the next: the e-mail of the sign-in steps, and
 // name, e-mail and passwords of the registration steps. Kept in session storage, so a reload keeps
-// them and an app restart does not; the passwords never leave memory.
+// them and an app restart does not; the passwords never leave memory. A full or blocked session
+// storage leaves the drafts in memory: a step never fails because its draft could not be saved.
 import { create } from "zustand";
-import { createJSONStorage, persist, type StateStorage } from "zustand/middleware";
+import { createJSONStorage, persist } from "zustand/middleware";
 import { isRecord } from "@/core/guards";
+import { browserSessionStorage, createSafeStateStorage } from "@/platform/safe-storage";
 
 export const LOGIN_DRAFT_STORAGE_KEY = "quorvane.login-draft";
 export const LOGIN_DRAFT_VERSION = 1;
@@ -29,17 +31,7 @@ export interface RegisterDraftState {
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-const NOOP_STORAGE: StateStorage = { getItem: () => null, setItem: () => {}, removeItem: () => {} };
-
-function defaultSessionStorage(): StateStorage {
-  try {
-    return typeof window === "undefined" ? NOOP_STORAGE : window.sessionStorage;
-  } catch {
-    return NOOP_STORAGE;
-  }
-}
-
-export function createLoginDraftStore(getStorage: () => StateStorage = defaultSessionStorage) {
+export function createLoginDraftStore(getStorage: () => Pick<Storage, "getItem" | "setItem" | "removeItem"> | null | undefined = browserSessionStorage) {
   return create<LoginDraftState>()(
     persist(
       (set) => ({
@@ -50,7 +42,7 @@ export function createLoginDraftStore(getStorage: () => StateStorage = defaultSe
       {
         name: LOGIN_DRAFT_STORAGE_KEY,
         version: LOGIN_DRAFT_VERSION,
-        storage: createJSONStorage(getStorage),
+        storage: createJSONStorage(() => createSafeStateStorage(getStorage, "login-draft")),
         partialize: (state) => ({ email: state.email }),
         migrate: (stored) => ({ email: text(isRecord(stored) ? stored.email : undefined) }) as LoginDraftState,
         merge: (stored, current) => ({ ...current, email: text(isRecord(stored) ? stored.email : undefined) }),
@@ -59,7 +51,7 @@ export function createLoginDraftStore(getStorage: () => StateStorage = defaultSe
   );
 }
 
-export function createRegisterDraftStore(getStorage: () => StateStorage = defaultSessionStorage) {
+export function createRegisterDraftStore(getStorage: () => Pick<Storage, "getItem" | "setItem" | "removeItem"> | null | undefined = browserSessionStorage) {
   return create<RegisterDraftState>()(
     persist(
       (set) => ({
@@ -75,7 +67,7 @@ export function createRegisterDraftStore(getStorage: () => StateStorage = defaul
       {
         name: REGISTER_DRAFT_STORAGE_KEY,
         version: REGISTER_DRAFT_VERSION,
-        storage: createJSONStorage(getStorage),
+        storage: createJSONStorage(() => createSafeStateStorage(getStorage, "register-draft")),
         // Passwords stay in memory only.
         partialize: (state) => ({ nickname: state.nickname, email: state.email }),
         migrate: (stored) => {

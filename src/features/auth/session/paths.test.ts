@@ -22,6 +22,9 @@ const REFUSED = [
   ["no leading slash", "profile"],
   ["empty", ""],
   ["absolute URL elsewhere", "https://evil.example/x"],
+  ["a parent segment before a protocol-relative path", "/..//evil.example"],
+  ["a current segment before a protocol-relative path", "/.//evil.example"],
+  ["an encoded parent segment before a protocol-relative path", "/%2e%2e//evil.example"],
 ] as const;
 
 describe("sanitizeReturnPath", () => {

@@ -50,7 +50,7 @@ describe("ModerationPreviewRoutePage", () => {
   });
 
   it("shows a post's cover once when it is also its first image, under a rejection without reason", async () => {
-    const post = { ...video({}), kind: "normal", content: "body", coverUrl: "a.jpg", images: ["a.jpg", "b.jpg"], viewCount: 0, activity: null, status: "rejected", latestModerationDecision: rejected("") };
+    const post = { ...video({}), kind: "normal", content: "body", coverUrl: "https://cdn.test/a.jpg", images: ["https://cdn.test/a.jpg", "https://cdn.test/b.jpg"], viewCount: 0, activity: null, status: "rejected", latestModerationDecision: rejected("") };
     show("post", "p1", () => ({ data: { item: post } }));
     expect(await screen.findByText("Please check the notification for details")).toBeInTheDocument();
     expect(screen.getAllByRole("img").map((img) => img.getAttribute("alt"))).toEqual(expect.arrayContaining(["My vlog 1", "My vlog 2"]));

@@ -39,6 +39,8 @@ describe("the search address", () => {
   it.each([
     ["/social", 5, "/search", { kind: "go", path: "/social" }],
     ["//evil.example", 1, "/search", { kind: "go", path: "/feed/recommend" }],
+    ["/..//evil.example", 1, "/search", { kind: "go", path: "/feed/recommend" }],
+    ["/%2e%2e//evil.example", 3, "/search", { kind: "history" }],
     ["https://evil.example/x", 3, "/search", { kind: "history" }],
     [null, 2, "/search", { kind: "history" }],
     [null, 1, "/search", { kind: "go", path: "/feed/recommend" }],

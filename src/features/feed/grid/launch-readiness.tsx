@@ -4,6 +4,7 @@
 // arrived, and the covers of the first six tiles have loaded (a broken cover counts as loaded).
 import { memo, useEffect, useMemo, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
+import { safeMediaUrl } from "@/core/media-url";
 import type { Video } from "@/core/records";
 import { useLaunchReadinessStore } from "@/shell/launch";
 import { gridAvatarUrl } from "./video-card-tile";
@@ -11,7 +12,9 @@ import { gridAvatarUrl } from "./video-card-tile";
 /** The tiles whose covers the splash waits for. */
 export const LAUNCH_PRELOAD_TILES = 6;
 
-const hasCover = (video: Video) => typeof video.coverUrl === "string" && video.coverUrl !== "";
+/** The cover address a hidden image may load: http(s) only, so no record decides what else loads. */
+const coverOf = (video: Video): string => safeMediaUrl(video.coverUrl);
+const hasCover = (video: Video) => coverOf(video) !== "";
 
 export interface GridLaunchState {
   /** The list has succeeded or failed. */
@@ -73,7 +76,7 @@ export const VideoCardGridCriticalPreloader = memo(function VideoCardGridCritica
             {hasCover(video) ? (
               <img
                 data-allow-plain-img="feed-cover-critical"
-                src={video.coverUrl}
+                src={coverOf(video)}
                 alt=""
                 loading="eager"
                 fetchPriority="high"
@@ -97,7 +100,7 @@ export function VideoCardGridCoverPreloader({ videos }: { videos: readonly Video
   return (
     <div aria-hidden="true" data-slot="grid-cover-preloader" className="pointer-events-none absolute size-0 overflow-hidden opacity-0">
       {last.map((video) => (
-        <img key={video.id} data-allow-plain-img="feed-cover-preload" src={video.coverUrl} alt="" loading="eager" fetchPriority="low" decoding="async" />
+        <img key={video.id} data-allow-plain-img="feed-cover-preload" src={coverOf(video)} alt="" loading="eager" fetchPriority="low" decoding="async" />
       ))}
     </div>
   );

@@ -177,6 +177,19 @@ describe("launch readiness", () => {
     expect(useLaunchReadinessStore.getState()).toMatchObject({ loadedAssets: 5, criticalAssetsReady: true });
   });
 
+  it("preloads only http(s) covers: a script or data address is no cover", async () => {
+    act(() => useLaunchReadinessStore.getState().activate());
+    vi.spyOn(api.feed, "list").mockResolvedValue({
+      items: [video("a"), video("b", { coverUrl: "javascript:alert(1)" }), video("c", { coverUrl: "data:image/svg+xml,<svg onload=alert(1)>" })],
+      nextCursor: null,
+    });
+    const { container } = feedScreen(<VideoCardGrid tab="recommend" />);
+    await waitFor(() => expect(useLaunchReadinessStore.getState()).toMatchObject({ feedDataReady: true, totalAssets: 1 }));
+    expect(covers(container).map((img) => img.getAttribute("src"))).toEqual(["https://cdn.example.com/a.jpg"]);
+    const all = [...container.querySelectorAll("img, [src]")].map((el) => el.getAttribute("src") ?? "");
+    expect(all.filter((src) => /^(javascript|data):/i.test(src))).toEqual([]);
+  });
+
   it("counts the assets ready at once without covers, and waits for the resume before the data mark", async () => {
     act(() => useLaunchReadinessStore.getState().activate());
     signInWithLastWatch("a");

@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { AppRouterContext, type AppRouterInstance } from "next/dist/shared/lib/app-router-context.shared-runtime";
 import { PathnameContext, SearchParamsContext } from "next/dist/shared/lib/hooks-client-context.shared-runtime";
 import { type ReactNode, useEffect } from "react";
-import { api } from "@/core/api";
+import { api, ApiError } from "@/core/api";
 import type { Video } from "@/core/records";
 import { wireProfile, wireVideo } from "@/core/records/testing";
 import { useAuthStore } from "@/core/session";
@@ -115,6 +115,9 @@ describe("the watch page's address", () => {
     ["videoId=v1&startAtMs=Infinity", { startAtMs: 0 }],
     ["videoId=v1&returnTo=%2Ffeed", { returnTo: "/feed" }],
     ["videoId=v1&returnTo=%2F%2Fx", { returnTo: null }],
+    ["videoId=v1&returnTo=%2F..%2F%2Fevil.example", { returnTo: null }],
+    ["videoId=v1&returnTo=%2F%252e%252e%2F%2Fevil.example", { returnTo: null }],
+    ["videoId=v1&returnTo=%2Fa%2F..%2Ffeed", { returnTo: "/feed" }],
     ["videoId=v1&returnTo=%2F%5Cx", { returnTo: null }],
     ["videoId=v1&returnTo=https%3A%2F%2Fevil.example%2Ffeed", { returnTo: null }],
     ["videoId=v1&returnTo=feed", { returnTo: null }],
@@ -224,14 +227,30 @@ describe("watch page", () => {
     expect(useLaunchReadinessStore.getState().videoFirstFrameReady).toBe(true);
   });
 
-  it.each(["en", "zh"] as const)("shows the unavailable block in Chinese for a failing record (%s), keeping the back button", async (locale) => {
-    vi.spyOn(api.feed, "get").mockRejectedValue(new Error("gone"));
-    renderWatch("/watch?videoId=v1", { locale });
-    const block = await screen.findByTestId("watch-unavailable");
-    expect(block).toHaveTextContent("视频暂时不可播放");
-    expect(block).toHaveTextContent("刚上传的视频可能还在审核或处理，稍后再试。");
+  it.each([
+    ["a server fault", () => Promise.reject(new ApiError({ code: 50000, message: "internal", data: null }))],
+    ["a business code", () => Promise.reject(new ApiError({ code: 40404, message: "video not found", data: null }))],
+    ["a dropped connection", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("shows %s as an error with a retry, keeping the back button, and plays once a retry succeeds", async (_name, failure) => {
+    const get = vi.spyOn(api.feed, "get").mockImplementation(failure);
+    renderWatch("/watch?videoId=v1");
+    const block = await screen.findByTestId("watch-load-error", undefined, { timeout: 10_000 });
+    expect(block).toHaveTextContent("This video could not be loaded");
+    expect(block).not.toHaveTextContent("处理");
     expect(screen.queryByTestId("vertical-feed")).toBeNull();
     expect(document.querySelector("[data-watch-back-button]")).toBeInTheDocument();
+    get.mockResolvedValue(video("v1"));
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByTestId("vertical-feed")).toBeInTheDocument();
+    expect(screen.queryByTestId("watch-load-error")).toBeNull();
+  });
+
+  it("names the failure in Chinese on a Chinese page", async () => {
+    vi.spyOn(api.feed, "get").mockRejectedValue(new TypeError("Failed to fetch"));
+    renderWatch("/watch?videoId=v1", { locale: "zh" });
+    const block = await screen.findByTestId("watch-load-error", undefined, { timeout: 10_000 });
+    expect(block).toHaveTextContent("视频加载失败");
+    expect(within(block).getByRole("button", { name: "重试" })).toBeInTheDocument();
   });
 
   it("dims the video while the learning window is open", async () => {
@@ -259,6 +278,7 @@ describe("watch back button", () => {
     ["with history it goes back", 2, "", "back", undefined],
     ["without history it goes to a safe returnTo", 1, "&returnTo=%2Fsearch%3Fq%3Dcat", "push", "/search?q=cat"],
     ["without history a returnTo of //x is ignored", 1, "&returnTo=%2F%2Fx", "push", "/feed"],
+    ["without history a returnTo of /..//x is ignored", 1, "&returnTo=%2F..%2F%2Fx", "push", "/feed"],
     ["without history a returnTo of /\\x is ignored", 1, "&returnTo=%2F%5Cx", "push", "/feed"],
     ["without history and returnTo it goes to the feed", 1, "", "push", "/feed"],
   ] as const)("%s", async (_name, length, extra, method, target) => {

@@ -7,7 +7,7 @@ import { useEffect } from "react";
 import { useTranslations } from "use-intl";
 import { useRouter } from "@/platform/i18n/navigation";
 import { useUiStore } from "@/shell/stores/ui-store";
-import { MaterialSymbol } from "@/ui/atoms";
+import { ErrorState } from "@/ui/atoms";
 import { BrandVideoInitialLoader } from "../player/brand-video-initial-loader";
 import { VerticalFeed } from "../player/vertical-feed";
 import { useWatchPageState } from "./use-watch-page-state";
@@ -36,14 +36,15 @@ export function WatchQueryRoutePage() {
   return <WatchVideoRoutePage videoId={videoId} />;
 }
 
-// Chinese in both UI languages: the texts name the state of an upload, as the uploader wrote it.
-function WatchUnavailable() {
-  const t = useTranslations("feed.watch");
+/**
+ * A detail that failed (a server fault, a business code, a dropped connection) is a failure with a
+ * retry, not a video still being processed: that is the card's own state, from the video's record.
+ */
+function WatchLoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const t = useTranslations();
   return (
-    <div data-testid="watch-unavailable" className="flex h-full flex-col items-center justify-center gap-3 bg-black px-8 text-center text-white">
-      <MaterialSymbol name="hourglass_empty" size={40} className="text-white/70" />
-      <h2 className="text-title-md font-semibold">{t("unavailableTitle")}</h2>
-      <p className="max-w-xs text-body-md text-white/70">{t("unavailableText")}</p>
+    <div data-testid="watch-load-error" className="flex h-full items-center justify-center bg-surface px-8">
+      <ErrorState title={t("feed.watch.loadFailedTitle")} error={error} onRetry={onRetry} retryLabel={t("common.retry")} />
     </div>
   );
 }
@@ -54,8 +55,9 @@ export function WatchVideoRoutePage({ videoId }: { videoId: string }) {
   const query = readWatchQuery(params);
   const { detail, authorId, firstFrameReady, navExpanded, reduceMotion } = useWatchPageState(videoId);
   const commentsOpen = useUiStore((state) => state.open === "comments");
-  const failed = detail.isError;
-  const video = failed ? undefined : detail.data;
+  // A retry shows the loader until it settles.
+  const failed = detail.isError && !detail.isFetching;
+  const video = detail.isError ? undefined : detail.data;
 
   const startPending = useStartPosition(videoId, query.startAtMs);
   useWatchViewRecord(videoId, video !== undefined);
@@ -67,7 +69,7 @@ export function WatchVideoRoutePage({ videoId }: { videoId: string }) {
       <h1 className="sr-only">{video?.title || app("name")}</h1>
       <div data-watch-video-surface="" className="absolute inset-0 isolate motion-safe:animate-[watch-enter_var(--duration-medium-2)_var(--ease-standard-decel)_both]">
         {failed ? (
-          <WatchUnavailable />
+          <WatchLoadError error={detail.error} onRetry={() => void detail.refetch()} />
         ) : video && !startPending ? (
           <VerticalFeed tab="recommend" initialVideoId={videoId} bootstrapVideo={video} authorId={authorId} avoidTopLeftControl />
         ) : (

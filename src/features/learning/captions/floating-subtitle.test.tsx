@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { api } from "@/core/api";
+import { IntlTestProvider } from "@/platform/i18n/testing";
 import type { Cue, CueList } from "@/core/records";
 import { useDictionaryPopupStore } from "../dictionary/popup-store";
 import { draggedCaptionOffset } from "./caption-drag";
@@ -109,5 +111,27 @@ describe("FloatingSubtitle", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a cue list that fails", () => {
+  it("shows the caption's failure with a retry in its place, and the caption once the retry succeeds", async () => {
+    const getCues = vi.spyOn(api.feed, "getCues").mockRejectedValue(new TypeError("Failed to fetch"));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+    const { container } = render(
+      <IntlTestProvider>
+        <QueryClientProvider client={client}>
+          <FloatingSubtitle videoId="v1" currentMs={600} />
+        </QueryClientProvider>
+      </IntlTestProvider>,
+    );
+    const failure = await screen.findByRole("alert");
+    expect(failure).toHaveTextContent("Captions could not be loaded");
+    expect(container.querySelector("[data-floating-subtitle]")).toHaveAttribute("data-video-gesture-ignore");
+    getCues.mockResolvedValue(CUES);
+    fireEvent.click(within(failure).getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("早上好")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

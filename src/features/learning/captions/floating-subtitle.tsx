@@ -7,6 +7,7 @@ import { reportBehaviorEvent } from "@/features/feed";
 import { cn } from "@/ui";
 import { TappableText } from "../dictionary/tappable-text";
 import { findCaptionCue } from "./active-cue";
+import { CaptionLoadError } from "./caption-load-error";
 import { CAPTION_DRAG_PROPERTY, useCaptionDrag } from "./caption-drag";
 import { splitCueIntoTimedSegments } from "./cue-lines";
 import { useCueListQuery } from "./cue-list-query";
@@ -29,11 +30,20 @@ export function FloatingSubtitle({ videoId, currentMs, className, style }: Float
   const setCaptionOffsetPct = useSubtitleStore((s) => s.setCaptionOffsetPct);
   const { dragging, handlePointerDown, handlePointerMove, stopDragging } = useCaptionDrag(captionMoveMode, captionOffsetPct, setCaptionOffsetPct);
 
-  const cues = useCueListQuery(videoId).data?.cues;
+  const cueList = useCueListQuery(videoId);
+  const cues = cueList.data?.cues;
   const cue = useMemo(() => (cues ? findCaptionCue(cues, currentMs, captionMoveMode) : null), [cues, currentMs, captionMoveMode]);
   const lines = useMemo(() => (cue ? splitCueIntoTimedSegments(cue, langs, currentMs) : []), [cue, langs, currentMs]);
 
-  if (!(langs.includes("en") || langs.includes("zh")) || !cue || lines.length === 0) return null;
+  const showsCaptions = langs.includes("en") || langs.includes("zh");
+  if (showsCaptions && cueList.isError && !cueList.isFetching) {
+    return (
+      <div data-video-gesture-ignore="" data-floating-subtitle="" className={cn("mx-auto w-fit max-w-full rounded-xl bg-black/55 px-3 py-1.5 text-white backdrop-blur-sm", className)} style={style}>
+        <CaptionLoadError onRetry={() => void cueList.refetch()} />
+      </div>
+    );
+  }
+  if (!showsCaptions || !cue || lines.length === 0) return null;
 
   const behaviorContext = { contentId: videoId, contentKind: "video" as const, cueId: cue.id };
   const onWordTap = (word: string) =>

@@ -4,6 +4,7 @@
 // every play and stop raises lets a newer request silence an older one still waiting.
 import { api } from "@/core/api";
 import { describeError } from "@/core/errors";
+import { safeMediaUrl } from "@/core/media-url";
 
 export interface PronunciationRequest {
   text: string;
@@ -61,15 +62,7 @@ function silentWavBase64(samples: number): string {
 
 /** An address the player may load: http(s) only; anything else counts as no address. */
 export function playableAudioUrl(raw: unknown): string | null {
-  if (typeof raw !== "string") return null;
-  const value = raw.trim();
-  if (value === "") return null;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === "http:" || protocol === "https:" ? value : null;
-  } catch {
-    return null;
-  }
+  return safeMediaUrl(raw) || null;
 }
 
 export function normalizePronunciationText(text: unknown): string {

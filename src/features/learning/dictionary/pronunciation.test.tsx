@@ -86,6 +86,7 @@ describe("the order of sources", () => {
     ["a resolver without an address", () => ({ text: "e", resolveAudioUrl: async () => null }), [`made#0 ${speechOf("e")}`], 1],
     ["a recording that is not http(s) counts as none", () => ({ text: "f", audioUrl: "javascript:alert(1)" }), [`made#0 ${speechOf("f")}`], 1],
     ["a resolved address that is not http(s) counts as none", () => ({ text: "g", resolveAudioUrl: async () => "file:///etc/passwd" }), [`made#0 ${speechOf("g")}`], 1],
+    ["a recording with blanks around an http(s) address still plays", () => ({ text: "h", audioUrl: " https://cdn.test/rec.mp3 " }), ["made#0 https://cdn.test/rec.mp3"], 0],
   ])("%s", async (_name, request, sounded, requests) => {
     const t = setup();
     await t.play(request(FakeAudio.refused));

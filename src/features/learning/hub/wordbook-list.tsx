@@ -6,6 +6,7 @@ import { BookOpen, Bookmark, Trash2, Volume2 } from "lucide-react";
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from "react";
 import { useLocale, useTranslations } from "use-intl";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
+import { safeMediaUrl } from "@/core/media-url";
 import { STALE_TIMES } from "@/core/query-keys";
 import type { WordbookEntry } from "@/core/records";
 import { useAuthStore } from "@/core/session";
@@ -109,6 +110,8 @@ interface WordbookRowProps {
 export function WordbookRow({ entry, labels, playLabel, audioUrl, pending, removing, watchRef, registerAudio, onPrefetch, onPlay, onOpen, onRemove }: WordbookRowProps) {
   const phonetic = stripPhoneticSlashes(entry.phonetic);
   const context = entry.contextText?.trim() ?? "";
+  // A recording address from an answer reaches the element only when it is http(s).
+  const audioSrc = safeMediaUrl(audioUrl);
   const open = (event: MouseEvent<HTMLElement>) => onOpen(entry, event.currentTarget);
   return (
     <li ref={watchRef} data-testid="wordbook-row" data-word={entry.word} className="flex items-center gap-1 px-2 py-2">
@@ -127,7 +130,7 @@ export function WordbookRow({ entry, labels, playLabel, audioUrl, pending, remov
           </span>
         ) : null}
       </button>
-      {audioUrl ? <audio ref={(element) => registerAudio(entry.id, element)} src={audioUrl} preload="auto" hidden /> : null}
+      {audioSrc ? <audio ref={(element) => registerAudio(entry.id, element)} src={audioSrc} preload="auto" hidden /> : null}
       <button
         type="button"
         aria-label={playLabel}

@@ -98,15 +98,25 @@ describe("the learning window", () => {
     expect(useFeedStore.getState().seekRequest).toMatchObject({ ms: 9_000, endMs: 12_000 });
   });
 
-  it.each([
-    ["no cues", () => serveCues([])],
-    ["a failed cue request", () => vi.spyOn(api.feed, "getCues").mockRejectedValue(new Error("offline"))],
-  ])("with %s says captions are unavailable and offers no toolbar", async (_name, serve) => {
-    serve();
+  it("with no cues says captions are unavailable and offers no toolbar", async () => {
+    serveCues([]);
     renderLearning(<WindowCaptionPanel videoId="v_1" onClose={() => {}} />, { locale: "zh" });
     expect(await screen.findByText("未能获取字幕")).toBeInTheDocument();
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
+
+  it("with a failed cue request shows the failure with a retry, and the cues once the retry succeeds", async () => {
+    const getCues = vi.spyOn(api.feed, "getCues").mockRejectedValue(new Error("offline"));
+    renderLearning(<WindowCaptionPanel videoId="v_1" onClose={() => {}} />, { locale: "zh" });
+    const failure = await screen.findByRole("alert", undefined, { timeout: 10_000 });
+    expect(failure).toHaveTextContent("字幕加载失败");
+    expect(screen.queryByRole("toolbar")).toBeNull();
+    getCues.mockRestore();
+    serveCues();
+    await userEvent.click(within(failure).getByRole("button", { name: "重试" }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByText("字幕加载失败")).toBeNull();
+  }, 15_000);
 
   it("reports a looked-up word with the line it came from", async () => {
     serveCues();

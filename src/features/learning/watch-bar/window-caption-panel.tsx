@@ -22,6 +22,7 @@ import { cn } from "@/ui/cn";
 import { Slider } from "@/ui/slider";
 import { reportBehaviorEvent, useFeedStore, usePlayerStore, useVideoCues, useViewportHeightUnit } from "@/features/feed";
 import { findActiveCueIndex } from "../captions/active-cue";
+import { CaptionLoadError } from "../captions/caption-load-error";
 import { cueLinesForLanguages, formatCueTime, mergeShortCues } from "../captions/cue-lines";
 import { panelControlPctFromHeight, panelHeightFromControlPct, type CaptionLanguage } from "../captions/subtitle-state";
 import { useSubtitleStore } from "../captions/subtitle-store";
@@ -87,7 +88,8 @@ export interface WindowCaptionCueListProps {
   cues: readonly Cue[];
   activeCueId: string | null;
   autoScrollPaused: boolean;
-  emptyCaptionMessage: string;
+  /** A text, or the failure with its retry. */
+  emptyCaptionMessage: ReactNode;
   hasCues: boolean;
   learningFontSize: number;
   listRef: RefObject<HTMLDivElement | null>;
@@ -132,7 +134,7 @@ export function WindowCaptionCueList({
       className="relative min-h-0 flex-1 overflow-y-auto overscroll-contain px-3 pb-3"
     >
       {!hasCues ? (
-        <p className="flex h-full min-h-24 items-center justify-center text-body-md text-on-surface-variant">{emptyCaptionMessage}</p>
+        <div className="flex h-full min-h-24 items-center justify-center text-body-md text-on-surface-variant">{emptyCaptionMessage}</div>
       ) : (
         <ul className="flex flex-col gap-1">
           {cues.map((cue) => {
@@ -510,7 +512,9 @@ export function WindowCaptionPanel({ videoId: givenVideoId, onClose }: WindowCap
         cues={hasCues ? cues : []}
         activeCueId={activeCueId}
         autoScrollPaused={autoScrollPaused}
-        emptyCaptionMessage={cuesQuery.isLoading ? t("loading") : t("unavailable")}
+        emptyCaptionMessage={
+          cuesQuery.isError && !cuesQuery.isFetching ? <CaptionLoadError onRetry={() => void cuesQuery.refetch()} /> : cuesQuery.isLoading || cuesQuery.isFetching ? t("loading") : t("unavailable")
+        }
         hasCues={hasCues}
         learningFontSize={learningFontSize}
         listRef={listRef}

@@ -203,6 +203,8 @@ describe("PostDetail", () => {
     [2, "/discover/post?id=p1&returnTo=%2Fsocial", "back", undefined],
     [1, "/discover/post?id=p1&returnTo=%2Fsocial", "push", "/social"],
     [1, "/discover/post?id=p1&returnTo=%2F%2Fevil.example", "push", "/discover"],
+    [1, "/discover/post?id=p1&returnTo=%2F..%2F%2Fevil.example", "push", "/discover"],
+    [1, "/discover/post?id=p1&returnTo=%2F%252e%252e%2F%2Fevil.example", "push", "/discover"],
     [1, "/discover/post?id=p1", "push", "/discover"],
   ])("back with %i history entries at %s goes by %s", async (length, address, how, target) => {
     vi.spyOn(window.history, "length", "get").mockReturnValue(length);
