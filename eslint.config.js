@@ -8,8 +8,8 @@ const NATIVE_PACKAGES = { group: ["@capacitor/*"], message: "Import native servi
 
 // Feature areas import each other in one direction only, each using those to its right.
 const AREAS = ["settings", "profile", "social", "feed", "discover", "learning", "publish", "auth"];
-// Entries beside an area's index.ts that other areas may import (each an index.ts of its own).
-const AREA_PUBLIC_ENTRIES = ["social/chat"];
+// Entries beside an area's index.ts that other areas may import (a folder's index.ts or one module).
+const AREA_PUBLIC_ENTRIES = ["social/chat", "profile/hooks"];
 // Upward imports still allowed until the areas are cut apart: [importer, imported area].
 const AREA_DIRECTION_EXCEPTIONS = [
   ["learning", "feed"],

@@ -96,3 +96,4 @@ export {
   toggleDisclosure,
   type DisclosureLanguage,
 } from "./disclosure-labels";
+export type { FinishedVideoUpload, VideoMetadata } from "./uploads/video-metadata";
