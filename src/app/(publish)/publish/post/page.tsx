@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../../route-frame";
+import { Suspense } from "react";
+import { PublishPostRoutePage } from "@/features/publish/editors/post-publish-form";
 
 export default function Page() {
-  return <RouteFrame title="publish.titlePost" showBack route="/publish/post" />;
+  return (
+    <Suspense fallback={null}>
+      <PublishPostRoutePage />
+    </Suspense>
+  );
 }

@@ -1,0 +1,5 @@
+import { PublishChooserRoutePage } from "@/features/publish/chooser/publish-chooser";
+
+export default function Page() {
+  return <PublishChooserRoutePage />;
+}

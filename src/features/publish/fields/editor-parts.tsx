@@ -1,0 +1,61 @@
+"use client";
+// The small pieces every publishing editor shares: the card around a field, the bottom action bar,
+// the error line of a failed publish and the top bar's way to the drafts.
+import type { ReactNode } from "react";
+import { useTranslations } from "use-intl";
+import { errorMessageOf } from "@/core/errors";
+import { useRouter } from "@/platform/i18n/navigation";
+import { Button, ButtonGroup, ErrorText } from "@/ui";
+import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { DRAFTS_PAGE_PATH } from "../drafts/draft-saver";
+
+export function PublishFieldCard({ children }: { children: ReactNode }) {
+  return <div className="rounded-(--shape-xl) bg-surface-container-lowest p-4">{children}</div>;
+}
+
+export interface PublishActionBarProps {
+  saveDraftPending: boolean;
+  submitPending: boolean;
+  onSaveDraft: () => void;
+  saveDraftLabel: string;
+  submitLabel: string;
+}
+
+export function PublishActionBar({ saveDraftPending, submitPending, onSaveDraft, saveDraftLabel, submitLabel }: PublishActionBarProps) {
+  return (
+    <div className="sticky bottom-0 z-10 -mx-4 flex justify-end border-t border-outline-variant bg-surface px-4 pt-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))]">
+      <ButtonGroup>
+        <Button type="button" variant="tonal" disabled={saveDraftPending} onClick={onSaveDraft}>
+          {saveDraftLabel}
+        </Button>
+        <Button type="submit" variant="filled" loading={submitPending}>
+          {submitLabel}
+        </Button>
+      </ButtonGroup>
+    </div>
+  );
+}
+
+/** The text of a failed publish, or the editors' own fallback. */
+export function PublishErrorLine({ error }: { error: unknown }) {
+  const t = useTranslations("publish");
+  if (!error) return null;
+  return <ErrorText>{errorMessageOf(error, t("submitFailed"))}</ErrorText>;
+}
+
+export function DraftsTopAction() {
+  const t = useTranslations("profile");
+  const router = useRouter();
+  const label = t("draftManagement");
+  return (
+    <button
+      type="button"
+      title={label}
+      onClick={() => router.push(DRAFTS_PAGE_PATH)}
+      className="pressable flex h-9 items-center gap-1 rounded-full bg-surface-container-high px-3 text-label-lg text-on-surface outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
+    >
+      <MaterialSymbol name="draft" size={18} />
+      {label}
+    </button>
+  );
+}
