@@ -12,6 +12,8 @@ export type RouteFrameTitle =
   | "publish.titlePost"
   | "publish.titleVideo"
   | "publish.titleActivity"
+  | "profile.drafts"
+  | "manuscripts.title"
   | "app.name";
 
 export function RouteFrame({ title, showBack = false, route }: { title: RouteFrameTitle; showBack?: boolean; route: string }) {

@@ -1,0 +1,117 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
+import { backend, signedIn } from "./stand-in-session";
+
+// The publishing editors on the exported build against the stand-in.
+test.use({ viewport: { width: 390, height: 844 }, locale: "en-US", timezoneId: "Asia/Shanghai" });
+
+const storagePut = (request: Request) => request.method() === "PUT" && new URL(request.url()).pathname.startsWith("/__storage/");
+const isCall = (path: string) => (request: Request) => request.method() === "POST" && request.url().includes(path);
+
+interface Logged {
+  method: string;
+  path: string;
+  body: string;
+}
+
+/** The bodies the stand-in received on that path, oldest first. */
+async function sentTo(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+  const log = (await (await request.get(`${backend}/__dev/requests`)).json()) as Logged[];
+  return log.filter((entry) => entry.method === "POST" && entry.path.endsWith(path)).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+}
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(bytes: Buffer) {
+  expect([...bytes.subarray(0, 4)]).toEqual([137, 80, 78, 71]);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+async function openPostEditor(page: Page, query = "") {
+  await page.goto(`/publish/post/${query}`);
+  await expect(page.getByRole("textbox", { name: "Title" })).toBeVisible();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await signedIn(page, request);
+});
+
+test("each chooser card opens its editor", async ({ page }) => {
+  for (const [name, path] of [
+    ["Post an update", "/publish/post/"],
+    ["Post a video", "/publish/video/"],
+    ["Host an activity", "/publish/post/activity/"],
+  ]) {
+    await page.goto("/publish/");
+    await page.getByRole("button", { name }).click();
+    await expect(page).toHaveURL(new RegExp(`${path.replace(/\//g, "\\/")}$`));
+  }
+});
+
+test("a generated cover goes up as a 900 × 1200 PNG named text-cover-<digits>.png; an empty title sends nothing", async ({ page, request }) => {
+  await openPostEditor(page);
+  const before = (await sentTo(request, "presign/create")).length;
+  await page.getByTestId("text-cover-generate").click();
+  await expect(page.getByText("Add a title first", { exact: true })).toBeVisible();
+  expect(await sentTo(request, "presign/create")).toHaveLength(before);
+
+  await page.getByRole("textbox", { name: "Title" }).fill("Hello, world! 你好");
+  const slot = page.waitForResponse((response) => isCall("presign/create")(response.request()));
+  const put = page.waitForResponse((response) => storagePut(response.request()));
+  await page.getByTestId("text-cover-generate").click();
+  const { data } = (await (await slot).json()) as { data: { viewUrl: string } };
+  expect((await put).ok()).toBe(true);
+  const asked = (await sentTo(request, "presign/create")).at(-1)!;
+  expect(asked).toMatchObject({ kind: "content_image", contentType: "image/png" });
+  expect(asked.filename).toMatch(/^text-cover-\d+\.png$/);
+  const stored = await request.get(data.viewUrl);
+  expect(stored.headers()["content-type"]).toBe("image/png");
+  expect(pngSize(await stored.body())).toEqual({ width: 900, height: 1200 });
+  await expect(page.getByTestId("text-cover-preview")).toBeVisible();
+  await expect(page.getByTestId("text-cover-generate")).toContainText("Regenerate");
+});
+
+test("a post with a blank title and a drawn cover publishes, waits for review and lands on the profile", async ({ page, request }) => {
+  await openPostEditor(page);
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(page.getByText("Please pick a cover", { exact: true })).toBeVisible();
+
+  await page.getByRole("textbox", { name: "Title" }).fill("   ");
+  await page.getByRole("textbox", { name: "Title" }).fill("Sea");
+  await page.getByTestId("text-cover-generate").click();
+  await expect(page.getByTestId("text-cover-preview")).toBeVisible();
+  await page.getByRole("textbox", { name: "Title" }).fill("   ");
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(page.getByText("Submitted. It will be public after review.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/?$/);
+  expect((await sentTo(request, "publishing/post/create")).at(-1)).toMatchObject({ kind: "normal", title: "   " });
+});
+
+test("a saved draft takes the server's id, and saving it again sends that id", async ({ page, request }) => {
+  await openPostEditor(page);
+  await page.getByRole("textbox", { name: "Title" }).fill("Draft one");
+  const first = page.waitForResponse((response) => isCall("publishing/draft/create")(response.request()));
+  await page.getByRole("button", { name: "Save draft" }).click();
+  const answer = (await (await first).json()) as { data: { id: string } };
+  expect(answer.data.id).toMatch(/^drf_/);
+  await expect(page).toHaveURL(/\/profile\/drafts\/?$/);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("quorvane.publish.drafts") ?? "{}") as { state: { drafts: { id: string; title: string }[] } });
+  expect(stored.state.drafts.map((draft) => draft.id)).toEqual([answer.data.id]);
+
+  await openPostEditor(page, `?draftId=${answer.data.id}`);
+  await expect(page.getByRole("textbox", { name: "Title" })).toHaveValue("Draft one");
+  const second = page.waitForResponse((response) => isCall("publishing/draft/create")(response.request()));
+  await page.getByRole("button", { name: "Save draft" }).click();
+  await second;
+  expect((await sentTo(request, "publishing/draft/create")).at(-1)).toMatchObject({ draftId: answer.data.id, title: "Draft one" });
+});
+
+test("an activity draft's id opens an empty post editor", async ({ page }) => {
+  await page.goto("/publish/");
+  await page.evaluate(() => {
+    const state = { drafts: [{ id: "draft_a", kind: "activity", title: "Meetup", payload: { title: "Meetup", startAt: "2024-06-01T18:00" }, updatedAt: "2026-01-01T00:00:00.000Z" }] };
+    const auth = JSON.parse(localStorage.getItem("quorvane.auth")!) as { state: { activeUid: string } };
+    localStorage.setItem("quorvane.publish.drafts", JSON.stringify({ state: { ...state, draftsByUid: { [auth.state.activeUid]: state.drafts }, activeUid: auth.state.activeUid }, version: 3 }));
+  });
+  await openPostEditor(page, "?draftId=draft_a");
+  await expect(page.getByRole("textbox", { name: "Title" })).toHaveValue("");
+});
+
