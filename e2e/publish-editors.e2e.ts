@@ -115,3 +115,31 @@ test("an activity draft's id opens an empty post editor", async ({ page }) => {
   await expect(page.getByRole("textbox", { name: "Title" })).toHaveValue("");
 });
 
+
+const UPLOAD_FIXTURE = "dev-backend/media/library/upload/portrait-1080x1920-1s.mp4";
+
+test("a 1080 × 1920 video is read as portrait of about a second, gets a 405 × 720 cover, and publishing waits for its upload", async ({ page, request }) => {
+  await page.goto("/publish/video/");
+  await expect(page.getByRole("textbox", { name: /Title/ })).toBeVisible();
+  // The one part of this small file is held back, so the upload is still running below.
+  await request.post(`${backend}/__dev/faults`, { data: { path: "object-store/sv/*", method: "PUT", mode: "slow", delayMs: 2500, times: 1 } });
+
+  await page.getByTestId("video-upload-input").setInputFiles(UPLOAD_FIXTURE);
+  await expect(page.getByRole("progressbar", { name: /Uploading/ })).toBeVisible();
+  await page.getByRole("textbox", { name: /Title/ }).fill("Morning walk");
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(page.getByText("The video is still uploading. Try publishing after it finishes.", { exact: true })).toBeVisible();
+  expect(await sentTo(request, "publishing/video/create")).toEqual([]);
+
+  const cover = page.getByTestId("cover-preview");
+  await expect(cover).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => cover.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight])).toEqual([405, 720]);
+  await expect(page.getByText("Upload complete", { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(page.getByText("Published. It will be public after review.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/?\?tab=works$/);
+  const body = (await sentTo(request, "publishing/video/create")).at(-1)!;
+  expect(body).toMatchObject({ title: "Morning walk", orientation: "portrait", coverIsAuto: true });
+  expect(Math.abs((body.durationMs as number) - 1000)).toBeLessThanOrEqual(100);
+  expect(body.mediaAssetId).toMatch(/^ma_/);
+});

@@ -27,6 +27,9 @@ export const MEDIA_ASSETS = {
 
 export type MediaAssetName = keyof typeof MEDIA_ASSETS;
 
+/** Under library/upload/: the video the editor's browser tests pick. */
+export const UPLOAD_FIXTURE_FILE = "portrait-1080x1920-1s.mp4";
+
 export const PORTRAIT_COVERS = 10;
 export const LANDSCAPE_COVERS = 2;
 

@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { AVATARS, coverFile, LANDSCAPE_COVERS, MEDIA_ASSETS, MEDIA_LIBRARY_DIR, type MediaAsset, type MediaAssetName, PORTRAIT_COVERS } from "./assets";
+import { AVATARS, coverFile, LANDSCAPE_COVERS, MEDIA_ASSETS, MEDIA_LIBRARY_DIR, type MediaAsset, type MediaAssetName, PORTRAIT_COVERS, UPLOAD_FIXTURE_FILE } from "./assets";
 
 const FFMPEG = process.env.FFMPEG ?? "/usr/bin/ffmpeg";
 const FONT_CANDIDATES = [
@@ -125,10 +125,28 @@ function makeAvatars(): void {
   });
 }
 
-for (const [name, asset] of Object.entries(MEDIA_ASSETS) as [MediaAssetName, MediaAsset][]) {
-  if (asset.kind === "hls") makeHls(name, asset);
-  else makeMp4(name, asset);
+/** A file the video editor's tests pick: 1 s, 1080 × 1920, H.264 in MP4, so its duration is known. */
+function makeUploadFixture(): void {
+  const dir = join(MEDIA_LIBRARY_DIR, "upload");
+  mkdirSync(dir, { recursive: true });
+  const asset: MediaAsset = { kind: "mp4", durationS: 1, width: 1080, height: 1920 };
+  ffmpeg([
+    ...sources(asset, asset.width, asset.height),
+    "-vf", burnIn("upload", asset.height),
+    ...video(VARIANTS[0].videoKbps), ...AUDIO, "-shortest", "-movflags", "+faststart",
+    join(dir, UPLOAD_FIXTURE_FILE),
+  ]);
 }
-makeCovers();
-makeAvatars();
+
+// `npm run media -- upload` makes only the upload fixture; without arguments everything is made.
+const only = process.argv.slice(2);
+if (only.length === 0) {
+  for (const [name, asset] of Object.entries(MEDIA_ASSETS) as [MediaAssetName, MediaAsset][]) {
+    if (asset.kind === "hls") makeHls(name, asset);
+    else makeMp4(name, asset);
+  }
+  makeCovers();
+  makeAvatars();
+}
+if (only.length === 0 || only.includes("upload")) makeUploadFixture();
 console.log(`[media] library written to ${MEDIA_LIBRARY_DIR}`);

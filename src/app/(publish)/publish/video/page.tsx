@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../../route-frame";
+import { Suspense } from "react";
+import { PublishVideoRoutePage } from "@/features/publish/editors/video-publish-form";
 
 export default function Page() {
-  return <RouteFrame title="publish.titleVideo" showBack route="/publish/video" />;
+  return (
+    <Suspense fallback={null}>
+      <PublishVideoRoutePage />
+    </Suspense>
+  );
 }
