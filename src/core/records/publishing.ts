@@ -50,11 +50,14 @@ export const videoPublishRequestSchema = z.strictObject({
 export type VideoPublishRequest = z.infer<typeof videoPublishRequestSchema>;
 export type VideoPublishInput = z.input<typeof videoPublishRequestSchema>;
 
-/** The activity part of a publish body. */
+/** The activity part of a publish body. The group chat choice rides only on the create body. */
 export const activityInputSchema = z.object({
   startAt: z.string(),
   location: z.string(),
   capacity: z.number(),
+  /** "new" opens a group chat for the activity; "bind" binds `groupChatId`, one of the user's groups. */
+  groupChatMode: z.enum(["new", "bind"]).optional(),
+  groupChatId: z.string().nullable().optional(),
 });
 export type ActivityInput = z.infer<typeof activityInputSchema>;
 

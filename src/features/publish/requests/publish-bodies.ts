@@ -46,12 +46,18 @@ export function buildPostPublishRequest(values: PostFormValues): PostPublishRequ
   return { kind: "normal", ...postFields(values) };
 }
 
-/** The group chat choice stays out: the service asks for it apart. */
+/** The group chat choice goes with the activity, so a bound group is bound; a new group names none. */
 export function buildActivityPublishRequest(values: ActivityFormValues): PostPublishRequest {
   return {
     kind: "activity",
     ...postFields(values),
-    activity: { startAt: localDateTimeToIso(values.startAt), location: values.location, capacity: values.capacity },
+    activity: {
+      startAt: localDateTimeToIso(values.startAt),
+      location: values.location,
+      capacity: values.capacity,
+      groupChatMode: values.groupChatMode,
+      groupChatId: values.groupChatMode === "bind" ? values.groupChatId : null,
+    },
   };
 }
 

@@ -26,9 +26,12 @@ describe("publish bodies", () => {
     expect(buildPostPublishRequest({ ...post, title: " ", generatedCoverUrl: "" })).toMatchObject({ title: " ", coverUrl: null });
   });
 
-  it("writes an activity's local start time in UTC and leaves the group choice out", () => {
-    const body = buildActivityPublishRequest({ ...activity, groupChatMode: "bind", groupChatId: "g1" });
-    expect(body.activity).toEqual({ startAt: new Date(2024, 4, 1, 9, 30).toISOString(), location: "Park", capacity: 12 });
+  it.each([
+    ["a bound group", { groupChatMode: "bind", groupChatId: "g1" }, { groupChatMode: "bind", groupChatId: "g1" }],
+    ["a new group, forgetting a group picked before", { groupChatMode: "new", groupChatId: "g1" }, { groupChatMode: "new", groupChatId: null }],
+  ] as const)("writes an activity's local start time in UTC and carries %s", (_name, choice, sent) => {
+    const body = buildActivityPublishRequest({ ...activity, ...choice });
+    expect(body.activity).toEqual({ startAt: new Date(2024, 4, 1, 9, 30).toISOString(), location: "Park", capacity: 12, ...sent });
     expect(body.activity?.startAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
     expect(body).not.toHaveProperty("groupChatId");
     expect(body.kind).toBe("activity");
