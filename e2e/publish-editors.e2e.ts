@@ -143,3 +143,34 @@ test("a 1080 × 1920 video is read as portrait of about a second, gets a 405 × 
   expect(Math.abs((body.durationMs as number) - 1000)).toBeLessThanOrEqual(100);
   expect(body.mediaAssetId).toMatch(/^ma_/);
 });
+
+test("an activity in Asia/Shanghai sends its start in UTC, checks its capacity and binds the chosen group", async ({ page, request }) => {
+  await page.goto("/publish/post/activity/");
+  const title = page.getByRole("textbox", { name: "Title" });
+  await expect(title).toBeVisible();
+  await title.fill("Tea evening");
+  await page.getByTestId("text-cover-generate").click();
+  await expect(page.getByTestId("text-cover-preview")).toBeVisible();
+  await page.getByLabel("Starts at").fill("2024-06-01T18:00");
+  await page.getByRole("textbox", { name: "Location" }).fill("Riverside");
+  const capacity = page.getByRole("spinbutton", { name: "Capacity" });
+  await expect(capacity).toHaveValue("20");
+
+  await capacity.fill("");
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(page.getByText("Enter a number", { exact: true })).toBeVisible();
+  await capacity.fill("0");
+  await expect(page.getByText("Must be greater than 0", { exact: true })).toBeVisible();
+  await capacity.fill("12");
+
+  await page.getByRole("radio", { name: "Bind existing" }).click();
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(page.getByText("Pick a group to bind", { exact: true })).toBeVisible();
+  await page.getByRole("radiogroup", { name: "Bind existing" }).getByRole("radio").first().click();
+  await expect(page.getByText("Pick a group to bind", { exact: true })).toHaveCount(0);
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(page).toHaveURL(/\/profile\/?$/);
+  const body = (await sentTo(request, "publishing/activity/create")).at(-1)!;
+  expect(body).toMatchObject({ kind: "activity", title: "Tea evening", activity: { startAt: "2024-06-01T10:00:00.000Z", location: "Riverside", capacity: 12, groupChatMode: "bind" } });
+  expect((body.activity as { groupChatId: string }).groupChatId).toMatch(/\S/);
+});

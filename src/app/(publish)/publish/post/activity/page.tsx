@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../../../route-frame";
+import { Suspense } from "react";
+import { PublishActivityRoutePage } from "@/features/publish/editors/activity-publish-form";
 
 export default function Page() {
-  return <RouteFrame title="publish.titleActivity" showBack route="/publish/post/activity" />;
+  return (
+    <Suspense fallback={null}>
+      <PublishActivityRoutePage />
+    </Suspense>
+  );
 }
