@@ -8,6 +8,7 @@ import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
 import { registerFinanceArea } from "./finance";
 import { registerIdentityArea } from "./identity";
+import { registerManuscriptArea } from "./manuscripts";
 import { registerOnboardingArea } from "./onboarding";
 import { registerPublishArea } from "./publish";
 import { registerReleaseArea } from "./release";
@@ -31,4 +32,5 @@ export const areas: AreaRegistrar[] = [
   registerPublishArea,
   registerFinanceArea,
   registerIdentityArea,
+  registerManuscriptArea,
 ];

@@ -97,8 +97,10 @@ export function registerPublishArea(router: Router, state: DevState): void {
       signedIn((req, uid) => {
         const kept: KeptPublish = { id: `${kind === "video" ? "v" : "p"}_${randomBytes(6).toString("hex")}`, kind, uid, body: req.body, at: new Date().toISOString() };
         publishOf(state).published.push(kept);
-        // New works wait for review.
-        return ok({ ...record(req.body), id: kept.id, authorId: uid, status: "pending", createdAt: kept.at });
+        // New works wait for review unless the switch says they go public at once:
+        // POST /__dev/state {"publishStatus": "approved"}.
+        const status = state.knobs.publishStatus === "approved" ? "approved" : "pending";
+        return ok({ ...record(req.body), id: kept.id, authorId: uid, status, createdAt: kept.at });
       }),
     );
   }
