@@ -97,3 +97,8 @@ export {
   type DisclosureLanguage,
 } from "./disclosure-labels";
 export type { FinishedVideoUpload, VideoMetadata } from "./uploads/video-metadata";
+export { CategoriesField, type CategoriesFieldProps } from "./fields/categories-field";
+export { CoverPickerField, type CoverPickerFieldProps } from "./fields/cover-picker-field";
+export { ImageGridField, type ImageGridFieldProps } from "./fields/image-grid-field";
+export { TagInput, type TagInputProps } from "./fields/tag-input";
+export { VideoUploaderField, type VideoUploaderFieldProps, type VideoUploadStatus } from "./fields/video-uploader-field";
