@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
+import { axeViolations } from "./axe";
 import { backend, signedIn } from "./stand-in-session";
 
 // The publishing editors on the exported build against the stand-in.
@@ -173,4 +174,30 @@ test("an activity in Asia/Shanghai sends its start in UTC, checks its capacity a
   const body = (await sentTo(request, "publishing/activity/create")).at(-1)!;
   expect(body).toMatchObject({ kind: "activity", title: "Tea evening", activity: { startAt: "2024-06-01T10:00:00.000Z", location: "Riverside", capacity: 12, groupChatMode: "bind" } });
   expect((body.activity as { groupChatId: string }).groupChatId).toMatch(/\S/);
+});
+
+test.describe("accessibility of the publishing screens", () => {
+  for (const [theme, lang] of [
+    ["light", "en"],
+    ["dark", "zh"],
+  ] as const) {
+    test(`no violations on the chooser, the three editors and the two work editors in ${theme} ${lang}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.addInitScript(
+        ([theme, lang]) => {
+          localStorage.setItem("quorvane.settings", JSON.stringify({ state: { theme }, version: 1 }));
+          localStorage.setItem("quorvane.locale", lang);
+          localStorage.setItem("quorvane.locale.source", "manual");
+        },
+        [theme, lang] as const,
+      );
+      for (const path of ["/publish/", "/publish/post/", "/publish/video/", "/publish/post/activity/", "/profile/manuscripts/post/_/edit/?id=ms_p1", "/profile/manuscripts/video/_/edit/?id=ms_v1"]) {
+        await page.goto(path);
+        await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+        await expect(page.locator("main button, main input").first()).toBeVisible();
+        await page.waitForTimeout(300);
+        expect(await axeViolations(page, { skip: ["meta-viewport"] }), path).toEqual([]);
+      }
+    });
+  }
 });

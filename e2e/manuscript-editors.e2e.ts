@@ -1,0 +1,62 @@
+import { expect, test, type APIRequestContext } from "@playwright/test";
+import { backend, signedIn } from "./stand-in-session";
+
+// Editing one's own published works on the exported build against the stand-in.
+test.use({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+
+async function sentTo(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+  const log = (await (await request.get(`${backend}/__dev/requests`)).json()) as { method: string; path: string; body: string }[];
+  return log.filter((entry) => entry.method === "POST" && entry.path.endsWith(path)).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await signedIn(page, request);
+});
+
+test("the post editor gains its trailing slash in place, refuses an unchanged republish and sends an edited one for review", async ({ page, request }) => {
+  let loads = 0;
+  page.on("load", () => (loads += 1));
+  await page.goto("/profile/manuscripts/post/_/edit?id=ms_p1#top");
+  const title = page.getByRole("textbox", { name: "Title" });
+  await expect(title).toHaveValue("Post work 1");
+  await expect.poll(() => page.evaluate(() => location.pathname + location.search + location.hash)).toBe("/profile/manuscripts/post/_/edit/?id=ms_p1#top");
+  expect(loads).toBe(1);
+
+  // The category tag stays hidden and first.
+  await expect(page.getByRole("button", { name: "Remove sea" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Remove Travel" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Republish" }).click();
+  await expect(page.getByText("Make a change before republishing.", { exact: true })).toBeVisible();
+  expect(await sentTo(request, "manuscript/ms_p1/update")).toEqual([]);
+
+  await title.fill("  Post work one ");
+  await page.getByRole("textbox", { name: "Tags" }).fill("sun");
+  await page.keyboard.press("Enter");
+  await page.getByRole("button", { name: "Republish" }).click();
+  await expect(page.getByText("Submitted for review.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/manuscripts\/?$/);
+  expect((await sentTo(request, "manuscript/ms_p1/update")).at(-1)).toEqual({
+    contentType: "post",
+    title: "Post work one",
+    content: "Text of post 1",
+    coverUrl: expect.stringContaining("cover-10.jpg") as unknown as string,
+    images: [expect.stringContaining("cover-20.jpg"), expect.stringContaining("cover-30.jpg")] as unknown as string[],
+    tags: ["Travel", "sea", "sun"],
+    language: "en",
+  });
+});
+
+test("a video moves to the drafts after the confirmation; a post id in the video editor shows the error state", async ({ page, request }) => {
+  await page.goto("/profile/manuscripts/video/_/edit/?id=ms_p2");
+  await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+
+  await page.goto("/profile/manuscripts/video/_/edit/?id=ms_v3");
+  await expect(page.getByRole("textbox", { name: "Title" })).toHaveValue("Video work 3");
+  await page.getByRole("button", { name: "Move to draft" }).click();
+  const dialog = page.getByRole("dialog", { name: "Move to drafts?" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("Moved to drafts.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/drafts\/?$/);
+  expect((await sentTo(request, "manuscript/ms_v3/draft/update")).at(-1)).toEqual({ contentType: "video" });
+});
