@@ -29,7 +29,7 @@ describe("manuscript list", () => {
     expect(list).toHaveBeenLastCalledWith("video", { search: undefined, category: undefined, cursor: undefined, limit: 10 });
     await act(() => result.current.fetchNextPage());
     expect(list).toHaveBeenLastCalledWith("video", { search: undefined, category: undefined, cursor: "c2", limit: 10 });
-    expect(result.current.hasNextPage).toBe(false);
+    await waitFor(() => expect(result.current.hasNextPage).toBe(false));
   });
 });
 

@@ -44,9 +44,9 @@ export function PublishErrorLine({ error }: { error: unknown }) {
 }
 
 export function DraftsTopAction() {
-  const t = useTranslations("profile");
+  const profile = useTranslations("profile");
   const router = useRouter();
-  const label = t("draftManagement");
+  const label = profile("draftManagement");
   return (
     <button
       type="button"
