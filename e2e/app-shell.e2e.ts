@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { signedIn } from "./stand-in-session";
 
 const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8000);
@@ -155,7 +156,9 @@ test.describe("bottom navigation", () => {
 });
 
 test.describe("create chooser", () => {
-  test("opens from the centre button with post, video and activity around it, and opens the picked route", async ({ page }) => {
+  test("opens from the centre button with post, video and activity around it, and opens the picked route", async ({ page, request }) => {
+    // The editors behind the actions are for signed-in users.
+    await signedIn(page, request);
     await openApp(page, "/feed/recommend/");
     await createButton(page).tap();
     await expect(createButton(page)).toHaveAttribute("aria-expanded", "true");
