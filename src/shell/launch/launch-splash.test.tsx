@@ -83,6 +83,17 @@ describe("LaunchSplash", () => {
     readiness.skipVideoGate();
   }
 
+  it("on a main thread stalled past 3500 ms, draws \"settled\" before readiness dismisses it", () => {
+    render(<App />);
+    advance(16);
+    act(markEverythingReady);
+    // Nothing ran for 4 s (a long task): the stage timers are due, and so is the earliest dismissal.
+    vi.setSystemTime(Date.now() + 4000);
+    advance(100);
+    expect(splash()).toHaveAttribute("data-stage", "settled");
+    expect(splash()).toHaveAttribute("data-dismiss-reason", "ready");
+  });
+
   it("plays its stages and, with the feed ready after 1 s, leaves no earlier than 3500 ms", () => {
     render(<App />);
     expect(splash()).toHaveAttribute("data-stage", "initial");

@@ -1,6 +1,6 @@
 "use client";
 
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { HapticsProvider } from "@/ui/haptics";
 import { AppBridges, type AppBridgesProps } from "@/shell/bridges/app-bridges";
 import { InteractionRecovery } from "@/shell/bridges/interaction-recovery";
@@ -17,8 +17,22 @@ export interface ProvidersProps extends AppBridgesProps {
 }
 
 /**
+ * The route's tree, one frame after the rest: the first commit holds only the providers and the
+ * bridges, so the launch splash is on screen before the page's render and layout run.
+ */
+function PageAfterFirstFrame({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? children : null;
+}
+
+/**
  * The tree every route renders in. The order is the start-up order: the cache, the toast host and
- * error reporting first, then motion, haptics and back handling, then the bridges, then the page.
+ * error reporting first, then motion, haptics and back handling, then the bridges, then the page
+ * (a frame later).
  */
 export function Providers({ children, ...bridgePieces }: ProvidersProps) {
   return (
@@ -30,7 +44,7 @@ export function Providers({ children, ...bridgePieces }: ProvidersProps) {
             <AppBridges {...bridgePieces} />
             <ImageCacheBootstrap />
             <InteractionRecovery />
-            {children}
+            <PageAfterFirstFrame>{children}</PageAfterFirstFrame>
           </BackHandlerProvider>
         </HapticsProvider>
       </MotionProvider>
