@@ -9,7 +9,7 @@ import { useTranslations } from "use-intl";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { usePathname } from "@/platform/i18n/navigation";
 import { useMotionConfig } from "@/ui/motion-config";
-import { selectLaunchReady, useLaunchReadinessStore } from "./launch-readiness-store";
+import { type LaunchReadinessFields, selectLaunchReady, useLaunchReadinessStore } from "./launch-readiness-store";
 
 export type LaunchSplashStage = "initial" | "rising" | "centered" | "dispersing" | "settled";
 export type LaunchSplashDismissReason = "ready" | "max-bailout" | "user-skip";
@@ -39,10 +39,22 @@ const EMPHASIZED_DECEL = "cubic-bezier(0.05, 0.7, 0.1, 1)";
 // Outside any component, so remounts and route changes within one page load see the same start.
 const pageFlags = { started: false, startedAt: 0, dismissed: false };
 
+/** Timeline marks of a show, for start-up traces and the start-up benchmark. */
+export const LAUNCH_SPLASH_MARKS = { start: "quorvane:splash-start", ready: "quorvane:launch-ready", dismiss: "quorvane:splash-dismiss" } as const;
+
+function timelineMark(name: string, detail?: unknown): void {
+  try {
+    performance.mark(name, { detail });
+  } catch {
+    // A timeline without marks only loses the trace.
+  }
+}
+
 function markStart(): void {
   if (pageFlags.started) return;
   pageFlags.started = true;
   pageFlags.startedAt = Date.now();
+  timelineMark(LAUNCH_SPLASH_MARKS.start);
 }
 
 /** Forgets this page load's start and dismissal, as a reload would; tests only. */
@@ -128,6 +140,7 @@ export function useLaunchSplash(enabled: boolean): LaunchSplashControls {
     if (!current || current.dismissed) return;
     current.dismissed = true;
     markStart();
+    timelineMark(LAUNCH_SPLASH_MARKS.dismiss, reason);
     pageFlags.dismissed = true;
     markSeen();
     useLaunchReadinessStore.getState().deactivate();
@@ -213,6 +226,19 @@ export function useLaunchSplash(enabled: boolean): LaunchSplashControls {
     current.settledShown = true;
     checkDismissal();
   }, [view.visible, view.stage, checkDismissal]);
+
+  // When the last readiness mark came in, for the timeline only.
+  useEffect(() => {
+    if (!view.visible) return;
+    let marked = false;
+    const note = (state: LaunchReadinessFields) => {
+      if (marked || !selectLaunchReady(state)) return;
+      marked = true;
+      timelineMark(LAUNCH_SPLASH_MARKS.ready);
+    };
+    note(useLaunchReadinessStore.getState());
+    return useLaunchReadinessStore.subscribe(note);
+  }, [view.visible]);
 
   // Readiness is polled rather than subscribed: the first marks often arrive long before 3500 ms.
   useEffect(() => {
