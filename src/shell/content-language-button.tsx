@@ -2,8 +2,8 @@
 
 // The feed header's pill that shows the content language and switches it through a small sheet.
 // Its labels are fixed texts in both UI languages rather than catalog entries.
+import { ChevronDown } from "lucide-react";
 import { lazy, Suspense, useEffect, useState } from "react";
-import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { useLocale } from "use-intl";
 import { type ContentLanguage, useContentLanguageStore } from "@/platform/content-language-store";
 import { cn } from "@/ui/cn";
@@ -91,7 +91,7 @@ export function ContentLanguageButton({ className, onLanguageChange, onToggle }:
         )}
       >
         <span>{current.short}</span>
-        <MaterialSymbol name="keyboard_arrow_down" size={14} className={cn("transition-transform", open && "rotate-180")} />
+        <ChevronDown aria-hidden="true" size={14} className={cn("transition-transform", open && "rotate-180")} />
       </button>
       {mounted && everOpened ? (
         <Suspense fallback={null}>

@@ -1,6 +1,6 @@
 "use client";
 
-import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { UserRound } from "lucide-react";
 import { Avatar, type AvatarProps } from "@/ui/avatar";
 import { useCachedImageSrc, useImageLoadState } from "@/shell/image-cache";
 
@@ -33,7 +33,7 @@ export function CachedAvatar({
       loading={loading}
       fetchPriority={fetchPriority}
       decoding={decoding}
-      fallbackIcon={fallbackIcon ?? <MaterialSymbol name="person" size={Math.round(size / 2)} />}
+      fallbackIcon={fallbackIcon ?? <UserRound aria-hidden="true" size={Math.round(size / 2)} strokeWidth={2} />}
       onImageLoad={(event) => {
         load.onLoad();
         cached.onLoad();

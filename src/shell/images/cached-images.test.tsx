@@ -85,9 +85,8 @@ describe("CoverImg", () => {
 describe("CachedAvatar", () => {
   it("shows the user icon at half its size without a picture or a name", () => {
     const { container } = render(<CachedAvatar size={36} />);
-    const icon = container.querySelector<HTMLElement>("[data-slot=material-symbol]")!;
-    expect(icon).toHaveTextContent("person");
-    expect(icon.style.fontSize).toBe("18px");
+    const icon = container.querySelector("svg")!;
+    expect(icon).toHaveAttribute("width", "18");
     expect(icon.closest("[aria-hidden=true]")).not.toBeNull();
   });
 
@@ -131,7 +130,7 @@ describe("ProfileAvatarButton", () => {
     const { container } = render(<ProfileAvatarButton onClick={onClick} />);
     await userEvent.click(screen.getByRole("button", { name: "Profile" }));
     expect(onClick).toHaveBeenCalledTimes(1);
-    expect(container.querySelector<HTMLElement>("[data-slot=material-symbol]")!.style.fontSize).toBe("18px");
+    expect(container.querySelector("svg")).toHaveAttribute("width", "18");
   });
 
   it("shows the profile's picture, its viewable address first", () => {
