@@ -34,6 +34,9 @@ test("a cold start on the feed plays every stage, then leaves at 3500 ms once th
   await page.clock.runFor(1199);
   await expect(splash(page)).not.toHaveAttribute("data-dismiss-reason");
   await page.clock.runFor(1);
+  await expect(splash(page)).toHaveAttribute("data-stage", "settled");
+  // It goes once "settled" has been drawn, two frames on.
+  await page.clock.runFor(40);
   await expect(splash(page)).toHaveAttribute("data-dismiss-reason", "ready");
   await expect(splash(page)).toHaveCSS("pointer-events", "none");
   await page.clock.runFor(350);
@@ -127,8 +130,9 @@ test.describe("a cold start of the export, on a slowed phone", () => {
       await page.addInitScript({ content: RECORD_STAGES });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await page.goto(path);
-      await expect(splash(page)).toHaveAttribute("data-dismiss-reason", /./, { timeout: 20_000 });
+      // Read from the record, not the page: the splash may be gone before the page has loaded.
+      await page.goto(path, { waitUntil: "commit" });
+      await page.waitForFunction("window.__splashSteps?.some((step) => step.includes(':'))", undefined, { timeout: 30_000 });
       const steps = (await page.evaluate("window.__splashSteps")) as string[];
       // The watch page ends its splash with its first frame, as the feed does with its covers.
       expect(steps.at(-1)).toBe("settled:ready");

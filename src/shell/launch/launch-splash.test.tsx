@@ -74,6 +74,9 @@ describe("LaunchSplash", () => {
 
   const splash = () => screen.queryByTestId("app-launch-splash");
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const nextFrames = (count: number) => {
+    for (let i = 0; i < count; i++) act(() => void vi.advanceTimersToNextFrame());
+  };
 
   function markEverythingReady() {
     const readiness = useLaunchReadinessStore.getState();
@@ -91,6 +94,9 @@ describe("LaunchSplash", () => {
     vi.setSystemTime(Date.now() + 4000);
     advance(100);
     expect(splash()).toHaveAttribute("data-stage", "settled");
+    expect(splash()).not.toHaveAttribute("data-dismiss-reason");
+    // Once a frame has shown "settled".
+    nextFrames(2);
     expect(splash()).toHaveAttribute("data-dismiss-reason", "ready");
   });
 
@@ -110,6 +116,11 @@ describe("LaunchSplash", () => {
     advance(1199); // 3499 ms
     expect(splash()).not.toHaveAttribute("data-dismiss-reason");
     advance(1);
+    expect(splash()).toHaveAttribute("data-stage", "settled");
+    // Dismissed once "settled" has been drawn: two frames on.
+    nextFrames(1);
+    expect(splash()).not.toHaveAttribute("data-dismiss-reason");
+    nextFrames(1);
     expect(splash()).toHaveAttribute("data-dismiss-reason", "ready");
     expect(splash()).toHaveStyle({ opacity: "0", pointerEvents: "none" });
     expect(useLaunchReadinessStore.getState().isActive).toBe(false);

@@ -219,12 +219,19 @@ export function useLaunchSplash(enabled: boolean): LaunchSplashControls {
     else setView((v) => (v.stage === "settled" ? v : { ...v, stage: "settled" }));
   }, [dismiss]);
 
-  // "settled" on screen: readiness that is already in ends the show at once, not at the next poll.
+  // "settled" on screen: two frames after its commit it has been drawn (a commit alone may be
+  // followed by the dismissal in the same task, before any frame). Readiness that is already in then
+  // ends the show at once, not at the next poll.
   useEffect(() => {
     const current = shown.current;
     if (!view.visible || !current || view.stage !== "settled") return;
-    current.settledShown = true;
-    checkDismissal();
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        current.settledShown = true;
+        checkDismissal();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [view.visible, view.stage, checkDismissal]);
 
   // When the last readiness mark came in, for the timeline only.
