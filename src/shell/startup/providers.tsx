@@ -16,6 +16,8 @@ export interface ProvidersProps extends AppBridgesProps {
   children?: ReactNode;
 }
 
+const HIDDEN_START_MOUNT_MS = 100;
+
 /**
  * The route's tree, one frame after the rest: the first commit holds only the providers and the
  * bridges, so the launch splash is on screen before the page's render and layout run.
@@ -23,8 +25,14 @@ export interface ProvidersProps extends AppBridgesProps {
 function PageAfterFirstFrame({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
+    const show = () => setShown(true);
+    const frame = requestAnimationFrame(show);
+    // A page started hidden (a web view launched in the background) draws no frames: it still mounts.
+    const timer = setTimeout(show, HIDDEN_START_MOUNT_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return shown ? children : null;
 }
