@@ -71,6 +71,7 @@ export {
 } from "./dictionary/popover";
 export { WORD_BUBBLE_AUTO_CLOSE_MS, WORD_BUBBLE_OUTSIDE_PRESS_GRACE_MS, WordBubble } from "./dictionary/word-bubble";
 export { WordDetailSheet } from "./dictionary/word-detail-sheet";
+export { WordPopupsOnDemand } from "./dictionary/word-popups-on-demand";
 export { WatchNav } from "./watch-bar/watch-nav";
 export { FavoritesList, LikesList, WordbookList } from "./hub/lazy-lists";
 export { NotesComingSoon } from "./hub/notes-coming-soon";

@@ -1,6 +1,6 @@
 "use client";
 
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { HapticsProvider } from "@/ui/haptics";
 import { AppBridges, type AppBridgesProps } from "@/shell/bridges/app-bridges";
 import { InteractionRecovery } from "@/shell/bridges/interaction-recovery";
@@ -17,9 +17,31 @@ export interface ProvidersProps extends AppBridgesProps {
   children?: ReactNode;
 }
 
+const HIDDEN_START_MOUNT_MS = 100;
+
+/**
+ * The route's tree, one frame after the rest: the first commit holds only the providers and the
+ * bridges, so the launch splash is on screen before the page's render and layout run.
+ */
+function PageAfterFirstFrame({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = () => setShown(true);
+    const frame = requestAnimationFrame(show);
+    // A page started hidden (a web view launched in the background) draws no frames: it still mounts.
+    const timer = setTimeout(show, HIDDEN_START_MOUNT_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown ? children : null;
+}
+
 /**
  * The tree every route renders in. The order is the start-up order: the cache, the toast host and
- * error reporting first, then motion, haptics and back handling, then the bridges, then the page.
+ * error reporting first, then motion, haptics and back handling, then the bridges, then the page
+ * (a frame later).
  */
 export function Providers({ children, ...bridgePieces }: ProvidersProps) {
   return (
@@ -32,7 +54,7 @@ export function Providers({ children, ...bridgePieces }: ProvidersProps) {
             <AppBridges {...bridgePieces} />
             <ImageCacheBootstrap />
             <InteractionRecovery />
-            {children}
+            <PageAfterFirstFrame>{children}</PageAfterFirstFrame>
           </BackHandlerProvider>
         </HapticsProvider>
       </MotionProvider>

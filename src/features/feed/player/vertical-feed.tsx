@@ -7,8 +7,8 @@ import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { FeedTab, Video } from "@/core/records";
 import { useGuestBrowseReporter } from "@/features/auth";
-import { CommentsSheet } from "@/features/discover";
-import { WordBubble, WordDetailSheet } from "@/features/learning";
+import { CommentsSheetOnDemand } from "@/features/discover";
+import { WordPopupsOnDemand } from "@/features/learning";
 import { useContentLanguageStore } from "@/platform/content-language-store";
 import { MaterialSymbol } from "@/ui/atoms";
 import { useMotionConfig } from "@/ui/hooks";
@@ -150,9 +150,8 @@ export function VerticalFeed({ tab, category, initialVideoId, bootstrapVideo, au
         />
       </div>
       <OverscrollPills stretch={edgeStretch} />
-      <CommentsSheet />
-      <WordBubble />
-      <WordDetailSheet />
+      <CommentsSheetOnDemand />
+      <WordPopupsOnDemand />
     </div>
   );
 }

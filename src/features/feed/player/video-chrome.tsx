@@ -11,7 +11,7 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { useToggleAuthorFollow, useToggleVideoLike } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
 import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
-import { ReportReasonSheet, useCommentsStore } from "@/features/discover";
+import { ReportReasonSheetOnDemand, useCommentsStore } from "@/features/discover";
 import { useViewportHeightUnit } from "./viewport-unit";
 import { VideoActionRail } from "./video-action-rail";
 import { VideoAuthorBlock } from "./video-author-block";
@@ -159,7 +159,7 @@ export function VideoChrome({
         />
       ) : null}
       {shareOpen ? <VideoShareSheet open onOpenChange={setShareOpen} video={video} /> : null}
-      {reportOpen ? <ReportReasonSheet open onOpenChange={setReportOpen} targetType="content" targetId={video.id} /> : null}
+      {reportOpen ? <ReportReasonSheetOnDemand open onOpenChange={setReportOpen} targetType="content" targetId={video.id} /> : null}
       {sheetState.open ? <RequireLoginSheet open onOpenChange={setSheetOpen} reason={sheetState.reason} /> : null}
     </>
   );

@@ -176,7 +176,8 @@ export function WindowCaptionCueList({
                   className="absolute inset-0 rounded-2xl outline-none focus-visible:ring-2 focus-visible:ring-primary"
                 />
                 <div id={textId} className="pointer-events-none relative flex flex-col gap-0.5 [&_button]:pointer-events-auto">
-                  <span className="font-mono text-[0.75em] opacity-70">{formatCueTime(cue.startMs)}</span>
+                  {/* Dimmed on the plain row only: on the active row's container colour a dimmed time falls below 4.5:1 in the dark theme. */}
+                  <span className={cn("font-mono text-[0.75em]", !active && "opacity-70")}>{formatCueTime(cue.startMs)}</span>
                   {body}
                 </div>
               </li>
