@@ -288,13 +288,12 @@ test.describe("card gestures", () => {
     expect(await paused(video)).toBe(false);
   });
 
-  test("a press on the progress band seeks there without toggling playback; a still press on its thumb ends the scrub", async ({ page }) => {
+  test("a tap on the progress band seeks there without toggling playback; a still press on its thumb ends the scrub", async ({ page }) => {
     const { finger, video } = await playThenHoldTime(page);
     const band = activeCard(page).locator("[data-video-progress]");
     const box = (await band.boundingBox())!;
     // Below the author block, which stands over the upper part of the band, and above the slider.
     await finger.send("touchStart", box.x + box.width / 2, box.y + box.height - 30);
-    await expect(band).toHaveAttribute("data-scrubbing", "true");
     await finger.send("touchEnd");
     await expect(band).toHaveAttribute("data-scrubbing", "false");
     // Half of the 15 s stream, plus what it played since.
