@@ -59,7 +59,7 @@ export function useWordSaveToggle({ word, sourceLang, targetLang, contextSentenc
     save.mutateAsync(request).then(
       async () => {
         if (!behaviorContext) return;
-        const { reportBehaviorEvent } = await import("@/features/feed");
+        const { reportBehaviorEvent } = await import("@/core/behavior-events");
         await reportBehaviorEvent({ ...behaviorContext, event: "favorite", word });
       },
       () => {},

@@ -9,7 +9,7 @@ import { useRouter } from "@/platform/i18n/navigation";
 import { CoverImg } from "@/shell/images";
 import { EmptyState, ErrorState, LoadMoreDots } from "@/ui/atoms/states";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
-import { buildWatchHref } from "@/features/feed";
+import { buildWatchHref } from "@/shell/routes";
 import { useLikedVideosQuery } from "../dictionary/learning-data";
 import { usePageAfterScroll, watchedIndexFor } from "./paging";
 
