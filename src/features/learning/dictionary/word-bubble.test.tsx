@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { api } from "@/core/api";
+import { api, ApiError } from "@/core/api";
 import type { WordbookEntry } from "@/core/records";
 import { popBackInterceptor } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
@@ -90,6 +90,16 @@ describe("word bubble", () => {
     expect(useDictionaryPopupStore.getState()).toMatchObject({ stage: "detailOpen", word: "world", behaviorContext: CUE });
     expect(useUiStore.getState().open).toBe("word-detail");
     expect(bubble()).toBeNull();
+  });
+
+  it("says the dictionary has no entry for a word it does not know, and offers no details", async () => {
+    const lookup = vi.spyOn(api.dictionary, "lookup").mockRejectedValue(new ApiError({ code: 40412, message: "word not found" }));
+    popupScreen(<WordBubble />);
+    openWord("zzz");
+    expect(await within(bubble()!).findByText("There is no dictionary entry for “zzz” yet.")).toBeInTheDocument();
+    expect(within(bubble()!).queryByRole("button", { name: "View details" })).toBeNull();
+    expect(within(bubble()!).queryByText("Full entry")).toBeNull();
+    expect(lookup).toHaveBeenCalledTimes(1);
   });
 
   describe("timers", () => {
