@@ -202,6 +202,30 @@ describe("saving from the bubble", () => {
     window.history.replaceState(null, "", "/");
   });
 
+  it("does the save asked for while signed out once the viewer is back signed in, and only once", async () => {
+    window.history.replaceState(null, "", "/watch/?videoId=v_1");
+    const { save } = fakeWordbook();
+    const events = vi.spyOn(api.feed, "behaviorEvent").mockResolvedValue(null);
+    const first = popupScreen(<WordBubble />);
+    openWord();
+    fireEvent.click(await screen.findByRole("button", { name: "Save to favorites" }));
+    expect(first.router.push).toHaveBeenCalledOnce();
+    first.unmount();
+    act(() => useDictionaryPopupStore.getState().closeAll());
+
+    // Back from sign-in: the feed mounts its bubble again, now with a session.
+    signIn();
+    const again = popupScreen(<WordBubble />);
+    await waitFor(() => expect(save).toHaveBeenCalledOnce());
+    expect(save).toHaveBeenCalledWith({ word: "world", sourceLang: "en", targetLang: "zh", contextText: "Hello world again" });
+    await waitFor(() => expect(events).toHaveBeenCalledWith({ ...CUE, event: "favorite", word: "world" }));
+    again.unmount();
+    popupScreen(<WordBubble />);
+    await act(async () => {});
+    expect(save).toHaveBeenCalledOnce();
+    window.history.replaceState(null, "", "/");
+  });
+
   it("saves with the collapsed sentence, then reports the favourite with its cue", async () => {
     signIn();
     const { save } = fakeWordbook();

@@ -19,7 +19,7 @@ import { useDictionaryPopupStore } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
 import { PhoneticChip } from "./phonetic-chip";
 import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
-import { useWordSaveToggle } from "./word-save";
+import { usePendingWordSave, useWordSaveToggle } from "./word-save";
 
 /** The bubble closes by itself this long after its word last changed. */
 export const WORD_BUBBLE_AUTO_CLOSE_MS = 12_000;
@@ -67,6 +67,7 @@ export function WordBubble() {
 
   const lookup = useWordLookup(open ? word : null, sourceLang, targetLang);
   const saving = useWordSaveToggle({ word, sourceLang, targetLang, contextSentence: contextSentenceFor(contextText, word), behaviorContext, enabled: open });
+  usePendingWordSave();
   const player = usePronunciationPlayer();
   const bubbleRef = useRef<HTMLDivElement | null>(null);
 
