@@ -50,7 +50,8 @@ test.describe("the card's stream", () => {
     const chunks = hlsChunkRequests(page);
     await openFeed(page, { ids: "v_018,v_006" });
     await expectPlayingPastHalfASecond(page, 3_000);
-    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveClass(/opacity-0/);
+    // A shown frame fades the skeleton out and then takes it away.
+    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveCount(0);
     expect(await cardVideo(page, 0).evaluate((v: HTMLVideoElement) => v.src.includes(".m3u8"))).toBe(true);
     expect(chunks).toEqual([]);
   });
@@ -60,7 +61,8 @@ test.describe("the card's stream", () => {
     const chunks = hlsChunkRequests(page);
     await openFeed(page, { ids: "v_018,v_006" });
     await expectPlayingPastHalfASecond(page, 3_000);
-    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveClass(/opacity-0/);
+    // A shown frame fades the skeleton out and then takes it away.
+    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveCount(0);
     // The library plays from a media source of its own.
     expect(await cardVideo(page, 0).evaluate((v: HTMLVideoElement) => v.src.startsWith("blob:"))).toBe(true);
     // The mounted neighbour attaches through the same library without fetching it again.
@@ -74,7 +76,8 @@ test.describe("the card's stream", () => {
     });
     await openFeed(page, { ids: "v_mp4,v_006" });
     await expectPlayingPastHalfASecond(page, 3_000);
-    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveClass(/opacity-0/);
+    // A shown frame fades the skeleton out and then takes it away.
+    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveCount(0);
   });
 
   test("says the video cannot play when its playlist is gone", async ({ page }) => {

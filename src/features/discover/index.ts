@@ -67,6 +67,7 @@ export { CommentsSheet } from "./comments/comments-sheet";
 export { useCommentsStore, type CommentReplyTarget, type CommentsTarget } from "./comments/comments-store";
 
 export { ShareChannelRow, type ShareChannelRowProps } from "./share/share-channel-row";
+export { fittedSnap, ShareSheet, type ShareSheetProps } from "./share/share-sheet";
 export {
   copyShareLink,
   isShareCancelled,

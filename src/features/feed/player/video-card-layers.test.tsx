@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { IntlTestProvider } from "@/platform/i18n/testing";
-import { formatScrubTime, PlaybackIndicator, type PlaybackBurst, VideoProgressScrubber } from "./video-card-layers";
+import { formatScrubTime, LOADER_FADE_MS, PlaybackIndicator, type PlaybackBurst, VideoProgressScrubber, VideoStatusLayer } from "./video-card-layers";
 
 describe("the play indicator", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -65,6 +65,50 @@ describe("the play indicator", () => {
     ind.view.unmount();
     const again = mountIndicator({ kind: "like", signal: 4 });
     expect(again.symbol()).toBeNull();
+  });
+});
+
+describe("the loading skeleton", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function mountLayer(firstFrameReady: boolean) {
+    const layer = (ready: boolean) => (
+      <IntlTestProvider>
+        <VideoStatusLayer
+          coverUrl=""
+          mounted
+          active
+          canPlay
+          hadError={false}
+          isProcessing={false}
+          isFailed={false}
+          shouldRenderBrandLoader
+          firstFrameReady={ready}
+          brandLoaderCovering={!ready}
+          showBufferingSpinner={false}
+          showOverlays
+          compactLoader={false}
+          avoidTopLeftControl={false}
+          burst={null}
+          paused={false}
+          boost={false}
+        />
+      </IntlTestProvider>
+    );
+    const view = render(layer(firstFrameReady));
+    return { view, set: (ready: boolean) => view.rerender(layer(ready)), loader: () => view.queryByTestId("brand-video-initial-loader") };
+  }
+
+  it("fades out over a shown frame and is gone after, and is back at once when the frame is lost", () => {
+    const layer = mountLayer(false);
+    expect(layer.loader()).not.toBeNull();
+    layer.set(true);
+    expect(layer.loader()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(LOADER_FADE_MS));
+    expect(layer.loader()).toBeNull();
+    layer.set(false);
+    expect(layer.loader()).not.toBeNull();
   });
 });
 

@@ -103,13 +103,30 @@ function Notice({ children, darker = false }: { children: ReactNode; darker?: bo
   );
 }
 
+/** How long the loader takes to fade once a frame is shown; it is taken away after that. */
+export const LOADER_FADE_MS = 700;
+
+/** Whether the loader is still there: it fades out over a shown frame, then goes until the frame is lost. */
+function useLoaderPresent(frameShown: boolean): boolean {
+  const [faded, setFaded] = useState(false);
+  // Back at once when the frame is lost, so nothing shows between the video and the loader.
+  if (!frameShown && faded) setFaded(false);
+  useEffect(() => {
+    if (!frameShown) return;
+    const timer = setTimeout(() => setFaded(true), LOADER_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [frameShown]);
+  return !(frameShown && faded);
+}
+
 export function VideoStatusLayer(props: VideoStatusLayerProps) {
   const tPlayer = useTranslations("feed.player");
   const { mounted, active, canPlay, hadError, isProcessing, isFailed, showOverlays, showBufferingSpinner, brandLoaderCovering } = props;
   const holdIndicator = showBufferingSpinner || brandLoaderCovering;
+  const loaderPresent = useLoaderPresent(props.firstFrameReady);
   return (
     <>
-      {props.shouldRenderBrandLoader ? (
+      {props.shouldRenderBrandLoader && loaderPresent ? (
         <BrandVideoInitialLoader
           className={cn("absolute inset-0 transition-opacity duration-700", props.firstFrameReady ? "opacity-0" : "opacity-100")}
           coverUrl={props.coverUrl}
