@@ -38,11 +38,13 @@ async function expectResting(page: Page, index: number) {
 /**
  * A finger that travels `dy` px up the screen (negative: down) from `from` in `ms`, its moves sent at
  * the moments a phone would send them, one every 16 ms, whatever the page does meanwhile: each is
- * dispatched on time rather than after the page took the one before.
+ * dispatched on time rather than after the page took the one before, and carries the time it was
+ * made, as a phone's touch screen stamps it. Without the stamp a busy browser dates the moves when
+ * it gets round to them, and the fling it measures is slower than the finger was.
  */
 async function flick(cdp: CDPSession, from: { x: number; y: number }, dy: number, ms: number, dx = 0) {
   const send = (type: "touchStart" | "touchMove" | "touchEnd", point?: { x: number; y: number }) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ ...point, id: 1 }] : [] });
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ ...point, id: 1 }] : [], timestamp: Date.now() / 1000 });
   await send("touchStart", from);
   const steps = Math.max(3, Math.round(ms / 16));
   const started = Date.now();
@@ -140,12 +142,14 @@ test.describe("the progress band", () => {
 
   test("a sideways drag on it seeks to where the finger is", async ({ page }) => {
     await openPlaying(page);
+    const at = { x: 195, y: 740 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-video-progress]") !== null, at)).toBe(true);
     const { seeks } = await watchElement(page);
-    await flick(await page.context().newCDPSession(page), { x: 120, y: 740 }, 0, 300, 210);
+    await flick(await page.context().newCDPSession(page), at, 0, 300, 170);
     await expect.poll(seeks).toBeGreaterThan(0);
     const { time, duration } = await videoOf(page, 0).evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, duration: v.duration }));
-    // 330 of 390 px, plus what it played since.
-    expect(time / duration).toBeGreaterThan(0.8);
+    // 365 of 390 px, plus what it played since.
+    expect(time / duration).toBeGreaterThan(0.85);
     await expectResting(page, 0);
   });
 });
@@ -283,5 +287,7 @@ test("a caption reads as written, its words spaced like the plain text", async (
     return result;
   });
   expect(widths.read).toBe("Hi! Long time no see.");
-  expect(Math.abs(widths.tappable - widths.plain)).toBeLessThan(1);
+  // A padding that took room would add 4 px a word, 20 px here; text shaped word by word may differ
+  // from the plain run by a pixel or two of kerning.
+  expect(Math.abs(widths.tappable - widths.plain)).toBeLessThan(4);
 });

@@ -268,6 +268,7 @@ export function VideoProgressScrubber({ currentMs, durationMs, visible, scrubbin
     <div
       ref={band}
       data-video-progress=""
+      data-swipe-ignore=""
       data-video-gesture-ignore=""
       data-scrubbing={scrubbing ? "true" : "false"}
       className={cn("absolute inset-0 flex touch-pan-y items-end px-3 pb-3 transition-opacity duration-200", visible ? "opacity-100" : "opacity-0")}
