@@ -291,3 +291,22 @@ test("a caption reads as written, its words spaced like the plain text", async (
   // from the plain run by a pixel or two of kerning.
   expect(Math.abs(widths.tappable - widths.plain)).toBeLessThan(4);
 });
+
+test("back from a post low in the discover grid, the grid is where it was, the post in view", async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto("/discover/recommend/");
+  const posts = page.locator("[data-page-transition-live] [data-post-id]");
+  const post = posts.nth(7);
+  await expect(post).toBeAttached({ timeout: 15_000 });
+  await post.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  const id = (await post.getAttribute("data-post-id"))!;
+  const top = await page.evaluate(() => document.querySelector("[data-app-scroll-root]")!.scrollTop);
+  expect(top).toBeGreaterThan(300);
+  await (await Finger.on(page)).tap(await centre(post));
+  await expect(page).toHaveURL((url) => url.pathname.startsWith("/discover/post") && url.searchParams.get("id") === id);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/discover\/recommend\/?$/);
+  await expect(page.locator(`[data-page-transition-live] [data-post-id="${id}"]`)).toBeInViewport();
+  await expect.poll(() => page.evaluate(() => document.querySelector("[data-app-scroll-root]")!.scrollTop)).toBeCloseTo(top, -1);
+});
