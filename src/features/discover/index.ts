@@ -68,6 +68,7 @@ export { CommentsSheetOnDemand } from "./comments/comments-sheet-on-demand";
 export { useCommentsStore, type CommentReplyTarget, type CommentsTarget } from "./comments/comments-store";
 
 export { ShareChannelRow, type ShareChannelRowProps } from "./share/share-channel-row";
+export { fittedSnap, ShareSheet, type ShareSheetProps } from "./share/share-sheet";
 export {
   copyShareLink,
   isShareCancelled,

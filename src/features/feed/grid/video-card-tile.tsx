@@ -10,6 +10,7 @@ import { formatCompactCount } from "@/platform/i18n/counts";
 import { useRouter } from "@/platform/i18n/navigation";
 import { useSettingsStore } from "@/platform/settings-store";
 import { MaterialSymbol } from "@/ui/atoms";
+import { rememberScrollPlace } from "@/ui/hooks";
 import { fetchFeedItem } from "../data/feed-data";
 import { feedQueryKeys } from "../data/feed-query-keys";
 import { useFeedStore } from "../data/feed-store";
@@ -87,7 +88,10 @@ export const VideoCardTile = memo(function VideoCardTile({ video, prefetchRoute 
       data-video-grid-tile={video.id}
       data-horizontal-swipe-target=""
       onPointerDown={prefetchDetail}
-      onClick={() => router.push(href)}
+      onClick={() => {
+        rememberScrollPlace(`[data-video-grid-tile="${CSS.escape(video.id)}"]`);
+        router.push(href);
+      }}
       // Off screen a tile is neither laid out nor painted: each page that arrives adds ten of them,
       // below the screen. Its 3:4 box keeps its size, so the page's height and the paging stay right.
       className="pressable relative block aspect-[3/4] w-full [content-visibility:auto] [contain-intrinsic-size:auto_none] overflow-hidden rounded-(--shape-card) bg-surface-container text-left outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"

@@ -87,3 +87,15 @@ export function useWatchLaunchMarks(detailSettled: boolean, firstFrameReady: boo
     if (firstFrameReady) useLaunchReadinessStore.getState().markVideoFirstFrameReady();
   }, [firstFrameReady]);
 }
+
+/** Where the watch page's toasts stand: above the author row and the caption, which fill the lower part. */
+export const WATCH_TOAST_TOP = "40%";
+
+/** While the page is shown, toasts (a copied link, say) stand clear of the author's name. */
+export function useWatchToastPlace(): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty("--qv-toast-top", WATCH_TOAST_TOP);
+    return () => void root.style.removeProperty("--qv-toast-top");
+  }, []);
+}

@@ -56,7 +56,8 @@ export function TappableText({ text, className, interactive = true, openMode = "
             className={cn(
               "inline cursor-pointer rounded-sm transition-colors",
               "hover:bg-white/20 active:bg-white/30 focus-visible:outline-2 focus-visible:outline-primary",
-              token.sourceLang === "en" && "px-[0.125rem]",
+              // A wider target for a Latin word that takes no room: the text keeps its own spacing.
+              token.sourceLang === "en" && "-mx-[0.125rem] px-[0.125rem]",
             )}
             onPointerDown={stopPress}
             onPointerUp={stopPress}

@@ -12,13 +12,14 @@ import { useOverlayBackHandler } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { Button, cn, IconButton, Spinner } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
-import { useWordLookup } from "./learning-data";
+import { isNoEntryError, useWordLookup } from "./learning-data";
+import { NoEntryLine } from "./no-entry-line";
 import { contextSentenceFor, POPOVER_VIEWPORT_PADDING, popoverViewportWidth, popoverWidthBounds, stripPhoneticSlashes, virtualAnchorFromRect } from "./popover";
 import { useDictionaryPopupStore } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
 import { PhoneticChip } from "./phonetic-chip";
 import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
-import { useWordSaveToggle } from "./word-save";
+import { usePendingWordSave, useWordSaveToggle } from "./word-save";
 
 /** The bubble closes by itself this long after its word last changed. */
 export const WORD_BUBBLE_AUTO_CLOSE_MS = 12_000;
@@ -66,6 +67,7 @@ export function WordBubble() {
 
   const lookup = useWordLookup(open ? word : null, sourceLang, targetLang);
   const saving = useWordSaveToggle({ word, sourceLang, targetLang, contextSentence: contextSentenceFor(contextText, word), behaviorContext, enabled: open });
+  usePendingWordSave();
   const player = usePronunciationPlayer();
   const bubbleRef = useRef<HTMLDivElement | null>(null);
 
@@ -128,6 +130,8 @@ export function WordBubble() {
   };
 
   const entry = lookup.data;
+  // The full entry of a word without one would be empty: the bubble says so and offers none.
+  const noEntry = !entry && lookup.isError && isNoEntryError(lookup.error);
   const saveIconActive = saving.saved || saving.savePending;
   // On the page body: inside a page that is moving (a transform) a fixed layer is placed and stacked
   // within that page, under the watch bar's panel it was opened from. A press in it is a press in
@@ -169,20 +173,22 @@ export function WordBubble() {
       </div>
       <div className="flex min-w-0 items-center gap-2 pr-[5.75rem]">
         <h2 className="min-w-0 truncate text-title-lg font-semibold">{word}</h2>
-        <Button
-          size="sm"
-          variant="filled"
-          className="shrink-0"
-          trailingIcon={<MaterialSymbol name="chevron_right" size={18} />}
-          onClick={(event) => {
-            event.preventDefault();
-            event.stopPropagation();
-            useDictionaryPopupStore.getState().openDetail();
-            useUiStore.getState().setOpen("word-detail");
-          }}
-        >
-          {t("viewDetails")}
-        </Button>
+        {noEntry ? null : (
+          <Button
+            size="sm"
+            variant="filled"
+            className="shrink-0"
+            trailingIcon={<MaterialSymbol name="chevron_right" size={18} />}
+            onClick={(event) => {
+              event.preventDefault();
+              event.stopPropagation();
+              useDictionaryPopupStore.getState().openDetail();
+              useUiStore.getState().setOpen("word-detail");
+            }}
+          >
+            {t("viewDetails")}
+          </Button>
+        )}
       </div>
       {lookup.isLoading ? (
         <div className="flex min-h-16 items-center justify-center">
@@ -199,6 +205,10 @@ export function WordBubble() {
             </div>
           </div>
         </>
+      ) : noEntry ? (
+        <div className="flex min-h-14 items-center">
+          <NoEntryLine word={word} />
+        </div>
       ) : (
         <div className="flex min-h-14 items-center text-body-md text-on-surface-variant">{t("viewFull")}</div>
       )}

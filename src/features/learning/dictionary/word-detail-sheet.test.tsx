@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { api } from "@/core/api";
+import { api, ApiError } from "@/core/api";
 import { popBackInterceptor } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { useDictionaryPopupStore } from "./popup-store";
@@ -69,6 +69,18 @@ describe("word detail sheet", () => {
     openSheet("world", null);
     expect(await within(sheet()!).findByText("-")).toBeInTheDocument();
     expect(detail).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ["en", "There is no dictionary entry for “zzz” yet."],
+    ["zh", "词典里还没有“zzz”的释义。"],
+  ] as const)("says once, in %s, that the dictionary has no entry for the word, without asking again", async (locale, line) => {
+    const detail = vi.spyOn(api.dictionary, "detail").mockRejectedValue(new ApiError({ code: 40412, message: "word not found" }));
+    popupScreen(<WordDetailSheet />, { locale });
+    openSheet("zzz", null);
+    expect(await within(sheet()!).findByText(line)).toBeInTheDocument();
+    expect(within(sheet()!).queryByText("-")).toBeNull();
+    expect(detail).toHaveBeenCalledTimes(1);
   });
 
   it.each([

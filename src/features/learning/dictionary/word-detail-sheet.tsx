@@ -15,7 +15,8 @@ import { Button, IconButton, Spinner } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { useFocusTrap } from "@/ui/hooks/focus-trap";
 import { useMotionConfig } from "@/ui/motion-config";
-import { useWordDetailQuery } from "./learning-data";
+import { isNoEntryError, useWordDetailQuery } from "./learning-data";
+import { NoEntryLine } from "./no-entry-line";
 import { contextSentenceFor, stripPhoneticSlashes } from "./popover";
 import { useDictionaryPopupStore } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
@@ -248,6 +249,8 @@ export function WordDetailSheet() {
         <Spinner size={20} />
       </div>
     );
+  } else if (!detail.data && isNoEntryError(detail.error)) {
+    body = <NoEntryLine word={word ?? ""} className="py-8 text-center text-body-lg" />;
   } else if (!detail.data) {
     body = <p className="py-8 text-center text-body-lg text-on-surface-variant">-</p>;
   } else {

@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { usePlayerStore } from "@/features/feed";
-import type { SubtitleSettingsTab } from "../captions/subtitle-state";
-import { useSubtitleStore } from "../captions/subtitle-store";
-import { renderLearning } from "../testing";
+import { renderScreen as renderLearning } from "@/shell/testing/screen-testbed";
 import { WindowCaptionSettings } from "./window-caption-settings";
+import { type SubtitleSettingsTab, useSubtitleStore } from "@/features/learning";
+import { usePlayerStore } from "../player/player-store";
 
 beforeEach(() => {
   usePlayerStore.setState({ rate: 1, volume: 1, muted: false });

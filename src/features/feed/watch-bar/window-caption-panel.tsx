@@ -20,13 +20,6 @@ import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { pressLandsInside, useOutsidePress } from "@/ui/hooks/outside-press";
 import { cn } from "@/ui/cn";
 import { Slider } from "@/ui/slider";
-import { reportBehaviorEvent, useFeedStore, usePlayerStore, useVideoCues, useViewportHeightUnit } from "@/features/feed";
-import { findActiveCueIndex } from "../captions/active-cue";
-import { CaptionLoadError } from "../captions/caption-load-error";
-import { cueLinesForLanguages, formatCueTime, mergeShortCues } from "../captions/cue-lines";
-import { panelControlPctFromHeight, panelHeightFromControlPct, type CaptionLanguage } from "../captions/subtitle-state";
-import { useSubtitleStore } from "../captions/subtitle-store";
-import { TappableText } from "../dictionary/tappable-text";
 import {
   CUE_AUTOSCROLL_PAUSE_MS,
   CUE_SCROLL_DELAY_MS,
@@ -38,6 +31,23 @@ import {
   rateMatches,
   scrollCueIntoView,
 } from "./learning-window";
+import {
+  CaptionLoadError,
+  type CaptionLanguage,
+  cueLinesForLanguages,
+  findActiveCueIndex,
+  formatCueTime,
+  mergeShortCues,
+  panelControlPctFromHeight,
+  panelHeightFromControlPct,
+  TappableText,
+  useCueListQuery,
+  useSubtitleStore,
+} from "@/features/learning";
+import { reportBehaviorEvent } from "../data/feed-data";
+import { useFeedStore } from "../data/feed-store";
+import { usePlayerStore } from "../player/player-store";
+import { useViewportHeightUnit } from "../player/viewport-unit";
 
 export type LearningPopover = "height" | "rate" | "langs" | "font";
 
@@ -336,7 +346,7 @@ export interface WindowCaptionPanelProps {
 export function WindowCaptionPanel({ videoId: givenVideoId, onClose }: WindowCaptionPanelProps) {
   const t = useTranslations("learning.window");
   const videoId = givenVideoId && givenVideoId.trim() !== "" ? givenVideoId : null;
-  const cuesQuery = useVideoCues(videoId);
+  const cuesQuery = useCueListQuery(videoId);
   const activeCurrentMs = useFeedStore((s) => s.activeCurrentMs);
   const activePlaying = useFeedStore((s) => s.activePlaying);
   const panelHeightPct = useSubtitleStore((s) => s.panelHeightPct);

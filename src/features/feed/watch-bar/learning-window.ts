@@ -1,6 +1,6 @@
 // The learning window's fixed choices and the arithmetic of keeping the active cue in view.
-import { formatRateNumber } from "@/features/feed";
-import type { CaptionLanguage } from "../captions/subtitle-state";
+import { type CaptionLanguage } from "@/features/learning";
+import { formatRateNumber } from "../watch/watch-menus";
 
 export const PLAYBACK_RATES: readonly number[] = Object.freeze([0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]);
 

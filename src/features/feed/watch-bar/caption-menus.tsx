@@ -5,10 +5,15 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslations } from "use-intl";
 import { cn } from "@/ui/cn";
 import { Slider } from "@/ui/slider";
-import { useWatchMenuDismiss, WatchMenuFrame } from "@/features/feed";
-import { applyCaptionColor, CAPTION_COLOR_OPTIONS, readCaptionColor, storeCaptionColor } from "./caption-color";
-import type { CaptionLanguage } from "./subtitle-state";
-import { useSubtitleStore } from "./subtitle-store";
+import {
+  applyCaptionColor,
+  CAPTION_COLOR_OPTIONS,
+  type CaptionLanguage,
+  readCaptionColor,
+  storeCaptionColor,
+  useSubtitleStore,
+} from "@/features/learning";
+import { useWatchMenuDismiss, WatchMenuFrame } from "../watch/watch-menus";
 
 export interface CaptionMenuProps {
   anchorRef: RefObject<HTMLElement | null>;

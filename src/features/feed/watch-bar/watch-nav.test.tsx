@@ -10,9 +10,9 @@ import { useAuthStore } from "@/core/session";
 import { popBackInterceptor } from "@/shell/back";
 import { resetBackInterceptorsForTests } from "@/shell/back/back-interceptors";
 import { useUiStore } from "@/shell/stores/ui-store";
-import { useFeedStore } from "@/features/feed";
-import { useSubtitleStore } from "../captions/subtitle-store";
-import { renderLearning } from "../testing";
+import { useSubtitleStore } from "@/features/learning";
+import { useFeedStore } from "../data/feed-store";
+import { renderScreen as renderLearning } from "@/shell/testing/screen-testbed";
 import { WatchNav } from "./watch-nav";
 
 const cues = (videoId: string): CueList => ({

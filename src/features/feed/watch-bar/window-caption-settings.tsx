@@ -4,11 +4,11 @@ import { useTranslations } from "use-intl";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { cn } from "@/ui/cn";
 import { Slider } from "@/ui/slider";
-import { applyVolumePercent, muteAll, usePlayerStore, volumeIconName } from "@/features/feed";
-import type { CaptionLanguage, SubtitleSettingsTab } from "../captions/subtitle-state";
-import { useSubtitleStore } from "../captions/subtitle-store";
 import { formatRateLabel, PLAYBACK_RATES, rateMatches } from "./learning-window";
 import type { IconName } from "@/ui/atoms";
+import { type CaptionLanguage, type SubtitleSettingsTab, useSubtitleStore } from "@/features/learning";
+import { usePlayerStore } from "../player/player-store";
+import { applyVolumePercent, muteAll, volumeIconName } from "../watch/watch-menus";
 
 const TABS: readonly { value: SubtitleSettingsTab; labelKey: "tabSubtitle" | "tabSpeed" | "tabVolume"; icon: IconName }[] = [
   { value: "subtitle", labelKey: "tabSubtitle", icon: "subtitles" },

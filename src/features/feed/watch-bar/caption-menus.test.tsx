@@ -3,10 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetBackInterceptorsForTests } from "@/shell/back/back-interceptors";
-import { renderLearning } from "../testing";
-import { CAPTION_COLOR_KEY, captionColorOf } from "./caption-color";
+import { renderScreen as renderLearning } from "@/shell/testing/screen-testbed";
 import { FloatingCaptionMenu, SubtitleLangMenu } from "./caption-menus";
-import { useSubtitleStore } from "./subtitle-store";
+import { CAPTION_COLOR_KEY, captionColorOf, useSubtitleStore } from "@/features/learning";
 
 function Host({ menu }: { menu: "caption" | "langs" }) {
   const anchor = useRef<HTMLButtonElement>(null);
