@@ -59,6 +59,17 @@ function ViewerLayer({ image, onClose }: { image: ChatViewerImage; onClose: () =
     };
   }, []);
 
+  // On the document: a control that turns disabled (save) drops the focus to the page.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.stopPropagation();
+      close();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [close]);
+
   useEffect(() => {
     const layer = layerRef.current;
     if (!layer) return;
@@ -98,24 +109,21 @@ function ViewerLayer({ image, onClose }: { image: ChatViewerImage; onClose: () =
       animate={{ opacity: 1 }}
       exit={{ opacity: 0 }}
       transition={{ duration: motionDurations.short, ease: motionEasings.standard }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") {
-          event.stopPropagation();
-          close();
-        }
-      }}
       onPointerDown={gestures.onPointerDown}
       onPointerMove={gestures.onPointerMove}
       onPointerUp={gestures.onPointerUp}
       onPointerCancel={gestures.onPointerCancel}
       onLostPointerCapture={gestures.onPointerCancel}
+      // On the layer: it holds the pointer capture, so the double click lands on it, not on the stage.
+      onDoubleClick={(event) => {
+        if (!(event.target instanceof Element) || !event.target.closest("button")) gestures.onDoubleClick(event);
+      }}
     >
       <div
         ref={gestures.containerRef}
         data-slot="chat-image-viewer-stage"
         className="absolute inset-0 flex items-center justify-center overflow-hidden"
         onClick={(event) => event.stopPropagation()}
-        onDoubleClick={gestures.onDoubleClick}
         style={{
           transform: dragOffset > 0 ? `translateX(${dragOffset}px)` : undefined,
           opacity: dragOffset > 0 ? Math.max(0.35, 1 - dragOffset / 360) : 1,

@@ -3,7 +3,7 @@
 // pills, the bubbles, the typing row and the new-messages button.
 import { AnimatePresence, m } from "motion/react";
 import { MessageCircle } from "lucide-react";
-import type { ReactNode, RefObject } from "react";
+import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useTranslations } from "use-intl";
 import type { ChatMessage } from "@/core/records";
 import { EmptyState, ErrorState, MaterialSymbol } from "@/ui/atoms";
@@ -67,7 +67,24 @@ export function TypingIndicator({ reduceMotion }: { reduceMotion: boolean }) {
 export function ChatMessageList(props: ChatMessageListProps) {
   const t = useTranslations("social");
   const common = useTranslations("common");
-  const { messages, chatLogItems, isLoading, isError, reduceMotion, keyboardOffset } = props;
+  const { messages, chatLogItems, isLoading, isError, reduceMotion, keyboardOffset, scrollerRef, endRef } = props;
+  // Rows can still grow after they are placed (pictures, fonts); a view that was at the end stays there.
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const atEnd = useRef(true);
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => {
+      if (atEnd.current) endRef.current?.scrollIntoView({ block: "end" });
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [endRef]);
+  const onScroll = () => {
+    const scroller = scrollerRef.current;
+    if (scroller) atEnd.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 2;
+    props.onScroll();
+  };
 
   let body: ReactNode;
   if (isLoading) body = <MessageBubbleSkeleton />;
@@ -134,14 +151,14 @@ export function ChatMessageList(props: ChatMessageListProps) {
   return (
     <>
       <div
-        ref={props.scrollerRef}
+        ref={scrollerRef}
         data-testid="chat-message-list"
-        onScroll={props.onScroll}
+        onScroll={onScroll}
         className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
-        style={{ paddingBottom: `calc(76px + ${keyboardOffset}px + var(--qv-safe-area-bottom, 0px))` }}
       >
-        {body}
-        <div ref={props.endRef} aria-hidden="true" data-slot="chat-end" />
+        <div ref={contentRef}>{body}</div>
+        {/* The end marker is also the room the fixed composer takes, so bringing it into view reaches the very end. */}
+        <div ref={endRef} aria-hidden="true" data-slot="chat-end" style={{ height: `calc(76px + ${keyboardOffset}px + var(--qv-safe-area-bottom, 0px))` }} />
       </div>
       <AnimatePresence>
         {props.showNewMsgButton ? (

@@ -59,6 +59,8 @@ function MessageImage({ message, onOpenImage }: { message: ChatMessage; onOpenIm
   const t = useTranslations("social");
   const url = messageMediaUrl(message);
   const cached = useCachedImageSrc(url);
+  const width = message.media?.width;
+  const height = message.media?.height;
   const image = (
     <img
       src={cached.src}
@@ -68,6 +70,8 @@ function MessageImage({ message, onOpenImage }: { message: ChatMessage; onOpenIm
       onLoad={cached.onLoad}
       onError={cached.onError}
       data-allow-plain-img="chat-message"
+      // The known size holds the picture's place before it loads, so the list does not jump.
+      style={width && height ? { aspectRatio: `${width} / ${height}` } : undefined}
       className="block max-h-60 min-w-28 max-w-[min(58vw,220px)] rounded-[18px] object-cover"
     />
   );
