@@ -24,7 +24,8 @@ export default defineConfig({
     {
       command: "npx tsx dev-backend/main.ts",
       url: `http://127.0.0.1:${backendPort}/__dev/health`,
-      env: { DEV_BACKEND_PORT: String(backendPort) },
+      // The fake object store listens ten ports up unless E2E_OBJECT_STORE_PORT says otherwise.
+      env: { DEV_BACKEND_PORT: String(backendPort), ...(process.env.E2E_OBJECT_STORE_PORT ? { DEV_OBJECT_STORE_PORT: process.env.E2E_OBJECT_STORE_PORT } : {}) },
       reuseExistingServer: false,
       timeout: 30_000,
     },

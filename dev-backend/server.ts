@@ -5,6 +5,10 @@ import { accountBook } from "./areas/auth-accounts";
 import { handleGatewayRequest } from "./gateway";
 import { isMediaPath, MediaLink, parseMediaLink, serveMedia } from "./media/serve";
 import { serveSpeechAudio } from "./areas/speech";
+import { objectStoreReport, startObjectStore, type ObjectStoreServer } from "./object-store";
+import { serveStorage, STORAGE_PREFIX } from "./storage";
+import { servePaymentPages } from "./areas/finance";
+import { serveIdentityVendor } from "./areas/identity";
 import { DevState } from "./state";
 import {
   checkClientHeaders,
@@ -27,6 +31,8 @@ export interface DevBackend {
   state: DevState;
   faults: FaultBoard;
   router: Router;
+  /** The fake object store that video uploads go to. */
+  objectStore: ObjectStoreServer;
   close(): Promise<void>;
 }
 
@@ -35,7 +41,12 @@ export interface DevBackendOptions {
   host?: string;
   /** Logs one line per request. */
   log?: boolean;
+  /** Port of the fake object store; by default ten above `port` (any free one when `port` is 0). */
+  objectStorePort?: number;
 }
+
+/** The fake object store listens this many ports above the stand-in unless told otherwise. */
+export const OBJECT_STORE_PORT_OFFSET = 10;
 
 const API_PREFIX = "/api/v1/";
 
@@ -124,12 +135,30 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return json(200, accountBook(state).outbox.filter((m) => !to || m.to === to));
     }
     if (await handleGatewayRequest(req, res, url, state, cors)) return;
+    if (servePaymentPages(req, res, url, state, cors)) return;
+    if (serveIdentityVendor(req, res, url, state, cors)) return;
     if (url.pathname === "/__dev/requests" && req.method === "GET") {
       const device = url.searchParams.get("deviceId");
       return json(200, state.requestLog.filter((r) => !device || r.headers["x-device-id"] === device));
     }
 
+    if (url.pathname === "/__dev/object-store" && req.method === "GET") return json(200, objectStoreReport(state, url.searchParams.get("prefix") ?? ""));
+
     if (serveSpeechAudio(req, res, url)) return;
+
+    if (url.pathname.startsWith(STORAGE_PREFIX)) {
+      const storagePath = url.pathname.slice(1);
+      if (req.method !== "OPTIONS") {
+        state.logRequest({ method: req.method ?? "GET", path: storagePath, query: url.searchParams, headers: req.headers, rawBody: "", body: undefined, bearer: undefined, arrival });
+        const fault = faults.take(storagePath, undefined, req.method);
+        if (fault) {
+          if (fault.delayMs || fault.mode === "slow") await sleep(fault.delayMs ?? 3000);
+          if (fault.mode === "reset") return req.socket.destroy();
+          if (fault.mode === "status") return send(res, fault.status ?? 500, { "access-control-allow-origin": String(req.headers.origin ?? "*") }, "fault");
+        }
+      }
+      return serveStorage(req, res, url, state);
+    }
 
     if (!url.pathname.startsWith(API_PREFIX)) return json(404, { code: 404, message: "not found", data: null });
     const path = url.pathname.slice(API_PREFIX.length);
@@ -193,6 +222,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  const objectStorePort = options.objectStorePort ?? (options.port ? options.port + OBJECT_STORE_PORT_OFFSET : 0);
+  const objectStore = await startObjectStore(state, faults, { port: objectStorePort, host });
   return {
     server,
     origin: `http://${host}:${port}`,
@@ -200,10 +231,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     state,
     faults,
     router,
-    close: () =>
-      new Promise<void>((resolve) => {
+    objectStore,
+    close: async () => {
+      await objectStore.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }

@@ -6,7 +6,10 @@ import { registerChatArea } from "./chat";
 import { registerDiscoverArea } from "./discover";
 import { registerExploreArea } from "./explore";
 import { registerFeedArea } from "./feed";
+import { registerFinanceArea } from "./finance";
+import { registerIdentityArea } from "./identity";
 import { registerOnboardingArea } from "./onboarding";
+import { registerPublishArea } from "./publish";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
 import { registerSpeechArea } from "./speech";
@@ -25,4 +28,7 @@ export const areas: AreaRegistrar[] = [
   registerWordbookArea,
   registerReleaseArea,
   registerChatArea,
+  registerPublishArea,
+  registerFinanceArea,
+  registerIdentityArea,
 ];

@@ -5,14 +5,19 @@
 import { useExploreLocalActionsStore } from "@/features/discover/explore/explore-local-actions-store";
 import { useFeedStore } from "@/features/feed/data/feed-store";
 import { initializeLastWatchSession } from "@/features/feed/data/watch-session";
+import { forgetCertifyId } from "@/features/profile/identity/certify-store";
 import { LastWatchSessionInit, SessionClearedReset } from "@/shell/bridges/account-bridges";
 
 export function FeedLastWatchSessionInit() {
   return <LastWatchSessionInit initialize={initializeLastWatchSession} />;
 }
 
-// Feed mirrors first, then the device-only explore lists.
-const ACCOUNT_RESETS = [() => useFeedStore.getState().resetAccountMirrors(), () => useExploreLocalActionsStore.getState().clear()];
+// Feed mirrors first, then the device-only explore lists and the last identity verification.
+const ACCOUNT_RESETS = [
+  () => useFeedStore.getState().resetAccountMirrors(),
+  () => useExploreLocalActionsStore.getState().clear(),
+  () => forgetCertifyId(),
+];
 
 export function AccountStateReset() {
   return <SessionClearedReset resets={ACCOUNT_RESETS} />;

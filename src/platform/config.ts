@@ -70,7 +70,22 @@ export interface BuildSettings {
    * NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS, else Google's. The feed grid shows initials instead of fetching them.
    */
   accountPhotoHosts: readonly string[];
+  /**
+   * Address of the identity vendor's web verification script. Outside release builds it defaults to
+   * the stand-in backend's copy.
+   */
+  identityScriptUrl: string | undefined;
+  /**
+   * Its subresource-integrity digest. Release builds load the script only with one; outside release
+   * builds it defaults to the digest of the stand-in's copy.
+   */
+  identityScriptIntegrity: string | undefined;
 }
+
+/** The path under which the stand-in backend serves its copy of the identity vendor's script. */
+export const DEV_IDENTITY_SCRIPT_PATH = "/__identity/web-verify.js";
+/** The digest of that copy (dev-backend/fixtures/identity-web-verify.js; a stand-in test keeps them equal). */
+export const DEV_IDENTITY_SCRIPT_INTEGRITY = "sha384-DIIqMl8Vct9n6eOgUuJBCVPvc/GMN7F5+DejtzR4ITYeYFyQdofw6hTQzssK5tOq";
 
 export const DEFAULT_ACCOUNT_PHOTO_HOSTS: readonly string[] = ["lh3.googleusercontent.com"];
 
@@ -125,6 +140,12 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     releaseSigningPublicKey: text(env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY),
     accountPhotoHosts: hostList(env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS, DEFAULT_ACCOUNT_PHOTO_HOSTS),
     videoProviderHosts: hostList(env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS),
+    identityScriptUrl:
+      text(env.NEXT_PUBLIC_IDENTITY_SCRIPT_URL) ??
+      (settingsEnv === "release" ? undefined : `${(text(env.NEXT_PUBLIC_API_ORIGIN) ?? LOCAL_DEV_API_ORIGIN).replace(/\/+$/, "")}${DEV_IDENTITY_SCRIPT_PATH}`),
+    identityScriptIntegrity:
+      text(env.NEXT_PUBLIC_IDENTITY_SCRIPT_INTEGRITY) ??
+      (settingsEnv === "release" || text(env.NEXT_PUBLIC_IDENTITY_SCRIPT_URL) ? undefined : DEV_IDENTITY_SCRIPT_INTEGRITY),
   };
 }
 
@@ -146,6 +167,8 @@ export const buildSettings: BuildSettings = readBuildSettings({
   NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY: process.env.NEXT_PUBLIC_RELEASE_SIGNING_PUBLIC_KEY,
   NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS: process.env.NEXT_PUBLIC_ACCOUNT_PHOTO_HOSTS,
   NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS: process.env.NEXT_PUBLIC_VIDEO_PROVIDER_HOSTS,
+  NEXT_PUBLIC_IDENTITY_SCRIPT_URL: process.env.NEXT_PUBLIC_IDENTITY_SCRIPT_URL,
+  NEXT_PUBLIC_IDENTITY_SCRIPT_INTEGRITY: process.env.NEXT_PUBLIC_IDENTITY_SCRIPT_INTEGRITY,
 });
 
 /**

@@ -3,7 +3,7 @@
 // a failed write is logged once per store, never thrown into the render or handler that set state.
 import type { StateStorage } from "zustand/middleware";
 
-type StringStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+export type StringStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

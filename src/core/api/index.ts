@@ -25,4 +25,3 @@ export { isPublicAuthPath, PUBLIC_AUTH_PATHS, REFRESH_EXEMPT_PATHS } from "./pub
 export { setAccessTokenSource, setSessionInvalidHandler } from "./session-bridge";
 export { CLIENT_SESSION_ID_STORAGE_KEY, DEVICE_ID_STORAGE_KEY } from "./client-ids";
 export { createAppReleaseApi, createReleaseCheckClient, RELEASE_SIGNATURE_HEADER, type SignedReleaseCheck } from "./endpoints/release";
-export { PresignedUploadError, uploadToPresignedUrl } from "./presigned-upload";

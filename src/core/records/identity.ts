@@ -21,9 +21,7 @@ export const identityVerificationTicketSchema = z.object({
 });
 export type IdentityVerificationTicket = z.infer<typeof identityVerificationTicketSchema>;
 
-/** The two statuses the client tells apart from the rest. */
-export const IDENTITY_VERIFICATION_VERIFIED = "verified";
-export const IDENTITY_VERIFICATION_NOT_FOUND = "not_found";
+export { IDENTITY_VERIFICATION_NOT_FOUND, IDENTITY_VERIFICATION_VERIFIED } from "./constants";
 
 export const identityVerificationStatusSchema = z.object({
   provider: z.string(),

@@ -90,10 +90,10 @@ describe("video upload ticket", () => {
   });
 
   it.each([
-    ["without AccessKeyId", { ...auth, AccessKeyId: undefined }, address, "uploadAuth lacks AccessKeyId"],
-    ["without SecurityToken", { ...auth, SecurityToken: "" }, address, "uploadAuth lacks SecurityToken"],
-    ["without Bucket", auth, { ...address, Bucket: undefined }, "uploadAddress lacks Bucket"],
-    ["without FileName", auth, { Endpoint: "e", Bucket: "b" }, "uploadAddress lacks FileName"],
+    ["without AccessKeyId", { ...auth, AccessKeyId: undefined }, address, "vod uploadAuth payload incomplete"],
+    ["without SecurityToken", { ...auth, SecurityToken: "" }, address, "vod uploadAuth payload incomplete"],
+    ["without Bucket", auth, { ...address, Bucket: undefined }, "vod uploadAddress payload incomplete"],
+    ["without FileName", auth, { Endpoint: "e", Bucket: "b" }, "vod uploadAddress payload incomplete"],
   ])("refuses a ticket %s", (_name, authJson, addressJson, message) => {
     const ticket = { mediaAssetId: "m", uploadAuth: base64Json(authJson), uploadAddress: base64Json(addressJson) };
     expect(() => decodeVodUploadTicket(ticket)).toThrow(message);

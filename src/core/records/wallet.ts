@@ -74,8 +74,7 @@ export const financeTransactionPageSchema = z.object({
 });
 export type FinanceTransactionPage = z.infer<typeof financeTransactionPageSchema>;
 
-/** The business code of a withdrawal that exceeds the balance ("钱包余额不足"). */
-export const WITHDRAW_INSUFFICIENT_BALANCE_CODE = 40923;
+export { WITHDRAW_INSUFFICIENT_BALANCE_CODE } from "./constants";
 
 export const WITHDRAW_STATUSES = ["pending", "approved", "rejected", "paid", "failed"] as const;
 export const withdrawStatusSchema = z.enum(WITHDRAW_STATUSES);

@@ -244,3 +244,17 @@ export function createFakeApp() {
     listenerCount: (event: string) => of(event).size,
   };
 }
+
+/** The payment plugin: every call answers `resultStatus` (a value, or a failure), and is recorded. */
+export function createFakeAlipayPay(answer: { resultStatus?: string; memo?: string; result?: string } | { fail: string } = { resultStatus: "9000" }) {
+  const plugin = {
+    answer,
+    calls: [] as Array<{ orderString: string }>,
+    async pay(options: { orderString: string }) {
+      plugin.calls.push(options);
+      if ("fail" in plugin.answer) throw new Error(plugin.answer.fail);
+      return { memo: "", result: "", ...plugin.answer };
+    },
+  };
+  return plugin;
+}

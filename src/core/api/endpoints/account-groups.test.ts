@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { expectRequest, operationNames, recordingClient, walkedNames, type RequestCase } from "../testing";
-import { uploadToPresignedUrl } from "../presigned-upload";
 import { setAccessTokenSource } from "../session-bridge";
 import { createAppealApi } from "./appeal";
 import { createFeedbackApi } from "./feedback";
@@ -131,29 +130,6 @@ describe("account-side rules", () => {
     expect(seen[0].headers.has("authorization")).toBe(false);
     expect(seen[0].headers.get("x-client-region")).toBe("global");
     expect(seen[0].headers.has("x-client-os")).toBe(false);
-  });
-});
-
-describe("presigned uploads", () => {
-  it("sends only the content type to the storage host and fails on an error status", async () => {
-    setAccessTokenSource(() => "signed-in-token");
-    const seen: { url: string; init: RequestInit }[] = [];
-    const send = async (url: RequestInfo | URL, init?: RequestInit) => {
-      seen.push({ url: String(url), init: init! });
-      return new Response(null, { status: seen.length === 1 ? 200 : 403 });
-    };
-    try {
-      await uploadToPresignedUrl({ uploadUrl: "https://bucket.example.com/a.jpg?sig=1", body: "bytes", contentType: "image/jpeg", fetch: send });
-      await expect(uploadToPresignedUrl({ uploadUrl: "https://bucket.example.com/b.jpg", body: "x", contentType: "image/png", fetch: send })).rejects.toMatchObject({
-        name: "PresignedUploadError",
-        status: 403,
-      });
-    } finally {
-      setAccessTokenSource(null);
-    }
-    expect(seen[0].init.method).toBe("PUT");
-    expect(seen[0].init.headers).toEqual({ "Content-Type": "image/jpeg" });
-    expect(seen[0].init.credentials).toBe("omit");
   });
 });
 

@@ -1,5 +1,5 @@
 // Upload slots, publishing, server drafts, displayable URLs of stored files and direct video uploads.
-// The file itself goes to storage through `uploadToPresignedUrl`, never through this client.
+// The file itself goes to storage through `putUploadWithProgress`, never through this client.
 import type {
   Post,
   PostPublishRequest,

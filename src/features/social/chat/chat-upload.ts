@@ -1,6 +1,6 @@
-// The PUT of a chat picture or voice note to the address the presign gave. Resolves with the storage
-// host's status; the caller decides what a non-2xx status means.
-import { PresignedUploadError, uploadToPresignedUrl } from "@/core/api/presigned-upload";
+// The PUT of a chat picture or voice note to the address the presign gave, through the uploads'
+// shared sender. Resolves with the storage host's status; the caller decides what a non-2xx means.
+import { putUploadWithProgress } from "@/features/publish";
 
 export interface ChatUploadInput {
   uploadUrl: string;
@@ -11,14 +11,8 @@ export interface ChatUploadInput {
 }
 
 export async function putChatUpload({ uploadUrl, file, contentType, onProgress }: ChatUploadInput): Promise<{ status: number }> {
-  try {
-    const response = await uploadToPresignedUrl({ uploadUrl, body: file, contentType });
-    onProgress?.(100);
-    return { status: response.status };
-  } catch (error) {
-    if (error instanceof PresignedUploadError) return { status: error.status };
-    throw error;
-  }
+  const { status } = await putUploadWithProgress(uploadUrl, file, contentType, onProgress);
+  return { status };
 }
 
 export const isUploadOk = (status: number) => status >= 200 && status < 300;
