@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from "@playwright/test";
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
+import { axeViolations } from "./axe";
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8000}`;
 const chat = (thread: string, query: Record<string, string> = {}) => `/__fixtures/chat/?${new URLSearchParams({ api: backend, thread, ...SEED_LOGIN, ...query })}`;
@@ -166,4 +167,23 @@ test.describe("chat window", () => {
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("chat-image-viewer")).toBeHidden();
   });
+
+  for (const theme of ["light", "dark"]) {
+    for (const locale of ["en", "zh"]) {
+      test(`the chat, its menu and the viewer pass axe in ${theme} ${locale}`, async ({ page }) => {
+        await openChat(page, "t_dm_emma", { theme, locale });
+        expect(await axeViolations(page), "chat").toEqual([]);
+        const bubble = page.locator('[data-testid="message-text"] [data-slot="message-bubble"]').last();
+        await bubble.focus();
+        await page.keyboard.press("Enter");
+        await expect(page.getByTestId("message-context-menu")).toBeVisible();
+        expect(await axeViolations(page), "menu").toEqual([]);
+        await page.keyboard.press("Escape");
+        await expect(bubble).toBeFocused();
+        await servedImage(page).click();
+        await expect(page.getByTestId("chat-image-viewer")).toBeVisible();
+        expect(await axeViolations(page), "viewer").toEqual([]);
+      });
+    }
+  }
 });

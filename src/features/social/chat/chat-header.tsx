@@ -21,7 +21,8 @@ function ChatHeaderTitle({ thread, fallbackTitle }: ChatHeaderProps) {
   const t = useTranslations("social");
   const router = useRouter();
   const title = thread?.title || fallbackTitle;
-  const avatar = thread ? <CachedAvatar src={avatarUrlOf(thread)} alt={title} size={40} /> : <Skeleton circle width={40} height={40} />;
+  // The title beside it names the avatar.
+  const avatar = thread ? <CachedAvatar src={avatarUrlOf(thread)} alt="" name={title} size={40} /> : <Skeleton circle width={40} height={40} />;
   if (thread?.kind === "dm" && thread.peerUid) {
     const peer = thread.peerUid;
     return (

@@ -49,7 +49,7 @@ function MessageReplyQuote({ message }: { message: ChatMessage }) {
   const quote = message.replyPreview ?? message.replyTo;
   if (!quote) return null;
   return (
-    <p data-slot="message-reply-quote" className="mb-1 truncate border-l-2 border-current/40 pl-2 text-body-sm opacity-70">
+    <p data-slot="message-reply-quote" className="mb-1 truncate border-l-2 border-current/40 pl-2 text-body-sm opacity-85">
       {quoteText(quote, t)}
     </p>
   );
@@ -247,7 +247,7 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
   const bare = kind === "image" && !flags.revoked && !(message.replyPreview ?? message.replyTo) && Boolean(messageMediaUrl(message));
 
   let content;
-  if (flags.revoked) content = <p className="italic opacity-70">{t("messageRevoked")}</p>;
+  if (flags.revoked) content = <p className="italic">{t("messageRevoked")}</p>;
   else if (kind === "image") {
     content = messageMediaUrl(message) ? (
       <>
@@ -255,7 +255,7 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
         <MessageImage message={message} onOpenImage={onOpenImage} />
       </>
     ) : (
-      <p className="opacity-70">{t("imageUnavailable")}</p>
+      <p className="italic">{t("imageUnavailable")}</p>
     );
   } else if (kind === "voice") {
     content = (
@@ -305,7 +305,7 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
       transition={reduceMotion ? { duration: motionDurations.short, ease: motionEasings.standard } : springPresets.snappy}
     >
       <button type="button" aria-label={profileLabel} onClick={profile} className={cn("shrink-0 rounded-full", focusRing)}>
-        <CachedAvatar src={avatarUrlOf(message.sender)} alt={flags.senderName} size={32} />
+        <CachedAvatar src={avatarUrlOf(message.sender)} alt="" name={flags.senderName} size={32} />
       </button>
       <div className={cn("flex max-w-[85%] min-w-0 flex-col gap-1", isSelf ? "items-end" : "items-start")}>
         {!isSelf ? (
