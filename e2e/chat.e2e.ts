@@ -92,6 +92,16 @@ test.describe("chat window", () => {
     await expect(page.locator('[data-testid="message-voice"]').last().locator("audio")).toHaveAttribute("src", /^http/);
   });
 
+  test("a voice note from the stand-in plays", async ({ page }) => {
+    await openChat(page, "t_dm_emma");
+    const play = page.getByTestId("message-voice-play-button").last();
+    await play.scrollIntoViewIfNeeded();
+    await play.click();
+    await expect(play).toHaveAccessibleName("Pause voice message");
+    await play.click();
+    await expect(play).toHaveAccessibleName("Play voice message");
+  });
+
   test("cancelling a recording leaves no draft and no error", async ({ page }) => {
     await openChat(page, "t_group_corner");
     await page.getByTestId("chat-record-button").click();

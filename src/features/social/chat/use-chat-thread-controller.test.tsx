@@ -112,6 +112,19 @@ describe("the chat controller's send", () => {
     expect(result.current.messageList.messages.at(-1)).toMatchObject({ kind: "image", clientSendStatus: "failed", media: { url } });
   });
 
+  it("a failed voice-draft send returns the draft, recording kept, beside its failed copy", async () => {
+    const { result } = setup((call) => (isPresign(call) ? { code: 50000, message: "no slot" } : { data: chatPage([]) }));
+    await act(async () => result.current.composer.onStartRecording());
+    await waitFor(() => expect(result.current.composer.recordingStartedAt).not.toBeNull());
+    act(() => FakeRecorder.last!.stop());
+    const draft = result.current.composer.voiceDraft!;
+    act(() => result.current.composer.onSend());
+    expect(result.current.composer.voiceDraft).toBeNull();
+    await waitFor(() => expect(result.current.composer.voiceDraft?.url).toBe(draft.url));
+    expect(result.current.messageList.messages.at(-1)).toMatchObject({ kind: "voice", clientSendStatus: "failed", media: { url: draft.url } });
+    expect(result.current.composer.composerError).toBeTruthy();
+  });
+
   it("sends nothing without a signed-in user, and leaves the draft", async () => {
     const { result, bed } = setup(() => ({ data: chatPage([]) }));
     act(() => result.current.composer.onDraftChange("hi"));
