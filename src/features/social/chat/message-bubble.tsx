@@ -332,7 +332,7 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
             }
           }}
           className={cn(
-            "text-body-lg break-words whitespace-pre-wrap select-none [overflow-wrap:anywhere]",
+            "max-w-full min-w-0 text-body-lg break-words whitespace-pre-wrap select-none [overflow-wrap:anywhere]",
             focusRing,
             bare ? "" : "px-3 py-2",
             bare ? "" : isSelf ? "rounded-[20px_20px_4px_20px] bg-primary-container text-on-primary-container" : "rounded-[20px_20px_20px_4px] bg-tertiary-container text-on-tertiary-container",
