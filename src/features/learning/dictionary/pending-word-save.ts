@@ -44,6 +44,11 @@ export function keepPendingWordSave(storage: StringStorage | undefined, pending:
   safely(() => storage?.setItem(PENDING_WORD_SAVE_KEY, JSON.stringify(pending)), undefined);
 }
 
+/** Whether a save may be waiting (unchecked: taking it decides). */
+export function hasPendingWordSave(storage: StringStorage | undefined): boolean {
+  return safely(() => (storage?.getItem(PENDING_WORD_SAVE_KEY) ?? null) !== null, false);
+}
+
 /** The waiting save, removed from storage; nothing when there is none, it lapsed or it is unreadable. */
 export function takePendingWordSave(storage: StringStorage | undefined, now: number): PendingWordSave | null {
   const raw = safely(() => storage?.getItem(PENDING_WORD_SAVE_KEY) ?? null, null);
