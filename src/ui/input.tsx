@@ -159,7 +159,7 @@ export function Input({
           aria-labelledby={props["aria-labelledby"] ?? (label !== undefined && !props["aria-label"] ? labelId : undefined)}
           aria-label={props["aria-label"] ?? (label === undefined && !props["aria-labelledby"] ? placeholder : undefined)}
           className={cn(
-            "qv-input h-full min-w-0 flex-1 bg-transparent px-4 text-body-lg text-on-surface outline-none",
+            "qv-input h-full min-w-0 flex-1 bg-transparent px-4 text-body-lg text-on-surface focus-ring-box",
             "placeholder:text-on-surface-variant/70 disabled:cursor-not-allowed",
             leading !== undefined && leading !== null && "ps-2",
           )}

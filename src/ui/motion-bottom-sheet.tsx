@@ -147,7 +147,7 @@ function MotionBottomSheetRoot({
               data-sheet-open={keyboardAvoidance === "sheet" ? "true" : undefined}
               className={cn(
                 "absolute inset-x-0 bottom-0 flex max-h-[94vh] touch-none flex-col rounded-t-2xl",
-                "bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
+                "bg-surface-container-low text-on-surface shadow-elev-3",
                 className,
               )}
               variants={variants}

@@ -164,7 +164,7 @@ export function OtpInput({
               onPaste={(event) => onCellPaste(index, event)}
               onFocus={(event) => event.currentTarget.select()}
               className={cn(
-                "h-12 w-10 rounded-sm border border-outline bg-transparent text-center text-title-lg text-on-surface outline-none",
+                "h-12 w-10 rounded-sm border border-outline bg-transparent text-center text-title-lg text-on-surface focus-ring-box",
                 "focus:border-2 focus:border-primary disabled:opacity-50",
               )}
             />

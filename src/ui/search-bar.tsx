@@ -43,7 +43,7 @@ export function SearchBar({ value, onClear, fieldSize = "md", placeholder = "Sea
         value={value}
         placeholder={placeholder}
         className={cn(
-          "qv-search-input h-full min-w-0 flex-1 appearance-none bg-transparent text-body-lg outline-none",
+          "qv-search-input h-full min-w-0 flex-1 appearance-none bg-transparent text-body-lg focus-ring-box",
           "placeholder:text-on-surface-variant",
           "[&::-webkit-search-cancel-button]:appearance-none [&::-webkit-search-decoration]:appearance-none",
         )}

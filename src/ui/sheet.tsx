@@ -70,7 +70,7 @@ export function Sheet({
           {...vetoDismissal(dismissible)}
           {...returnFocus}
           className={cn(
-            "fixed z-50 flex flex-col border-outline-variant bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
+            "fixed z-50 flex flex-col border-outline-variant bg-surface-container-low text-on-surface shadow-elev-3",
             sheetVariants.side[side],
             className,
           )}

@@ -69,9 +69,9 @@ export function Slider({
           aria-labelledby={typeof ariaLabelledBy === "string" ? ariaLabelledBy : undefined}
           aria-valuetext={ariaValueText}
           className={cn(
-            "block size-(--qv-slider-thumb-size) rounded-full bg-primary shadow-elev-1 outline-none",
+            "block size-(--qv-slider-thumb-size) rounded-full bg-primary shadow-elev-1",
             "transition-[scale] duration-(--duration-spring-fast) ease-(--ease-spring-bouncy)",
-            "focus-visible:ring-4 focus-visible:ring-primary/25 active:scale-110",
+            "active:scale-110",
             "data-disabled:pointer-events-none",
           )}
         />

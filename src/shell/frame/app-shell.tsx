@@ -29,7 +29,7 @@ export function AppScrollRoot({ paddingBottom, children }: { paddingBottom: stri
       ref={ref}
       data-app-scroll-root=""
       tabIndex={0}
-      className="h-full overflow-y-auto overscroll-contain outline-none [-webkit-overflow-scrolling:touch] focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary"
+      className="h-full overflow-y-auto overscroll-contain [-webkit-overflow-scrolling:touch] focus-ring-inset"
       style={{ paddingBottom }}
     >
       {children}

@@ -24,9 +24,8 @@ export function BackButton({ tone = "surface", type = "button", className, "aria
       aria-label={label}
       {...props}
       className={cn(
-        "inline-flex size-11 shrink-0 items-center justify-center rounded-full opacity-70 outline-none",
+        "inline-flex size-11 shrink-0 items-center justify-center rounded-full opacity-70",
         "transition-[scale,opacity] duration-(--duration-short-3) ease-(--ease-standard) enabled:active:scale-94",
-        "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
         "disabled:cursor-not-allowed disabled:opacity-35",
         TONES[tone] ?? TONES.surface,
         className,

@@ -1,6 +1,6 @@
 "use client";
 
-import { type RefObject, useEffect } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 
 const FOCUSABLE = [
   "a[href]",
@@ -14,19 +14,27 @@ const FOCUSABLE = [
   '[contenteditable]:not([contenteditable="false"])',
 ].join(",");
 
-/** Focusable elements of the container that are laid out, in document order. */
+/** Tab stops of the container that are laid out, in document order (a scrim outside the tab order is none). */
 export function focusableWithin(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => !el.hasAttribute("disabled") && el.offsetParent !== null,
+    (el) => !el.hasAttribute("disabled") && el.tabIndex >= 0 && el.offsetParent !== null,
   );
 }
 
-/** Keeps keyboard focus inside the container while active, and gives it back on release. */
-export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active: boolean): void {
+/**
+ * Keeps keyboard focus inside the container while active, and gives it back on release: to the
+ * element that had it, or, when that one has left the page meanwhile (a popup that handed over to
+ * this one), to what `fallback` names.
+ */
+export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active: boolean, fallback?: () => HTMLElement | null): void {
+  const fallbackRef = useRef(fallback);
+  useEffect(() => {
+    fallbackRef.current = fallback;
+  });
   useEffect(() => {
     const container = containerRef.current;
     if (!active || !container) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const previous = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     const initial = focusableWithin(container);
     (initial[0] ?? container).focus();
 
@@ -51,7 +59,8 @@ export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active
     container.addEventListener("keydown", onKeyDown);
     return () => {
       container.removeEventListener("keydown", onKeyDown);
-      previous?.focus();
+      const target = previous?.isConnected ? previous : fallbackRef.current?.();
+      if (target?.isConnected) target.focus();
     };
   }, [containerRef, active]);
 }

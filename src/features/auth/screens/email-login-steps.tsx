@@ -33,7 +33,7 @@ export function useEmailStepPaths() {
   };
 }
 
-export const linkClasses = "font-medium text-primary underline-offset-4 hover:underline focus-visible:underline outline-none focus-visible:outline-2 focus-visible:outline-primary rounded-sm";
+export const linkClasses = "font-medium text-primary underline-offset-4 hover:underline focus-visible:underline rounded-sm";
 
 export function LoginEmailStep() {
   const mounted = useClientMounted();

@@ -200,7 +200,6 @@ export function OAuthMethodCard({
       onClick={onClick}
       className={cn(
         "relative flex h-12 w-full items-center justify-center gap-3 rounded-full border px-6 text-label-lg font-medium",
-        "outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
         "transition-[transform,opacity] duration-150 disabled:cursor-not-allowed disabled:opacity-70",
         !reduceMotion && "enabled:active:scale-[0.99]",
         method === "apple" ? "border-on-surface bg-on-surface text-surface" : "border-outline bg-surface text-on-surface",

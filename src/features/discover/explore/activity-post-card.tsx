@@ -56,7 +56,7 @@ export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProp
         {...press}
         aria-label={post.title}
         data-testid={`activity-card-${post.id}`}
-        className="gemini-border flex aspect-[3/4] cursor-pointer flex-col overflow-hidden rounded-2xl shadow-elev-1 outline-none select-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary [-webkit-touch-callout:none]"
+        className="gemini-border flex aspect-[3/4] cursor-pointer flex-col overflow-hidden rounded-2xl shadow-elev-1 select-none [-webkit-touch-callout:none]"
       >
         <div className="relative h-[88px] shrink-0 overflow-hidden" style={cover ? undefined : { background: "var(--gradient-gemini-soft)" }}>
           {cover ? <CoverImg src={cover} alt={post.title} className="absolute inset-0 size-full" /> : null}

@@ -24,7 +24,7 @@ export function PostCard({ post, onNotInterested }: PostCardProps) {
         {...press}
         aria-label={post.title}
         data-testid={`post-card-${post.id}`}
-        className="relative block aspect-[3/4] cursor-pointer overflow-hidden rounded-2xl bg-surface-container outline-none select-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary [-webkit-touch-callout:none]"
+        className="relative block aspect-[3/4] cursor-pointer overflow-hidden rounded-2xl bg-surface-container select-none [-webkit-touch-callout:none]"
       >
         <CoverImg src={postCoverOf(post)} alt={post.title} className="absolute inset-0 size-full" />
         <div {...bottomScrimProps} />

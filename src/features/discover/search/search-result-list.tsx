@@ -45,7 +45,7 @@ function linkProps(label: string, open: () => void) {
   };
 }
 
-const CARD = "relative block aspect-[3/4] cursor-pointer overflow-hidden rounded-2xl bg-surface-container outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary";
+const CARD = "relative block aspect-[3/4] cursor-pointer overflow-hidden rounded-2xl bg-surface-container";
 
 function Likes({ count }: { count: number | undefined }) {
   const likes = formatCompactCount(count ?? 0);
@@ -137,7 +137,7 @@ export function UserResultRow({ item }: { item: UserItem }) {
       href={authorHref(item.uid)}
       data-horizontal-swipe-target=""
       data-testid={`search-user-${item.uid}`}
-      className="flex items-center gap-3 px-4 py-2.5 outline-none hover:bg-on-surface/5 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary"
+      className="flex items-center gap-3 px-4 py-2.5 hover:bg-on-surface/5 focus-ring-inset"
     >
       <CachedAvatar src={avatarUrlOf(item)} name={item.nickname} size={48} />
       <span className="flex min-w-0 flex-1 flex-col">

@@ -23,7 +23,7 @@ import { ProfileAvatarButton } from "@/shell/widgets/profile-avatar-button";
 export const FEED_SEARCH_HREF = "/search?returnTo=/feed";
 
 const ROUND_BUTTON =
-  "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface outline-none focus-visible:outline-2 focus-visible:outline-primary";
+  "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface";
 
 function currentScrollY(): number {
   return typeof window === "undefined" ? 0 : window.scrollY || 0;
@@ -133,7 +133,7 @@ export function FeedTabBar() {
               data-selected={active ? "true" : "false"}
               onClick={(event) => onTab(event, tab, active)}
               className={cn(
-                "flex min-w-0 flex-1 items-center justify-center px-0.5 text-label-lg font-medium tracking-tight whitespace-nowrap outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary",
+                "flex min-w-0 flex-1 items-center justify-center px-0.5 text-label-lg font-medium tracking-tight whitespace-nowrap focus-ring-inset",
                 active ? "text-primary" : "text-on-surface-variant",
               )}
             >

@@ -90,7 +90,7 @@ export const VideoCardTile = memo(function VideoCardTile({ video, prefetchRoute 
       onClick={() => router.push(href)}
       // Off screen a tile is neither laid out nor painted: each page that arrives adds ten of them,
       // below the screen. Its 3:4 box keeps its size, so the page's height and the paging stay right.
-      className="pressable relative block aspect-[3/4] w-full [content-visibility:auto] [contain-intrinsic-size:auto_none] overflow-hidden rounded-(--shape-card) bg-surface-container text-left outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
+      className="pressable relative block aspect-[3/4] w-full [content-visibility:auto] [contain-intrinsic-size:auto_none] overflow-hidden rounded-(--shape-card) bg-surface-container text-left"
     >
       <CoverImg src={video.coverUrl} alt={video.title} priority={prefetchRoute} className="absolute inset-0 size-full" />
       <span className="absolute top-2 left-2">

@@ -130,7 +130,7 @@ export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fix
               type="button"
               data-author-tap=""
               aria-label={t("openAuthorProfile", { name })}
-              className="pointer-events-auto absolute inset-0 rounded-xl outline-none focus-visible:ring-2 focus-visible:ring-white"
+              className="pointer-events-auto absolute inset-0 rounded-xl focus-ring-current"
               {...authorTap}
             />
           ) : null}

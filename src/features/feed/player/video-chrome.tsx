@@ -139,7 +139,7 @@ export function VideoChrome({
           aria-label={t("more")}
           data-video-more-button=""
           data-video-gesture-ignore=""
-          className={cn(floating, "right-3 z-30 flex size-11 items-center justify-center rounded-full text-white opacity-70 outline-none focus-visible:ring-2 focus-visible:ring-white")}
+          className={cn(floating, "right-3 z-30 flex size-11 items-center justify-center rounded-full text-white opacity-70 focus-ring-current")}
           style={{ top: "calc(var(--qv-safe-area-top, 0px) + 12px)" }}
           onClick={() => setMoreOpen(true)}
         >

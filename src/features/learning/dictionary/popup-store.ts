@@ -81,3 +81,15 @@ export function createDictionaryPopupStore() {
 }
 
 export const useDictionaryPopupStore = createDictionaryPopupStore();
+
+let wordOpener: HTMLElement | null = null;
+
+/** Remembers the word control a popup was opened from, so that focus can go back to it. */
+export function setWordOpener(element: HTMLElement | null): void {
+  wordOpener = element;
+}
+
+/** The word control the last popup came from, while it is still on the page. */
+export function wordOpenerElement(): HTMLElement | null {
+  return wordOpener?.isConnected ? wordOpener : null;
+}

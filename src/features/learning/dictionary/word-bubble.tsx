@@ -14,7 +14,8 @@ import { Button, cn, IconButton, Spinner } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { useWordLookup } from "./learning-data";
 import { contextSentenceFor, POPOVER_VIEWPORT_PADDING, popoverViewportWidth, popoverWidthBounds, stripPhoneticSlashes, virtualAnchorFromRect } from "./popover";
-import { useDictionaryPopupStore } from "./popup-store";
+import { focusableWithin } from "@/ui/hooks/focus-trap";
+import { useDictionaryPopupStore, wordOpenerElement } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
 import { PhoneticChip } from "./phonetic-chip";
 import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
@@ -116,6 +117,37 @@ export function WordBubble() {
   }, [open]);
 
   useOverlayBackHandler(open, closeAll);
+
+  // Focus moves in with the bubble (and with each new word), so a keyboard reaches its controls.
+  useEffect(() => {
+    if (!open) return;
+    const bubble = bubbleRef.current;
+    const first = bubble ? (focusableWithin(bubble)[0] ?? null) : null;
+    first?.focus({ preventScroll: true });
+  }, [open, word]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      useDictionaryPopupStore.getState().closeAll();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [open]);
+
+  // However it closes (Escape, its close control, its timer), focus held inside goes back to the
+  // word. Store listeners run before the bubble leaves the page, while it still holds the focus.
+  useEffect(
+    () =>
+      useDictionaryPopupStore.subscribe((state, previous) => {
+        if (previous.stage !== "bubbleOpen" || state.stage !== "idle") return;
+        if (!bubbleRef.current?.contains(document.activeElement)) return;
+        wordOpenerElement()?.focus({ preventScroll: true });
+      }),
+    [],
+  );
 
   // Whatever it was saying stops once the bubble is gone or has become the full entry.
   useStopWhenClosed(player, open);

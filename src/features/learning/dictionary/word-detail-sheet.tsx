@@ -17,7 +17,7 @@ import { useFocusTrap } from "@/ui/hooks/focus-trap";
 import { useMotionConfig } from "@/ui/motion-config";
 import { useWordDetailQuery } from "./learning-data";
 import { contextSentenceFor, stripPhoneticSlashes } from "./popover";
-import { useDictionaryPopupStore } from "./popup-store";
+import { useDictionaryPopupStore, wordOpenerElement } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
 import { PhoneticChip } from "./phonetic-chip";
 import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
@@ -229,7 +229,7 @@ export function WordDetailSheet() {
   };
 
   useOverlayBackHandler(open, close);
-  useFocusTrap(dialogRef, open && mounted);
+  useFocusTrap(dialogRef, open && mounted, wordOpenerElement);
 
   useStopWhenClosed(player, open);
 
@@ -263,9 +263,9 @@ export function WordDetailSheet() {
       data-slot="word-detail-sheet"
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      className="fixed inset-0 z-[120] outline-none"
+      className="fixed inset-0 z-[120]"
     >
-      <button type="button" aria-label="Close word details" onClick={close} className="absolute inset-0 size-full cursor-default bg-scrim/40" />
+      <button type="button" tabIndex={-1} aria-label="Close word details" onClick={close} className="absolute inset-0 size-full cursor-default bg-scrim/40" />
       <AnimationFeatures strict>
         <m.div
           initial={reduceMotion ? false : { y: "100%" }}

@@ -171,7 +171,7 @@ export function WindowCaptionCueList({
                   aria-current={active ? "true" : undefined}
                   data-testid="learning-cue-replay"
                   onClick={() => onActivateCue(cue)}
-                  className="absolute inset-0 rounded-2xl outline-none focus-visible:ring-2 focus-visible:ring-primary"
+                  className="absolute inset-0 rounded-2xl"
                 />
                 <div id={textId} className="pointer-events-none relative flex flex-col gap-0.5 [&_button]:pointer-events-auto">
                   <span className="font-mono text-[0.75em] opacity-70">{formatCueTime(cue.startMs)}</span>
