@@ -41,7 +41,7 @@ export interface DialogProps extends OverlayBaseProps {
 function DialogBody({ title, description, children, actions, wrapActions }: Omit<DialogProps, "open" | "onOpenChange"> & { wrapActions: boolean }) {
   return (
     <>
-      <OverlayTitle title={title} fallback="Dialog" className={titleClasses} />
+      <OverlayTitle title={title} fallback="dialog" className={titleClasses} />
       <OverlayDescription description={description} className={descriptionClasses} />
       {hasContent(children) ? (
         <div data-slot="dialog-body" className="mt-1">

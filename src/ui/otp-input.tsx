@@ -8,6 +8,7 @@ import { useHaptics } from "./haptics";
 import { springPresets } from "./motion";
 import { useMotionConfig } from "./motion-config";
 import { applyBackspace, applyCellInput, applyPaste, cleanOtp, type OtpEdit } from "./otp-code";
+import { useKitTexts } from "./kit-texts";
 
 const PULSE_MS = 600;
 
@@ -38,6 +39,7 @@ export function OtpInput({
   ariaLabel = "Verification code",
   className,
 }: OtpInputProps) {
+  const texts = useKitTexts();
   const rules = { length, numeric };
   const baseId = `qv-otp-${useId().replace(/:/g, "")}`;
   const haptics = useHaptics();
@@ -152,7 +154,7 @@ export function OtpInput({
               // A whole code may arrive in one cell from the system's autofill.
               maxLength={length}
               disabled={disabled}
-              aria-label={`${ariaLabel} digit ${index + 1}`}
+              aria-label={texts.otpDigit.replace("{label}", ariaLabel).replace("{n}", String(index + 1))}
               value={char}
               data-slot="otp-cell"
               data-filled={char !== "" || undefined}

@@ -75,7 +75,7 @@ export function Sheet({
             className,
           )}
         >
-          <PanelContent slot="sheet" fallback="Sheet" title={title} description={description}>
+          <PanelContent slot="sheet" fallback="sheet" title={title} description={description}>
             {children}
           </PanelContent>
         </DialogPrimitive.Content>

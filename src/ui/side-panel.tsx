@@ -89,7 +89,7 @@ export function SidePanel({
                     className,
                   )}
                 >
-                  <PanelContent slot="side-panel" fallback="Panel" title={title} description={description}>
+                  <PanelContent slot="side-panel" fallback="panel" title={title} description={description}>
                     {children}
                   </PanelContent>
                 </m.div>

@@ -9,6 +9,7 @@ import { cn } from "./cn";
 import { springPresets } from "./motion";
 import { AnimationFeatures } from "./motion-features-loader";
 import { TOAST_DEFAULT_DURATION_MS, type ToastEntry, type ToastPosition, toastVariants } from "./toast";
+import { useKitTexts } from "./kit-texts";
 
 export interface ToastHostProps {
   entries: readonly ToastEntry[];
@@ -18,6 +19,7 @@ export interface ToastHostProps {
 }
 
 export function ToastHost({ entries, position, onClose, onRemove }: ToastHostProps) {
+  const texts = useKitTexts();
   return (
     <ToastPrimitive.Provider swipeDirection="right" duration={TOAST_DEFAULT_DURATION_MS}>
       {/* The host sits outside the app's motion provider, so it loads the animation features itself. */}
@@ -27,6 +29,7 @@ export function ToastHost({ entries, position, onClose, onRemove }: ToastHostPro
         ))}
       </AnimationFeatures>
       <ToastPrimitive.Viewport
+        label={texts.notifications}
         data-slot="toast-viewport"
         data-position={position}
         className={cn(

@@ -182,7 +182,7 @@ export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fix
         {tags.length > 0 ? (
           <div className="pointer-events-auto flex flex-wrap gap-x-2 gap-y-1 text-label-lg font-medium" data-video-gesture-ignore="">
             {tags.map((tag) => (
-              <ContentTagLink key={tag} tag={tag} stopPropagation className="text-white/90" />
+              <ContentTagLink key={tag} tag={tag} stopPropagation className="inline-block py-0.5 text-white/90" />
             ))}
           </div>
         ) : null}

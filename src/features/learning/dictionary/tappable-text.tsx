@@ -17,6 +17,8 @@ export interface TappableTextProps {
   /** Called with the word after its popup was opened. */
   onWordTap?: (word: string) => void;
   behaviorContext?: BehaviorContext | null;
+  /** Classes of each word control (captions give theirs a taller target). */
+  wordClassName?: string;
 }
 
 // The press must not reach the gesture surfaces around the text (tap to pause, swipes) nor the
@@ -34,7 +36,7 @@ function tabIntoBubble(event: KeyboardEvent<HTMLButtonElement>) {
   first.focus();
 }
 
-export function TappableText({ text, className, interactive = true, openMode = "bubble", onWordTap, behaviorContext = null }: TappableTextProps) {
+export function TappableText({ text, className, interactive = true, openMode = "bubble", onWordTap, behaviorContext = null, wordClassName }: TappableTextProps) {
   const tokens = useMemo(() => tokenizeTappableText(text), [text]);
   const hasWords = interactive && tokens.some((token) => token.kind === "word");
 
@@ -70,6 +72,7 @@ export function TappableText({ text, className, interactive = true, openMode = "
               "inline cursor-pointer rounded-sm transition-colors",
               "hover:bg-white/20 active:bg-white/30",
               token.sourceLang === "en" && "px-[0.125rem]",
+              wordClassName,
             )}
             onPointerDown={stopPress}
             onPointerUp={stopPress}

@@ -34,6 +34,7 @@ function rootRemPx(): number {
 }
 
 function PhoneticsRow({ entry, word, sourceLang, player }: { entry: DictionaryEntry; word: string; sourceLang: string; player: PronunciationPlayer }) {
+  const t = useTranslations("dictionary");
   const keyFor = (lang: string) => `bubble:${lang}:${normalizePronunciationText(word)}`;
   const say = (lang: string) => playText(player, word, lang, keyFor(lang), entry.sourceAudioUrl);
   const pendingFor = (lang: string) => player.pendingKey === keyFor(lang);
@@ -44,10 +45,10 @@ function PhoneticsRow({ entry, word, sourceLang, player }: { entry: DictionaryEn
   return (
     <div data-slot="phonetics-row" className="flex items-center gap-1.5 overflow-x-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
       {entry.partOfSpeech.trim() !== "" ? <PhoneticChip label={entry.partOfSpeech} /> : null}
-      {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel="Play UK pronunciation" onSpeak={() => say("en-gb")} pending={pendingFor("en-gb")} /> : null}
-      {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel="Play US pronunciation" onSpeak={() => say("en-us")} pending={pendingFor("en-us")} /> : null}
+      {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel={t("playUk")} onSpeak={() => say("en-gb")} pending={pendingFor("en-gb")} /> : null}
+      {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel={t("playUs")} onSpeak={() => say("en-us")} pending={pendingFor("en-us")} /> : null}
       {uk === "" && us === "" && plain !== "" ? (
-        <PhoneticChip label={`/${plain}/`} speakLabel="Play pronunciation" onSpeak={() => say(plainLang)} pending={pendingFor(plainLang)} />
+        <PhoneticChip label={`/${plain}/`} speakLabel={t("playTts")} onSpeak={() => say(plainLang)} pending={pendingFor(plainLang)} />
       ) : null}
     </div>
   );
@@ -170,7 +171,7 @@ export function WordBubble() {
     <div
       ref={setBubble}
       role="dialog"
-      aria-label={`Dictionary preview for ${word}`}
+      aria-label={t("previewFor", { word })}
       data-slot="word-bubble"
       data-watch-nav-interactive=""
       className="gemini-border z-(--z-popover) flex touch-pan-y max-w-[calc(100vw_-_24px)] min-w-[min(22rem,calc(100vw_-_24px))] flex-col gap-2 rounded-(--shape-hero) p-3 text-on-surface shadow-(--shadow-elev-float)"
@@ -189,7 +190,7 @@ export function WordBubble() {
         </IconButton>
         <IconButton
           size="sm"
-          aria-label="Close dictionary preview"
+          aria-label={t("closePreview")}
           onClick={(event) => {
             event.preventDefault();
             event.stopPropagation();

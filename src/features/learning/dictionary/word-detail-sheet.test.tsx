@@ -15,7 +15,7 @@ function openSheet(word: string, context: string | null) {
   });
 }
 
-const sheet = () => screen.queryByRole("dialog", { name: "Word details" });
+const sheet = () => screen.queryByRole("dialog", { name: /^(Word details|单词详情)$/ });
 const exampleTexts = () => [...sheet()!.querySelectorAll('[data-slot="example-text"]')].map((p) => p.textContent);
 
 describe("word detail sheet", () => {

@@ -1,0 +1,27 @@
+"use client";
+
+// What the frame tells the page in the UI language: the document title of the route, and the
+// kit's own accessible names (the kit reads no catalogue itself).
+import { type ReactNode, useEffect, useMemo } from "react";
+import { useTranslations } from "use-intl";
+import { usePathname } from "@/platform/i18n/navigation";
+import { KIT_TEXT_KEYS, type KitTexts, KitTextsProvider } from "@/ui/kit-texts";
+import { pageTitleKey } from "@/shell/routes/page-titles";
+
+export function DocumentTitle() {
+  const t = useTranslations("app");
+  const pathname = usePathname() ?? "/";
+  const key = pageTitleKey(pathname);
+  const title = key === null ? t("name") : t("pageTitle", { page: t(`pageTitles.${key}`), app: t("name") });
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return null;
+}
+
+/** Raw texts: the kit fills their placeholders itself. */
+export function KitTextsFromCatalog({ children }: { children?: ReactNode }) {
+  const t = useTranslations("common.kit");
+  const texts = useMemo(() => Object.fromEntries(KIT_TEXT_KEYS.map((key) => [key, t.raw(key)])) as unknown as KitTexts, [t]);
+  return <KitTextsProvider value={texts}>{children}</KitTextsProvider>;
+}
