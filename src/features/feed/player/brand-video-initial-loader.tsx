@@ -1,3 +1,5 @@
+"use client";
+
 // The loading skeleton of every video surface: a dark box with an optional blurred cover, pulsing
 // placeholders of the player's chrome and a moving sheen. Everything stands still under the system's
 // reduced-motion preference (the `motion-safe:` variants).

@@ -23,20 +23,19 @@ export function formatLikeDuration(durationMs: number): string {
 
 function LikeTile({ video, locale, watchRef, onOpen }: { video: Video; locale: string; watchRef?: (element: Element | null) => void; onOpen: (video: Video) => void }) {
   const likes = formatCompactCount(video.likeCount, locale);
-  const likesLabel = useTranslations("common")("likesCount", { count: likes });
   const duration = formatLikeDuration(video.durationMs);
   const plays = formatCompactCount(video.playCount, locale);
   return (
     <li ref={watchRef}>
       <button
         type="button"
-        // The tile shows no title: its name is the title, then what it shows.
-        aria-label={`${video.title}, ${duration}, ${plays}, ${likesLabel}`}
         data-testid="liked-video"
         data-video-id={video.id}
         onClick={() => onOpen(video)}
         className="relative block aspect-[3/4] w-full overflow-hidden rounded-xl bg-surface-container-high transition-transform duration-100 active:scale-[0.97]"
       >
+        {/* The tile shows no title: read first, it names the tile before what the tile shows. */}
+        <span className="sr-only">{`${video.title}, `}</span>
         <CoverImg src={video.coverUrl} alt="" className="absolute inset-0 size-full" />
         <span className="absolute top-1.5 right-1.5 rounded-md bg-black/55 px-1.5 py-0.5 text-label-sm text-white tabular-nums">
           {duration}
