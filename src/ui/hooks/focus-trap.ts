@@ -21,10 +21,38 @@ export function focusableWithin(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/** About half a second of frames. */
+const RETURN_FOCUS_FRAMES = 30;
+
+const STABLE_ATTRIBUTES = ["id", "data-action", "data-testid", "aria-label", "name"];
+
+function onScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+}
+
+/**
+ * Where focus goes back to when an overlay closes: the element itself while it is on the page, else
+ * the one that took its place (a control the screen drew anew while the overlay covered it), found
+ * by the same tag and the same stable attributes, on screen.
+ */
+export function focusReturnTarget(element: HTMLElement): () => HTMLElement | null {
+  const attributes = STABLE_ATTRIBUTES.flatMap((name) => {
+    const value = element.getAttribute(name);
+    return value ? [`[${name}="${CSS.escape(value)}"]`] : [];
+  });
+  const selector = attributes.length > 0 ? `${element.tagName.toLowerCase()}${attributes.join("")}` : null;
+  return () => {
+    if (element.isConnected) return element;
+    if (selector === null) return null;
+    return Array.from(document.querySelectorAll<HTMLElement>(selector)).find(onScreen) ?? null;
+  };
+}
+
 /**
  * Keeps keyboard focus inside the container while active, and gives it back on release: to the
- * element that had it, or, when that one has left the page meanwhile (a popup that handed over to
- * this one), to what `fallback` names.
+ * element that had it (or its stand-in, see `focusReturnTarget`), else to what `fallback` names (the
+ * opener of a popup that handed over to this one).
  */
 export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active: boolean, fallback?: () => HTMLElement | null): void {
   const fallbackRef = useRef(fallback);
@@ -34,7 +62,7 @@ export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active
   useEffect(() => {
     const container = containerRef.current;
     if (!active || !container) return;
-    const previous = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const previous = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? focusReturnTarget(document.activeElement) : null;
     const initial = focusableWithin(container);
     (initial[0] ?? container).focus();
 
@@ -59,8 +87,19 @@ export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active
     container.addEventListener("keydown", onKeyDown);
     return () => {
       container.removeEventListener("keydown", onKeyDown);
-      const target = previous?.isConnected ? previous : fallbackRef.current?.();
-      if (target?.isConnected) target.focus();
+      const fallback = fallbackRef.current;
+      // The opener may come back a few frames later (a screen redraws the controls an overlay hid);
+      // it is waited for as long as nothing else has taken the focus.
+      const restore = (framesLeft: number) => {
+        const target = previous?.() ?? fallback?.();
+        if (target?.isConnected) {
+          target.focus({ preventScroll: true });
+          return;
+        }
+        const idle = document.activeElement === null || document.activeElement === document.body;
+        if (framesLeft > 0 && idle) requestAnimationFrame(() => restore(framesLeft - 1));
+      };
+      restore(RETURN_FOCUS_FRAMES);
     };
   }, [containerRef, active]);
 }
