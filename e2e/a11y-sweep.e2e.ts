@@ -45,9 +45,10 @@ async function wcagViolations(page: Page) {
   return axeViolations(page, { skip: ["meta-viewport"], tags: WCAG });
 }
 
-/** The locale gate has let the page render; loading placeholders get a moment to be replaced. */
+/** The locale gate has let the page render (a redirect has landed); loading placeholders get a moment to be replaced. */
 async function settle(page: Page) {
   await expect(page.locator("html")).toHaveAttribute("data-quorvane-client-ready", "true");
+  await page.waitForFunction(() => document.title !== "", undefined, { timeout: 5_000 }).catch(() => undefined);
   await page
     .waitForFunction(() => document.querySelector('[aria-busy="true"], [data-skeleton-overlay], [data-slot="skeleton"]') === null, undefined, { timeout: 1_500 })
     .catch(() => undefined);

@@ -1,6 +1,6 @@
 "use client";
 
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 
 const FOCUSABLE = [
   "a[href]",
@@ -21,8 +21,8 @@ export function focusableWithin(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** About half a second of frames. */
-const RETURN_FOCUS_FRAMES = 30;
+/** How long focus waits for an opener that the screen draws again after the overlay. */
+const RETURN_FOCUS_WAIT_MS = 1_500;
 
 const STABLE_ATTRIBUTES = ["id", "data-action", "data-testid", "aria-label", "name"];
 
@@ -49,6 +49,12 @@ export function focusReturnTarget(element: HTMLElement): () => HTMLElement | nul
   };
 }
 
+function currentFocusReturnTarget(): (() => HTMLElement | null) | null {
+  if (typeof document === "undefined") return null;
+  const element = document.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? focusReturnTarget(element) : null;
+}
+
 /**
  * Keeps keyboard focus inside the container while active, and gives it back on release: to the
  * element that had it (or its stand-in, see `focusReturnTarget`), else to what `fallback` names (the
@@ -59,10 +65,18 @@ export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active
   useEffect(() => {
     fallbackRef.current = fallback;
   });
+  // Where focus was when the trap turned on, read while rendering: by the time effects run, the
+  // opener may be gone already (a screen that hides its controls under the overlay).
+  const [openedFrom, setOpenedFrom] = useState<{ target: (() => HTMLElement | null) | null } | null>(null);
+  const [wasActive, setWasActive] = useState(active);
+  if (active !== wasActive) {
+    setWasActive(active);
+    setOpenedFrom(active ? { target: currentFocusReturnTarget() } : null);
+  }
   useEffect(() => {
     const container = containerRef.current;
     if (!active || !container) return;
-    const previous = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? focusReturnTarget(document.activeElement) : null;
+    const previous = openedFrom?.target ?? currentFocusReturnTarget();
     const initial = focusableWithin(container);
     (initial[0] ?? container).focus();
 
@@ -90,16 +104,17 @@ export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active
       const fallback = fallbackRef.current;
       // The opener may come back a few frames later (a screen redraws the controls an overlay hid);
       // it is waited for as long as nothing else has taken the focus.
-      const restore = (framesLeft: number) => {
+      const until = Date.now() + RETURN_FOCUS_WAIT_MS;
+      const restore = () => {
         const target = previous?.() ?? fallback?.();
         if (target?.isConnected) {
           target.focus({ preventScroll: true });
           return;
         }
         const idle = document.activeElement === null || document.activeElement === document.body;
-        if (framesLeft > 0 && idle) requestAnimationFrame(() => restore(framesLeft - 1));
+        if (idle && Date.now() < until) requestAnimationFrame(restore);
       };
-      restore(RETURN_FOCUS_FRAMES);
+      restore();
     };
-  }, [containerRef, active]);
+  }, [containerRef, active, openedFrom]);
 }
