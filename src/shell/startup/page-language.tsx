@@ -13,8 +13,16 @@ export function DocumentTitle() {
   const pathname = usePathname() ?? "/";
   const key = pageTitleKey(pathname);
   const title = key === null ? t("name") : t("pageTitle", { page: t(`pageTitles.${key}`), app: t("name") });
+  // Kept while the page lives: the framework's own head updates (a redirect, a route's metadata)
+  // may replace the title element after this has run.
   useEffect(() => {
-    document.title = title;
+    const apply = () => {
+      if (document.title !== title) document.title = title;
+    };
+    apply();
+    const observer = new MutationObserver(apply);
+    observer.observe(document.head, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
   }, [title]);
   return null;
 }

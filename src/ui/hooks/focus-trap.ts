@@ -26,15 +26,11 @@ const RETURN_FOCUS_WAIT_MS = 1_500;
 
 const STABLE_ATTRIBUTES = ["id", "data-action", "data-testid", "aria-label", "name"];
 
-function onScreen(element: HTMLElement): boolean {
-  const box = element.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
-}
-
 /**
  * Where focus goes back to when an overlay closes: the element itself while it is on the page, else
- * the one that took its place (a control the screen drew anew while the overlay covered it), found
- * by the same tag and the same stable attributes, on screen.
+ * the one that took its place (a control the screen drew anew while the overlay covered it): the
+ * same tag with the same stable attributes, at the same place among its likes (one per card of a
+ * list, say), or the only one.
  */
 export function focusReturnTarget(element: HTMLElement): () => HTMLElement | null {
   const attributes = STABLE_ATTRIBUTES.flatMap((name) => {
@@ -42,10 +38,12 @@ export function focusReturnTarget(element: HTMLElement): () => HTMLElement | nul
     return value ? [`[${name}="${CSS.escape(value)}"]`] : [];
   });
   const selector = attributes.length > 0 ? `${element.tagName.toLowerCase()}${attributes.join("")}` : null;
+  const likes = () => (selector === null ? [] : Array.from(document.querySelectorAll<HTMLElement>(selector)));
+  const place = likes().indexOf(element);
   return () => {
     if (element.isConnected) return element;
-    if (selector === null) return null;
-    return Array.from(document.querySelectorAll<HTMLElement>(selector)).find(onScreen) ?? null;
+    const now = likes();
+    return now[place] ?? (now.length === 1 ? now[0] : null);
   };
 }
 
