@@ -187,7 +187,11 @@ test.describe("overlays", () => {
         // Tab from the word reaches the bubble, wherever it is drawn.
         await word.click();
         await expect(bubble(page)).toBeVisible();
-        await word.focus();
+        // Marked: the caption's words are drawn anew with each cue, the locator would move on.
+        await word.evaluate((element) => element.setAttribute("data-sweep-opener", ""));
+        const opener = page.locator("[data-sweep-opener]");
+        const wordText = await opener.textContent();
+        await opener.focus();
         await page.keyboard.press("Tab");
         await expect.poll(() => bubble(page).evaluate((element) => element.contains(document.activeElement))).toBe(true);
         // The word sheet, from the bubble: it starts on a real control, and closing returns to the word.
@@ -201,7 +205,10 @@ test.describe("overlays", () => {
         if (violations.length > 0) found["word detail"] = violations;
         await page.keyboard.press("Escape");
         await expect(wordSheet(page)).toBeHidden();
-        await expect.poll(() => isFocused(word)).toBe(true);
+        // The caption is hidden under the sheet and drawn anew after it: focus lands on the same word.
+        await expect
+          .poll(() => page.evaluate(() => (document.activeElement?.matches("button[data-word-lang]") ? document.activeElement.textContent : null)), { message: "word detail: focus back on the word" })
+          .toBe(wordText);
         await context.close();
 
         // A guest's press on like asks for sign-in in a sheet.

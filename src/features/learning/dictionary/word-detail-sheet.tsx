@@ -281,7 +281,8 @@ export function WordDetailSheet() {
               <MaterialSymbol name="close" size={20} />
             </IconButton>
           </div>
-          <div data-slot="word-detail-body" className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 pb-4">
+          {/* Focusable, so a keyboard can scroll an entry that holds no control of its own. */}
+          <div data-slot="word-detail-body" tabIndex={0} className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 pb-4 focus-ring-inset">
             {body}
           </div>
           <div className="flex shrink-0 justify-end border-t border-outline-variant px-4 pt-3 pb-[calc(var(--qv-safe-area-bottom,0px)_+_0.75rem)]">
