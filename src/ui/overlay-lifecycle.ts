@@ -4,7 +4,6 @@
 // panel do not bring the primitive (and its focus and scroll-lock libraries) into a page.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { useDismissibleRegistration, useRecoverGlobalInteractionLocksOnClose } from "./dismissible";
-import { focusReturnTarget } from "./hooks/focus-trap";
 
 export interface OverlayBaseProps {
   open: boolean;
@@ -23,20 +22,20 @@ export function useOverlayLifecycle(open: boolean, onOpenChange: (open: boolean)
 }
 
 /**
- * Gives focus back to the element that had it when the overlay opened (or its stand-in). The
- * primitive only does that for its own trigger; screens mostly open overlays from their own controls.
+ * Gives focus back to the element that had it when the overlay opened. The primitive only does
+ * that for its own trigger; screens mostly open overlays from their own controls.
  */
 export function useReturnFocus(open: boolean) {
-  const opener = useRef<(() => HTMLElement | null) | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
   // A layout effect runs before the primitive moves focus into the content.
   useLayoutEffect(() => {
     if (open && document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
-      opener.current = focusReturnTarget(document.activeElement);
+      opener.current = document.activeElement;
     }
   }, [open]);
   return {
     onCloseAutoFocus: (event: Event) => {
-      const target = opener.current?.();
+      const target = opener.current;
       opener.current = null;
       if (target?.isConnected) {
         event.preventDefault();

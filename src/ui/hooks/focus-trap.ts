@@ -24,7 +24,7 @@ export function focusableWithin(container: HTMLElement): HTMLElement[] {
 /** How long focus waits for an opener that the screen draws again after the overlay. */
 const RETURN_FOCUS_WAIT_MS = 1_500;
 
-const STABLE_ATTRIBUTES = ["id", "data-action", "data-testid", "aria-label", "name"];
+const STABLE_ATTRIBUTES = ["id", "data-action", "aria-label", "name"];
 
 /**
  * Where focus goes back to when an overlay closes: the element itself while it is on the page, else
@@ -103,15 +103,23 @@ export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active
       // The opener may come back a few frames later (a screen redraws the controls an overlay hid);
       // it is waited for as long as nothing else has taken the focus.
       const until = Date.now() + RETURN_FOCUS_WAIT_MS;
+      // Any focus taken meanwhile ends the wait.
+      let taken = false;
+      const onFocusIn = () => {
+        taken = true;
+      };
       const restore = () => {
         const target = previous?.() ?? fallback?.();
         if (target?.isConnected) {
+          document.removeEventListener("focusin", onFocusIn);
           target.focus({ preventScroll: true });
           return;
         }
         const idle = document.activeElement === null || document.activeElement === document.body;
-        if (idle && Date.now() < until) requestAnimationFrame(restore);
+        if (!taken && idle && Date.now() < until) requestAnimationFrame(restore);
+        else document.removeEventListener("focusin", onFocusIn);
       };
+      document.addEventListener("focusin", onFocusIn);
       restore();
     };
   }, [containerRef, active, openedFrom]);
