@@ -29,7 +29,7 @@ export function DocumentTitle() {
 
 /** Raw texts: the kit fills their placeholders itself. */
 export function KitTextsFromCatalog({ children }: { children?: ReactNode }) {
-  const t = useTranslations("common.kit");
-  const texts = useMemo(() => Object.fromEntries(KIT_TEXT_KEYS.map((key) => [key, t.raw(key)])) as unknown as KitTexts, [t]);
+  const kit = useTranslations("common.kit");
+  const texts = useMemo(() => Object.fromEntries(KIT_TEXT_KEYS.map((key) => [key, kit.raw(key)])) as unknown as KitTexts, [kit]);
   return <KitTextsProvider value={texts}>{children}</KitTextsProvider>;
 }
