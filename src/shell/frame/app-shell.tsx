@@ -2,6 +2,7 @@
 // The frame of every route of the main group: one scroll root for the page, the swipe-back surface
 // and the page transition around it, the navigation slot, and the app-wide overlays above.
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useTranslations } from "use-intl";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { useAuthStore, useAuthTokenStorageSync, useSessionIntegrityProbe, useTokenAutoRefresh } from "@/core/session";
 import { usePathname } from "@/platform/i18n/navigation";
@@ -43,7 +44,7 @@ export function AppScrollRoot({ paddingBottom, children }: { paddingBottom: stri
       ref={ref}
       data-app-scroll-root=""
       tabIndex={0}
-      className="h-full overflow-y-auto overscroll-contain outline-none [-webkit-overflow-scrolling:touch] focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary"
+      className="h-full overflow-y-auto overscroll-contain [-webkit-overflow-scrolling:touch] focus-ring-inset"
       style={{ paddingBottom }}
     >
       {children}
@@ -64,6 +65,7 @@ const NAV_MODE_TRANSITION = "transition-[background-color,bottom,padding-bottom]
 
 /** The navigation element: the watch bar on watch routes, the bottom navigation elsewhere. */
 export function PrimaryNavSlot() {
+  const t = useTranslations("nav");
   const path = usePathname() ?? "/";
   const sheet = useUiStore((state) => state.open);
   const { WatchBar, watchBarExpanded } = useFrameFeatures();
@@ -74,7 +76,7 @@ export function PrimaryNavSlot() {
   const mode = watch ? (expanded ? "watch-expanded" : "watch") : "home";
   return (
     <nav
-      aria-label="Primary"
+      aria-label={t("primary")}
       data-nav-mode={mode}
       className={
         watch

@@ -7,6 +7,7 @@ import { InteractionRecovery } from "@/shell/bridges/interaction-recovery";
 import { NativeBridges } from "@/shell/bridges/native-bridges";
 import { QueryProvider } from "@/shell/query/query-provider";
 import { MotionProvider } from "./motion-provider";
+import { DocumentTitle, KitTextsFromCatalog } from "./page-language";
 import { nativeHaptics } from "./native-haptics";
 import { BackHandlerProvider } from "@/shell/back";
 import { ImageCacheBootstrap } from "@/shell/image-cache";
@@ -39,25 +40,29 @@ function PageAfterFirstFrame({ children }: { children?: ReactNode }) {
 }
 
 /**
- * The tree every route renders in. The order is the start-up order: the cache, the toast host and
- * error reporting first, then motion, haptics and back handling, then the bridges, then the page
- * (a frame later).
+/**
+ * The tree every route renders in, below the kit's texts in the UI language. The order is the
+ * start-up order: the cache, the toast host and error reporting first, then motion, haptics and
+ * back handling, then the bridges, then the page (a frame later).
  */
 export function Providers({ children, ...bridgePieces }: ProvidersProps) {
   return (
-    <QueryProvider>
-      <MotionProvider>
-        <HapticsProvider value={nativeHaptics}>
-          <BackHandlerProvider>
-            <RealtimeTestSeam />
-            <NativeBridges />
-            <AppBridges {...bridgePieces} />
-            <ImageCacheBootstrap />
-            <InteractionRecovery />
-            <PageAfterFirstFrame>{children}</PageAfterFirstFrame>
-          </BackHandlerProvider>
-        </HapticsProvider>
-      </MotionProvider>
-    </QueryProvider>
+    <KitTextsFromCatalog>
+      <QueryProvider>
+        <MotionProvider>
+          <HapticsProvider value={nativeHaptics}>
+            <BackHandlerProvider>
+              <RealtimeTestSeam />
+              <NativeBridges />
+              <AppBridges {...bridgePieces} />
+              <ImageCacheBootstrap />
+              <InteractionRecovery />
+              <DocumentTitle />
+              <PageAfterFirstFrame>{children}</PageAfterFirstFrame>
+            </BackHandlerProvider>
+          </HapticsProvider>
+        </MotionProvider>
+      </QueryProvider>
+    </KitTextsFromCatalog>
   );
 }

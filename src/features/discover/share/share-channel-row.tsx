@@ -73,7 +73,7 @@ export function ShareChannelRow({ target, onCompleted, onShareCountUpdated, regi
           aria-busy={state.runningKey === channel.key || undefined}
           disabled={busy}
           onClick={() => void attempts.run(channel, target, env)}
-          className="flex min-w-16 shrink-0 flex-col items-center gap-1.5 rounded-xl px-1 py-1 outline-none focus-visible:ring-2 focus-visible:ring-primary disabled:opacity-50"
+          className="flex min-w-16 shrink-0 flex-col items-center gap-1.5 rounded-xl px-1 py-1 disabled:opacity-50"
         >
           <span className="flex size-12 items-center justify-center rounded-full" style={{ background: channel.bg, color: channel.fg ?? "#ffffff" }}>
             <MaterialSymbol name={channel.icon} size={24} />

@@ -126,7 +126,9 @@ export function VerticalFeed({ tab, category, initialVideoId, bootstrapVideo, au
         ref={containerRef}
         data-vertical-feed=""
         data-tab={tab}
-        className="h-full w-full snap-y snap-mandatory overflow-y-auto overscroll-contain bg-black [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+        // Focusable, so the feed scrolls by keyboard also while its cards show no control (an open sheet hides them).
+        tabIndex={0}
+        className="h-full w-full snap-y snap-mandatory overflow-y-auto overscroll-contain bg-black focus-ring-inset [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
         onTouchStartCapture={swipe.onAuthorSwipeTouchStart}
         onTouchEndCapture={swipe.onAuthorSwipeTouchEnd}
         onTouchCancelCapture={swipe.resetAuthorSwipeTouch}

@@ -50,7 +50,7 @@ export function VideoMoreSheetRow({ icon, label, danger = false, onClick }: Vide
         data-more-row={icon}
         onClick={onClick}
         className={cn(
-          "flex w-full items-center gap-4 rounded-xl px-4 py-3.5 text-start text-body-lg outline-none focus-visible:bg-surface-container-high enabled:hover:bg-surface-container",
+          "flex w-full items-center gap-4 rounded-xl px-4 py-3.5 text-start text-body-lg focus-visible:bg-surface-container-high enabled:hover:bg-surface-container",
           danger ? "text-error" : "text-on-surface",
         )}
       >

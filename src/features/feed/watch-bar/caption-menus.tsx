@@ -141,7 +141,7 @@ export function SubtitleLangMenu({ anchorRef, onClose }: CaptionMenuProps) {
                 event.preventDefault();
                 toggleLang(option.value);
               }}
-              className="flex cursor-pointer items-center justify-between gap-3 rounded-xl px-3 py-2 text-label-lg outline-none hover:bg-surface-container-highest focus-visible:ring-2 focus-visible:ring-primary"
+              className="flex cursor-pointer items-center justify-between gap-3 rounded-xl px-3 py-2 text-label-lg hover:bg-surface-container-highest"
             >
               {t(option.labelKey)}
               <span aria-hidden="true">{selected ? "✓" : ""}</span>

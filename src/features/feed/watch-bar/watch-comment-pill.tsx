@@ -177,7 +177,7 @@ export function WatchCommentPill({ videoId, hidden, ensureLogin }: WatchCommentP
                     readOnly={sending}
                     aria-disabled={locked || undefined}
                     enterKeyHint="send"
-                    className="h-11 min-w-0 flex-1 rounded-full bg-surface-container-highest px-4 text-[16px] text-on-surface outline-none placeholder:text-on-surface-variant focus-visible:ring-2 focus-visible:ring-primary"
+                    className="h-11 min-w-0 flex-1 rounded-full bg-surface-container-highest px-4 text-[16px] text-on-surface focus-ring-box placeholder:text-on-surface-variant"
                     style={{ caretColor: "#ff4da6" }}
                   />
                   <button

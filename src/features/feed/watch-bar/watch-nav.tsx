@@ -190,7 +190,7 @@ export function WatchNav() {
 
   return (
     <div ref={rootRef} data-slot="watch-nav" data-testid="watch-nav" className="relative" style={{ height: "var(--spacing-bottom-nav-h)" }}>
-      <div className="mx-4 grid -translate-y-2 grid-cols-[52px_1fr_52px] items-center gap-3">
+      <div className="mx-4 grid -translate-y-2 grid-cols-[52px_minmax(0,1fr)_52px] items-center gap-3">
         <WatchNavButton icon="tune" active={navExpanded && settingsOpen} ariaLabel={t("settings")} onTap={openSettings} />
         {moveMode ? <CaptionMoveHint /> : <WatchCommentPill videoId={currentVideoId} hidden={navExpanded} ensureLogin={ensureLogin} />}
         <WatchNavButton icon="school" active={learningOpen} ariaLabel={t("learning")} onTap={openLearning} />

@@ -183,7 +183,7 @@ export function WindowCaptionCueList({
                   aria-current={active ? "true" : undefined}
                   data-testid="learning-cue-replay"
                   onClick={() => onActivateCue(cue)}
-                  className="absolute inset-0 rounded-2xl outline-none focus-visible:ring-2 focus-visible:ring-primary"
+                  className="absolute inset-0 rounded-2xl"
                 />
                 <div id={textId} className="pointer-events-none relative flex flex-col gap-0.5 [&_button]:pointer-events-auto">
                   {/* Dimmed on the plain row only: on the active row's container colour a dimmed time falls below 4.5:1 in the dark theme. */}

@@ -96,6 +96,7 @@ export function FloatingSubtitle({ videoId, currentMs, className, style }: Float
             interactive={line.language === "en" && !captionMoveMode}
             behaviorContext={behaviorContext}
             onWordTap={onWordTap}
+            wordClassName="py-1"
           />
         </p>
       ))}

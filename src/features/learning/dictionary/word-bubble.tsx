@@ -15,7 +15,8 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { isNoEntryError, useWordLookup } from "./learning-data";
 import { NoEntryLine } from "./no-entry-line";
 import { contextSentenceFor, POPOVER_VIEWPORT_PADDING, popoverViewportWidth, popoverWidthBounds, stripPhoneticSlashes, virtualAnchorFromRect } from "./popover";
-import { useDictionaryPopupStore } from "./popup-store";
+import { focusableWithin } from "@/ui/hooks/focus-trap";
+import { useDictionaryPopupStore, wordOpenerElement } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
 import { PhoneticChip } from "./phonetic-chip";
 import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
@@ -34,6 +35,7 @@ function rootRemPx(): number {
 }
 
 function PhoneticsRow({ entry, word, sourceLang, player }: { entry: DictionaryEntry; word: string; sourceLang: string; player: PronunciationPlayer }) {
+  const t = useTranslations("dictionary");
   const keyFor = (lang: string) => `bubble:${lang}:${normalizePronunciationText(word)}`;
   const say = (lang: string) => playText(player, word, lang, keyFor(lang), entry.sourceAudioUrl);
   const pendingFor = (lang: string) => player.pendingKey === keyFor(lang);
@@ -44,10 +46,10 @@ function PhoneticsRow({ entry, word, sourceLang, player }: { entry: DictionaryEn
   return (
     <div data-slot="phonetics-row" className="flex items-center gap-1.5 overflow-x-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
       {entry.partOfSpeech.trim() !== "" ? <PhoneticChip label={entry.partOfSpeech} /> : null}
-      {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel="Play UK pronunciation" onSpeak={() => say("en-gb")} pending={pendingFor("en-gb")} /> : null}
-      {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel="Play US pronunciation" onSpeak={() => say("en-us")} pending={pendingFor("en-us")} /> : null}
+      {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel={t("playUk")} onSpeak={() => say("en-gb")} pending={pendingFor("en-gb")} /> : null}
+      {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel={t("playUs")} onSpeak={() => say("en-us")} pending={pendingFor("en-us")} /> : null}
       {uk === "" && us === "" && plain !== "" ? (
-        <PhoneticChip label={`/${plain}/`} speakLabel="Play pronunciation" onSpeak={() => say(plainLang)} pending={pendingFor(plainLang)} />
+        <PhoneticChip label={`/${plain}/`} speakLabel={t("playTts")} onSpeak={() => say(plainLang)} pending={pendingFor(plainLang)} />
       ) : null}
     </div>
   );
@@ -119,6 +121,37 @@ export function WordBubble() {
 
   useOverlayBackHandler(open, closeAll);
 
+  // Focus moves in with the bubble (and with each new word), so a keyboard reaches its controls.
+  useEffect(() => {
+    if (!open) return;
+    const bubble = bubbleRef.current;
+    const first = bubble ? (focusableWithin(bubble)[0] ?? null) : null;
+    first?.focus({ preventScroll: true });
+  }, [open, word]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      useDictionaryPopupStore.getState().closeAll();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [open]);
+
+  // However it closes (Escape, its close control, its timer), focus held inside goes back to the
+  // word. Store listeners run before the bubble leaves the page, while it still holds the focus.
+  useEffect(
+    () =>
+      useDictionaryPopupStore.subscribe((state, previous) => {
+        if (previous.stage !== "bubbleOpen" || state.stage !== "idle") return;
+        if (!bubbleRef.current?.contains(document.activeElement)) return;
+        wordOpenerElement()?.focus({ preventScroll: true });
+      }),
+    [],
+  );
+
   // Whatever it was saying stops once the bubble is gone or has become the full entry.
   useStopWhenClosed(player, open);
 
@@ -142,7 +175,7 @@ export function WordBubble() {
     <div
       ref={setBubble}
       role="dialog"
-      aria-label={`Dictionary preview for ${word}`}
+      aria-label={t("previewFor", { word })}
       data-slot="word-bubble"
       data-watch-nav-interactive=""
       className="gemini-border z-(--z-popover) flex touch-pan-y max-w-[calc(100vw_-_24px)] min-w-[min(22rem,calc(100vw_-_24px))] flex-col gap-2 rounded-(--shape-hero) p-3 text-on-surface shadow-(--shadow-elev-float)"
@@ -161,7 +194,7 @@ export function WordBubble() {
         </IconButton>
         <IconButton
           size="sm"
-          aria-label="Close dictionary preview"
+          aria-label={t("closePreview")}
           onClick={(event) => {
             event.preventDefault();
             event.stopPropagation();

@@ -15,7 +15,7 @@ function openSheet(word: string, context: string | null) {
   });
 }
 
-const sheet = () => screen.queryByRole("dialog", { name: "Word details" });
+const sheet = () => screen.queryByRole("dialog", { name: /^(Word details|单词详情)$/ });
 const exampleTexts = () => [...sheet()!.querySelectorAll('[data-slot="example-text"]')].map((p) => p.textContent);
 
 describe("word detail sheet", () => {
@@ -38,7 +38,7 @@ describe("word detail sheet", () => {
     expect(context).toHaveTextContent('Usage notes "world" is used as n. in this context. Its core meaning is "世界".');
     expect(within(sheet()!).getByRole("button", { name: "Play UK pronunciation" })).toBeInTheDocument();
     expect(within(sheet()!).queryByRole("button", { name: "Play US pronunciation" })).toBeNull();
-    expect(within(sheet()!).getAllByRole("button", { name: "Play example sentence" })).toHaveLength(2);
+    expect(within(sheet()!).getAllByRole("button", { name: "播放例句 (play the example sentence)" })).toHaveLength(2);
   });
 
   it("explains the context sentence by the meaning when the entry has no examples", async () => {

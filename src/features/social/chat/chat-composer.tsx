@@ -79,7 +79,7 @@ function PendingImageStrip({ images, onRemove, alt, deleteLabel }: { images: Pen
             type="button"
             aria-label={deleteLabel}
             onClick={() => onRemove(image.id)}
-            className="absolute top-0.5 right-0.5 inline-flex size-6 items-center justify-center rounded-full bg-black/60 text-white outline-none focus-visible:outline-2 focus-visible:outline-white"
+            className="absolute top-0.5 right-0.5 inline-flex size-6 items-center justify-center rounded-full bg-black/60 text-white focus-ring-current"
           >
             <MaterialSymbol name="close" size={16} />
           </button>
@@ -228,8 +228,8 @@ export function ChatComposer(props: ChatComposerProps) {
                 }
               }}
               className={cn(
-                "max-h-32 min-h-10 min-w-0 flex-1 resize-none rounded-2xl bg-surface-container px-3 py-2 text-body-lg text-on-surface outline-none",
-                "placeholder:text-on-surface-variant focus-visible:outline-2 focus-visible:outline-primary",
+                "max-h-32 min-h-10 min-w-0 flex-1 resize-none rounded-2xl bg-surface-container px-3 py-2 text-body-lg text-on-surface",
+                "placeholder:text-on-surface-variant",
               )}
             />
             <IconButton variant="filled" type="submit" data-testid="chat-send-button" aria-label={common("confirm")} disabled={!canSend || busy} onClick={() => setTrayOpen(false)}>

@@ -30,7 +30,7 @@ function ChatHeaderTitle({ thread, fallbackTitle }: ChatHeaderProps) {
         type="button"
         aria-label={`Open ${title}'s profile`}
         onClick={() => router.push(authorHref(peer))}
-        className="flex max-w-full min-w-0 items-center gap-3 rounded-full pr-2 outline-none focus-visible:outline-2 focus-visible:outline-primary"
+        className="flex max-w-full min-w-0 items-center gap-3 rounded-full pr-2"
       >
         {avatar}
         <span className="truncate text-title-md font-medium">{title}</span>

@@ -25,8 +25,8 @@ export interface ChatImageViewerProps {
 }
 
 const roundButton =
-  "inline-flex size-12 items-center justify-center rounded-full bg-white/15 text-white outline-none backdrop-blur-sm " +
-  "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white disabled:opacity-60";
+  "inline-flex size-12 items-center justify-center rounded-full bg-white/15 text-white backdrop-blur-sm " +
+  "focus-ring-current disabled:opacity-60";
 
 export function ChatImageViewer({ image, onClose }: ChatImageViewerProps) {
   if (!image) return null;

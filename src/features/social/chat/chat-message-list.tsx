@@ -101,7 +101,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
               data-testid="chat-load-earlier"
               disabled={props.loadingOlder}
               onClick={props.onLoadOlder}
-              className="rounded-full px-4 py-2 text-label-lg text-primary outline-none focus-visible:outline-2 focus-visible:outline-primary disabled:opacity-60"
+              className="rounded-full px-4 py-2 text-label-lg text-primary disabled:opacity-60"
             >
               {props.loadingOlder ? common("loading") : props.olderLoadFailed ? common("retry") : t("loadEarlier")}
             </button>
@@ -168,7 +168,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
             data-testid="chat-new-messages-button"
             aria-label={t("newMessagesCount", { count: props.unseenCount })}
             onClick={props.onScrollToLatest}
-            className="fixed left-1/2 z-30 flex -translate-x-1/2 items-center gap-1 rounded-full bg-primary px-4 py-2 text-label-lg text-on-primary shadow-elev-2 outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
+            className="fixed left-1/2 z-30 flex -translate-x-1/2 items-center gap-1 rounded-full bg-primary px-4 py-2 text-label-lg text-on-primary shadow-elev-2"
             style={{ bottom: `calc(96px + ${keyboardOffset}px + var(--qv-safe-area-bottom, 0px))` }}
             initial={reduceMotion ? { opacity: 0 } : { opacity: 0, y: 16, scale: 0.85 }}
             animate={reduceMotion ? { opacity: 1 } : { opacity: 1, y: 0, scale: 1 }}

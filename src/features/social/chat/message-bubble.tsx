@@ -34,7 +34,6 @@ export interface MessageBubbleProps extends MessageLocalOps {
   onOpenImage?: (image: ChatViewerImage) => void;
 }
 
-const focusRing = "outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary";
 
 /** The quoted message's line: its text, else what kind of message it was. */
 export function quoteText(quote: { content?: string | null; kind?: string } | null | undefined, t: (key: "imageMessage" | "voiceMessage" | "messageUnavailable") => string): string {
@@ -80,7 +79,7 @@ function MessageImage({ message, onOpenImage }: { message: ChatMessage; onOpenIm
     <button
       type="button"
       data-testid="message-image-button"
-      className={cn("block rounded-[18px]", focusRing)}
+      className={"block rounded-[18px]"}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
@@ -193,14 +192,14 @@ function MessageContextMenu({ open, rows, label, cancelLabel, onClose, reduceMot
                 data-testid={`message-menu-${row.key}`}
                 disabled={row.disabled}
                 onClick={row.onSelect}
-                className={cn("flex min-h-12 w-full items-center gap-3 px-5 text-left text-body-lg disabled:opacity-40", focusRing, "focus-visible:-outline-offset-2", row.danger && "text-error")}
+                className={cn("flex min-h-12 w-full items-center gap-3 px-5 text-left text-body-lg disabled:opacity-40", "focus-ring-inset", row.danger && "text-error")}
               >
                 <MaterialSymbol name={row.icon} size={20} filled={row.filled} />
                 <span>{row.label}</span>
               </button>
             ))}
             <div aria-hidden="true" className="my-1 h-px bg-outline-variant" />
-            <button type="button" data-testid="message-menu-cancel" onClick={onClose} className={cn("flex min-h-12 w-full items-center px-5 text-left text-body-lg", focusRing, "focus-visible:-outline-offset-2")}>
+            <button type="button" data-testid="message-menu-cancel" onClick={onClose} className={cn("flex min-h-12 w-full items-center px-5 text-left text-body-lg", "focus-ring-inset")}>
               {cancelLabel}
             </button>
           </m.div>
@@ -271,7 +270,7 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
         <TappableText text={message.content} />
         {translation !== null ? <p className="mt-1 border-t border-current/20 pt-1 text-body-sm opacity-75">{translation}</p> : null}
         {translateFailed ? (
-          <button type="button" onClick={requestTranslation} className={cn("mt-1 block text-left text-body-sm text-error", focusRing)}>
+          <button type="button" onClick={requestTranslation} className={cn("mt-1 block text-left text-body-sm text-error")}>
             {t("translationRetry")}
           </button>
         ) : null}
@@ -304,12 +303,12 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
       animate={reduceMotion ? { opacity: 1 } : { opacity: 1, x: 0, scale: 1 }}
       transition={reduceMotion ? { duration: motionDurations.short, ease: motionEasings.standard } : springPresets.snappy}
     >
-      <button type="button" aria-label={profileLabel} onClick={profile} className={cn("shrink-0 rounded-full", focusRing)}>
+      <button type="button" aria-label={profileLabel} onClick={profile} className={cn("shrink-0 rounded-full")}>
         <CachedAvatar src={avatarUrlOf(message.sender)} alt="" name={flags.senderName} size={32} />
       </button>
       <div className={cn("flex max-w-[85%] min-w-0 flex-col gap-1", isSelf ? "items-end" : "items-start")}>
         {!isSelf ? (
-          <button type="button" onClick={profile} className={cn("max-w-full truncate text-label-md text-on-surface-variant", focusRing)}>
+          <button type="button" onClick={profile} className={cn("max-w-full truncate text-label-md text-on-surface-variant")}>
             {flags.senderName}
           </button>
         ) : null}
@@ -333,7 +332,6 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
           }}
           className={cn(
             "max-w-full min-w-0 text-body-lg break-words whitespace-pre-wrap select-none [overflow-wrap:anywhere]",
-            focusRing,
             bare ? "" : "px-3 py-2",
             bare ? "" : isSelf ? "rounded-[20px_20px_4px_20px] bg-primary-container text-on-primary-container" : "rounded-[20px_20px_20px_4px] bg-tertiary-container text-on-tertiary-container",
           )}
@@ -347,7 +345,7 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
               data-testid="message-translate-button"
               disabled={translate.isPending}
               onClick={requestTranslation}
-              className={cn("inline-flex items-center gap-1 rounded-full px-1", focusRing)}
+              className={cn("inline-flex items-center gap-1 rounded-full px-1")}
             >
               <MaterialSymbol name={translate.isPending ? "progress_activity" : "translate"} size={14} className={translate.isPending ? "animate-spin" : undefined} />
               <span>{translation !== null ? t("translated") : t("translateMessage")}</span>

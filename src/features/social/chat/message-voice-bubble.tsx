@@ -48,7 +48,7 @@ export function MessageVoiceBubble({ message, isSelf }: { message: ChatMessage; 
         aria-label={playing ? t("pauseVoice") : t("playVoice")}
         onClick={toggle}
         className={cn(
-          "inline-flex size-10 shrink-0 items-center justify-center rounded-full outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
+          "inline-flex size-10 shrink-0 items-center justify-center rounded-full",
           isSelf ? "bg-primary text-on-primary" : "bg-tertiary text-on-tertiary",
         )}
       >
