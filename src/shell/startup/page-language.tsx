@@ -28,8 +28,15 @@ export function DocumentTitle() {
 }
 
 /** Raw texts: the kit fills their placeholders itself. */
+const KIT_TEXT_PLACEHOLDERS = { hotkey: "{hotkey}", label: "{label}", n: "{n}" };
+
 export function KitTextsFromCatalog({ children }: { children?: ReactNode }) {
   const kit = useTranslations("common.kit");
-  const texts = useMemo(() => Object.fromEntries(KIT_TEXT_KEYS.map((key) => [key, kit.raw(key)])) as unknown as KitTexts, [kit]);
+  // Formatted with their own placeholders as values: the kit fills "{hotkey}", "{label}" and "{n}" in
+  // itself, and the built catalog holds compiled messages, not their source text.
+  const texts = useMemo(
+    () => Object.fromEntries(KIT_TEXT_KEYS.map((key) => [key, kit(key, KIT_TEXT_PLACEHOLDERS)])) as unknown as KitTexts,
+    [kit],
+  );
   return <KitTextsProvider value={texts}>{children}</KitTextsProvider>;
 }
