@@ -1,3 +1,8 @@
 // What other areas and the app may use of the profile area.
 export { useSelfProfileQuery } from "@/core/self-profile-query";
 export { ProfileIdentityRoutePage } from "./identity/identity-page";
+
+// Profile data, header, hub, author pages and own works.
+export { useFollowMutation, useUpdateSelfMutation } from "./data/profile-hooks";
+export { relationKeys } from "./data/relation-keys";
+export { useProfileStore } from "./data/profile-store";
