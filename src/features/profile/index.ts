@@ -6,3 +6,5 @@ export { ProfileIdentityRoutePage } from "./identity/identity-page";
 export { useFollowMutation, useUpdateSelfMutation } from "./data/profile-hooks";
 export { relationKeys } from "./data/relation-keys";
 export { useProfileStore } from "./data/profile-store";
+export { CoverTile, type CoverTileProps } from "./works/cover-tile";
+export { MyPostsList, MyVideosList, ProfileMyPostsRoutePage, ProfileMyVideosRoutePage } from "./works/my-works-lists";

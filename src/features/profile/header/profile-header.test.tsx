@@ -76,13 +76,13 @@ describe("likes dialog", () => {
 describe("copying the user id", () => {
   const t = (key: string) => ({ copyUserIdSuccess: "User ID copied", copyUserIdFailed: "Copy failed" })[key] as string;
   it.each([
-    ["copied", { writeText: vi.fn() }, async () => true, ["User ID copied", "success"]],
-    ["refused", { writeText: vi.fn() }, async () => false, ["Copy failed", "error"]],
-    ["no clipboard", undefined, async () => true, ["Copy failed", "error"]],
-  ])("%s", async (_name, clipboard, copy, [text, tone]) => {
+    ["copied", { writeText: vi.fn() }, true, ["User ID copied", "success"]],
+    ["refused", { writeText: vi.fn() }, false, ["Copy failed", "error"]],
+    ["no clipboard", undefined, true, ["Copy failed", "error"]],
+  ] as const)("%s", async (_name, clipboard, copy, [text, tone]) => {
     vi.stubGlobal("navigator", { ...navigator, clipboard });
     const toast = vi.fn();
-    await copyUserId("lin", toast, t as never, copy);
+    await copyUserId("lin", toast, t as never, async () => copy);
     expect(toast).toHaveBeenCalledWith(text, { tone });
     vi.unstubAllGlobals();
   });

@@ -1,0 +1,5 @@
+import { ProfileMyPostsRoutePage } from "@/features/profile";
+
+export default function Page() {
+  return <ProfileMyPostsRoutePage />;
+}

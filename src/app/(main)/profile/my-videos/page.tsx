@@ -1,0 +1,5 @@
+import { ProfileMyVideosRoutePage } from "@/features/profile";
+
+export default function Page() {
+  return <ProfileMyVideosRoutePage />;
+}
