@@ -25,7 +25,7 @@ class FakeObserver {
 }
 
 const video = (id: string, extra: Record<string, unknown> = {}): ProfileContentItem =>
-  ({ id, contentType: "video", sortAt: id, video: { id, title: `V ${id}`, coverUrl: null, authorId: "me", durationMs: 59_500, playCount: 1, likeCount: 9, ...extra }, post: null }) as ProfileContentItem;
+  ({ id, contentType: "video", sortAt: id, video: { id, title: `V ${id}`, coverUrl: null, authorId: "me", durationMs: 59_500, playCount: 1, likeCount: 9, ...extra }, post: null }) as unknown as ProfileContentItem;
 
 function query(items: ProfileContentItem[], extra: Partial<ContentQuery> = {}): ContentQuery {
   return {
