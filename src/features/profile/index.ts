@@ -8,3 +8,4 @@ export { relationKeys } from "./data/relation-keys";
 export { useProfileStore } from "./data/profile-store";
 export { CoverTile, type CoverTileProps } from "./works/cover-tile";
 export { MyPostsList, MyVideosList, ProfileMyPostsRoutePage, ProfileMyVideosRoutePage } from "./works/my-works-lists";
+export { ProfileRoutePage } from "./hub/profile-route-page";
