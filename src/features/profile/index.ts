@@ -9,3 +9,14 @@ export { useProfileStore } from "./data/profile-store";
 export { CoverTile, type CoverTileProps } from "./works/cover-tile";
 export { MyPostsList, MyVideosList, ProfileMyPostsRoutePage, ProfileMyVideosRoutePage } from "./works/my-works-lists";
 export { ProfileRoutePage } from "./hub/profile-route-page";
+export {
+  AuthorProfileRoutePage,
+  AuthorQueryRoutePage,
+  FollowersQueryRoutePage,
+  FollowersRoutePage,
+  FollowingQueryRoutePage,
+  FollowingRoutePage,
+  ProfileLoadingPage,
+  ProfileUidRedirect,
+  RelationListPageSkeleton,
+} from "./author/author-pages";

@@ -1,0 +1,5 @@
+import { ProfileLoadingPage } from "@/features/profile";
+
+export default function Loading() {
+  return <ProfileLoadingPage />;
+}
