@@ -69,7 +69,7 @@ export const seedServerDrafts: ServerDraft[] = Array.from({ length: 12 }, (_, i)
     };
   }
   if (i === 2) {
-    return { id: `drf_${n}`, kind: "post", title: "Language exchange meetup", content: "", payload: { activity: { location: "Cafe" }, startTime: "2026-04-01T10:00:00.000Z" }, createdAt: `2026-02-${day}T08:00:00.000Z` };
+    return { id: `drf_${n}`, kind: "post", title: "Language exchange meetup", content: "", payload: { activity: { location: "Cafe" }, startAt: "2026-04-01T10:00:00.000Z" }, createdAt: `2026-02-${day}T08:00:00.000Z` };
   }
   return { id: `drf_${n}`, kind: "post", title: `Server draft ${n}`, content: "", payload: {}, createdAt: `2026-02-${day}T08:00:00.000Z`, updatedAt: null };
 });

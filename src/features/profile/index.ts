@@ -9,6 +9,7 @@ export { useProfileStore } from "./data/profile-store";
 export { CoverTile, type CoverTileProps } from "./works/cover-tile";
 export { MyPostsList, MyVideosList, ProfileMyPostsRoutePage, ProfileMyVideosRoutePage } from "./works/my-works-lists";
 export { ProfileRoutePage } from "./hub/profile-route-page";
+export { ProfileDraftsRoutePage } from "./drafts/drafts-page";
 export {
   AuthorProfileRoutePage,
   AuthorQueryRoutePage,

@@ -1,0 +1,5 @@
+import { ProfileDraftsRoutePage } from "@/features/profile";
+
+export default function Page() {
+  return <ProfileDraftsRoutePage />;
+}
