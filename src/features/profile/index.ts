@@ -17,7 +17,6 @@ export {
   FollowersRoutePage,
   FollowingQueryRoutePage,
   FollowingRoutePage,
-  ProfileLoadingPage,
   ProfileUidRedirect,
-  RelationListPageSkeleton,
 } from "./author/author-pages";
+export { ProfileLoadingPage, RelationListPageSkeleton } from "./author/loading-views";

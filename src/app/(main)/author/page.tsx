@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { AuthorQueryRoutePage } from "@/features/profile";
+import { AuthorQueryRoutePage } from "@/features/profile/author/author-pages";
 
 export default function Page() {
   return (

@@ -1,4 +1,4 @@
-import { ProfileLoadingPage } from "@/features/profile";
+import { ProfileLoadingPage } from "@/features/profile/author/loading-views";
 
 export default function Loading() {
   return <ProfileLoadingPage />;

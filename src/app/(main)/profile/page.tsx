@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { ProfileRoutePage } from "@/features/profile";
+import { ProfileRoutePage } from "@/features/profile/hub/profile-route-page";
 
 export default function Page() {
   return (

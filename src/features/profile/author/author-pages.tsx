@@ -6,10 +6,9 @@ import { useEffect } from "react";
 import { useTranslations } from "use-intl";
 import { usePathname, useRouter } from "@/platform/i18n/navigation";
 import { authorHref } from "@/shell/routes";
-import { getSocialListKind } from "@/shell/transitions/route-kind";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { ErrorState } from "@/ui/atoms";
-import { AuthorSkeleton, ProfileSkeleton, UserListSkeleton } from "@/ui/skeleton-screens";
+import { AuthorSkeleton } from "@/ui/skeleton-screens";
 import { ProfileTabs } from "../content/profile-tabs";
 import { useUserProfileQuery } from "../data/profile-hooks";
 import { ProfileHeader } from "../header/profile-header";
@@ -107,20 +106,4 @@ export function FollowersQueryRoutePage() {
 export function FollowingQueryRoutePage() {
   const uid = useQueryUid("/profile");
   return uid === "" ? null : <FollowingRoutePage uid={uid} />;
-}
-
-export function RelationListPageSkeleton({ type }: { type: RelationType }) {
-  const t = useTranslations("profile");
-  return (
-    <>
-      <TopAppBar title={t(type)} showBack />
-      <UserListSkeleton />
-    </>
-  );
-}
-
-export function ProfileLoadingPage() {
-  const pathname = usePathname() ?? "";
-  const kind = getSocialListKind(pathname.replace(/\/$/, ""));
-  return kind ? <RelationListPageSkeleton type={kind} /> : <ProfileSkeleton />;
 }

@@ -12,7 +12,7 @@ import { Button } from "@/ui";
 import { EmptyState, ErrorState, LoadMoreDots } from "@/ui/atoms";
 import { UserListSkeleton } from "@/ui/skeleton-screens";
 import { useFollowersInfinite, useFollowingInfinite, useFollowMutation } from "../data/profile-hooks";
-import { LOGIN_REASONS } from "../header/profile-header";
+import { LOGIN_REASONS } from "../header/login-reasons";
 
 export type RelationType = "followers" | "following";
 

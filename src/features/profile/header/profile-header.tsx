@@ -14,14 +14,8 @@ import { BottomSheet, Button, Dialog, IconButton, useToast } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useBlockUserMutation, useFollowMutation } from "../data/profile-hooks";
+import { LOGIN_REASONS } from "./login-reasons";
 
-// Sign-in reasons: fixed texts, the same in both languages.
-export const LOGIN_REASONS = {
-  follow: "登录后即可关注",
-  unfollow: "登录后即可取消关注",
-  message: "登录后即可私信",
-  block: "登录后即可拉黑",
-} as const;
 
 export interface ProfileHeaderProps {
   profile: UserProfile;

@@ -1,4 +1,4 @@
-import { ProfileUidRedirect } from "@/features/profile";
+import { ProfileUidRedirect } from "@/features/profile/author/author-pages";
 
 // Exported once; the page reads the uid from the address it is opened at.
 export function generateStaticParams() {

@@ -1,4 +1,4 @@
-import { ProfileDraftsRoutePage } from "@/features/profile";
+import { ProfileDraftsRoutePage } from "@/features/profile/drafts/drafts-page";
 
 export default function Page() {
   return <ProfileDraftsRoutePage />;

@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { FollowersQueryRoutePage } from "@/features/profile";
+import { FollowersQueryRoutePage } from "@/features/profile/author/author-pages";
 
 export default function Page() {
   return (

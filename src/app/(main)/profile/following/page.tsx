@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { FollowingQueryRoutePage } from "@/features/profile";
+import { FollowingQueryRoutePage } from "@/features/profile/author/author-pages";
 
 export default function Page() {
   return (

@@ -1,4 +1,4 @@
-import { ProfileMyPostsRoutePage } from "@/features/profile";
+import { ProfileMyPostsRoutePage } from "@/features/profile/works/my-works-lists";
 
 export default function Page() {
   return <ProfileMyPostsRoutePage />;

@@ -1,4 +1,4 @@
-import { ProfileMyVideosRoutePage } from "@/features/profile";
+import { ProfileMyVideosRoutePage } from "@/features/profile/works/my-works-lists";
 
 export default function Page() {
   return <ProfileMyVideosRoutePage />;
