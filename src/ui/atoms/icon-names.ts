@@ -84,7 +84,6 @@ export const ICON_NAMES = [
   "sentiment_satisfied",
   "settings",
   "share",
-  "smart_display",
   "smartphone",
   "speed",
   "subtitles",

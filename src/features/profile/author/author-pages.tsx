@@ -57,8 +57,8 @@ export function AuthorProfileRoutePage({ uid }: { uid: string }) {
 }
 
 function AuthorMissing({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const t = useTranslations("common");
-  return <ErrorState title={AUTHOR_MISSING_TEXT} error={error} onRetry={onRetry} retryLabel={t("retry")} />;
+  const tCommon = useTranslations("common");
+  return <ErrorState title={AUTHOR_MISSING_TEXT} error={error} onRetry={onRetry} retryLabel={tCommon("retry")} />;
 }
 
 /** The uid a "/profile/<uid>" address names; the exported placeholder "_" names none. */

@@ -124,9 +124,9 @@ export function ProfileVideoGrid({
   prefetchIndex?: number;
   emptyMessage?: string;
 }) {
-  const t = useTranslations("common");
+  const tCommon = useTranslations("common");
   const router = useRouter();
-  if (videos.length === 0) return <EmptyState title={emptyMessage ?? t("empty")} />;
+  if (videos.length === 0) return <EmptyState title={emptyMessage ?? tCommon("empty")} />;
   return (
     <div className={gridClass}>
       {videos.map((video, index) => (

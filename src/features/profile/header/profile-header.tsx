@@ -29,16 +29,16 @@ export interface ProfileHeaderProps {
 export async function copyUserId(
   userId: string,
   toast: (message: string, options: { tone: "success" | "error" }) => unknown,
-  t: (key: "copyUserIdSuccess" | "copyUserIdFailed") => string,
+  textOf: (key: "copyUserIdSuccess" | "copyUserIdFailed") => string,
   copy: (text: string) => Promise<boolean> = copyText,
 ) {
   const hasClipboard = typeof navigator !== "undefined" && typeof navigator.clipboard?.writeText === "function";
   if (!hasClipboard) {
-    toast(t("copyUserIdFailed"), { tone: "error" });
+    toast(textOf("copyUserIdFailed"), { tone: "error" });
     return;
   }
   const copied = await copy(userId).catch(() => false);
-  toast(copied ? t("copyUserIdSuccess") : t("copyUserIdFailed"), { tone: copied ? "success" : "error" });
+  toast(textOf(copied ? "copyUserIdSuccess" : "copyUserIdFailed"), { tone: copied ? "success" : "error" });
 }
 
 function useFollowToggle(profile: UserProfile, ensureLogin: (reason: string, action: () => void) => boolean) {
@@ -53,14 +53,14 @@ export function ProfileHeader({ profile, self, alignMoreWithTopAppBar = false, o
   const login = useRequireLogin();
   const follow = useFollowToggle(profile, login.ensureLogin);
   const [moreOpen, setMoreOpen] = useState(false);
-  const t = useTranslations("social");
+  const tSocial = useTranslations("social");
   return (
     <section className="relative flex flex-col items-center gap-4 px-4 pt-4 pb-2">
       <ProfileHeaderIdentity profile={profile} own={own} onFollowToggle={follow.toggle} onAccountSwitcherClick={self ? onAccountSwitcherClick : undefined} />
       <ProfileHeaderActions profile={profile} own={own} onFollowToggle={follow.toggle} followPending={follow.pending} ensureLogin={login.ensureLogin} />
       {own ? null : (
         <IconButton
-          aria-label={t("moreActions")}
+          aria-label={tSocial("moreActions")}
           onClick={() => setMoreOpen(true)}
           className={cn("absolute right-2", alignMoreWithTopAppBar ? "top-[calc(0.5rem-56px)]" : "top-3")}
         >
@@ -84,7 +84,7 @@ function ProfileHeaderIdentity({
   onFollowToggle: () => void;
   onAccountSwitcherClick?: () => void;
 }) {
-  const t = useTranslations("profile");
+  const tProfile = useTranslations("profile");
   const router = useRouter();
   const { toast } = useToast();
   return (
@@ -93,7 +93,7 @@ function ProfileHeaderIdentity({
         <CachedAvatar src={avatarUrlOf(profile)} name={profile.nickname} size={96} />
         <button
           type="button"
-          aria-label={own ? t("editProfile") : profile.isFollowing ? t("unfollow") : t("follow")}
+          aria-label={own ? tProfile("editProfile") : profile.isFollowing ? tProfile("unfollow") : tProfile("follow")}
           onClick={own ? () => router.push("/profile/edit") : onFollowToggle}
           className="absolute right-0 bottom-0 flex size-8 items-center justify-center rounded-full border-2 border-surface bg-primary text-on-primary focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
         >
@@ -103,14 +103,14 @@ function ProfileHeaderIdentity({
       <div className="mt-2 flex max-w-full items-center gap-1">
         <h1 className="truncate text-headline-sm font-semibold text-on-surface">{profile.nickname}</h1>
         {own && onAccountSwitcherClick ? (
-          <IconButton size="sm" aria-label={t("switchAccount")} data-testid="account-switcher-trigger" onClick={onAccountSwitcherClick}>
+          <IconButton size="sm" aria-label={tProfile("switchAccount")} data-testid="account-switcher-trigger" onClick={onAccountSwitcherClick}>
             <MaterialSymbol name="expand_more" />
           </IconButton>
         ) : null}
       </div>
       <div className="flex items-center gap-1 text-body-sm text-on-surface-variant">
         <span className="font-mono">@{profile.userId}</span>
-        <IconButton size="sm" aria-label={t("copyUserId")} onClick={() => void copyUserId(profile.userId, toast, t)}>
+        <IconButton size="sm" aria-label={tProfile("copyUserId")} onClick={() => void copyUserId(profile.userId, toast, tProfile)}>
           <MaterialSymbol name="content_copy" size={16} />
         </IconButton>
       </div>

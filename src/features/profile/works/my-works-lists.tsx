@@ -97,7 +97,7 @@ function useDeleteToasts() {
 }
 
 export function MyPostsList() {
-  const t = useTranslations("profile");
+  const tProfile = useTranslations("profile");
   const router = useRouter();
   const query = useMyPostsInfinite();
   const remove = useDeleteMyPostMutation();
@@ -108,7 +108,7 @@ export function MyPostsList() {
       query={query}
       deleting={remove.isPending}
       onConfirmDelete={(id) => remove.mutate(id, toasts)}
-      empty={<EmptyState icon={<MaterialSymbol name="article" size={48} />} title={t("emptyPosts")} />}
+      empty={<EmptyState icon={<MaterialSymbol name="article" size={48} />} title={tProfile("emptyPosts")} />}
       renderRow={(post) => {
         const cover = post.coverUrl || post.images?.[0];
         return (
@@ -142,7 +142,7 @@ export function MyPostsList() {
 }
 
 export function MyVideosList() {
-  const t = useTranslations("profile");
+  const tProfile = useTranslations("profile");
   const router = useRouter();
   const query = useMyVideosInfinite();
   const remove = useDeleteMyVideoMutation();
@@ -152,7 +152,7 @@ export function MyVideosList() {
       query={query}
       deleting={remove.isPending}
       onConfirmDelete={(id) => remove.mutate(id, toasts)}
-      empty={<EmptyState icon={<MaterialSymbol name="videocam" size={48} />} title={t("emptyVideos")} />}
+      empty={<EmptyState icon={<MaterialSymbol name="videocam" size={48} />} title={tProfile("emptyVideos")} />}
       renderRow={(video) => (
         <>
           <span className="size-20 shrink-0">
@@ -174,10 +174,10 @@ export function MyVideosList() {
 }
 
 function OwnListPage({ title, children }: { title: "myPosts" | "myVideos"; children: ReactNode }) {
-  const t = useTranslations("profile");
+  const tProfile = useTranslations("profile");
   return (
     <RequireAuthGate>
-      <TopAppBar title={t(title)} showBack />
+      <TopAppBar title={tProfile(title)} showBack />
       <main>{children}</main>
     </RequireAuthGate>
   );
