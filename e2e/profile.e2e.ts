@@ -58,14 +58,16 @@ test("the followers list asks at offsets 0, 20 and 40, then stops", async ({ pag
 test("a slow follow shows at once, and a failure takes it back", async ({ page, request }) => {
   const device = await signedInPage(page, request);
   await page.goto("/author/?uid=u_wei");
-  const follow = page.getByRole("button", { name: "Follow", exact: true });
+  // The wide button of the action row; the avatar badge carries the same name.
+  const actionButton = (name: string) => page.locator('[data-slot="button"]').filter({ hasText: new RegExp(`^${name}$`) });
+  const follow = actionButton("Follow");
   await expect(follow).toBeVisible();
   const followers = page.getByRole("button", { name: "Followers" });
   const before = Number(await followers.locator(".font-mono").innerText());
   await request.post(`${backend}/__dev/faults`, { data: { deviceId: device, path: "user/relation/follow/u_wei/add", mode: "status", status: 500, delayMs: 800, times: 1 } });
   await follow.click();
-  await expect(page.getByRole("button", { name: "Following", exact: true })).toBeVisible();
+  await expect(actionButton("Following")).toBeVisible();
   await expect(followers.locator(".font-mono")).toHaveText(String(before + 1));
-  await expect(page.getByRole("button", { name: "Follow", exact: true })).toBeVisible({ timeout: 5000 });
+  await expect(actionButton("Follow")).toBeVisible({ timeout: 5000 });
   await expect(followers.locator(".font-mono")).toHaveText(String(before));
 });
