@@ -1,17 +1,17 @@
 // The profile screens against the stand-in: the hub's settings button, the relation lists' offsets,
 // the optimistic follow on an author page and the redirect of an author page without a uid.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { backend, prepare, standInSession } from "./learning-stand-in";
+import { backend, exportViolations, prepare, standInSession } from "./learning-stand-in";
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 }, timezoneId: "Asia/Shanghai" });
 
 let counter = 0;
 const newDevice = () => `dev_profile${process.pid}x${(counter += 1)}x${Date.now().toString(36)}`;
 
-async function signedInPage(page: Page, request: APIRequestContext) {
+async function signedInPage(page: Page, request: APIRequestContext, prefs: { theme?: "light" | "dark"; lang?: "en" | "zh" } = {}) {
   const session = await standInSession(request, "lin@quorvane.test");
   const device = newDevice();
-  await prepare(page, { session, stored: { "quorvane.client.deviceId": device } });
+  await prepare(page, { ...prefs, session, stored: { "quorvane.client.deviceId": device } });
   return device;
 }
 
@@ -71,3 +71,26 @@ test("a slow follow shows at once, and a failure takes it back", async ({ page, 
   await expect(actionButton("Follow")).toBeVisible({ timeout: 5000 });
   await expect(followers.locator(".font-mono")).toHaveText(String(before));
 });
+
+const PAGES: [string, string][] = [
+  ["/profile/", "[data-profile-content-card]"],
+  ["/author/?uid=u_emma", "[data-profile-content-card]"],
+  ["/profile/followers/?uid=u_lin", "[data-relation-row]"],
+  ["/profile/following/?uid=u_lin", "[data-relation-row]"],
+  ["/profile/drafts/", "[data-draft-row]"],
+  ["/profile/my-posts/", "main li"],
+  ["/profile/my-videos/", "main li"],
+];
+
+for (const theme of ["light", "dark"] as const) {
+  for (const lang of ["en", "zh"] as const) {
+    test(`the profile pages have no accessibility violations in ${theme} ${lang}`, async ({ page, request }) => {
+      await signedInPage(page, request, { theme, lang });
+      for (const [path, ready] of PAGES) {
+        await page.goto(path);
+        await expect(page.locator(ready).first()).toBeVisible();
+        expect(await exportViolations(page), path).toEqual([]);
+      }
+    });
+  }
+}

@@ -38,7 +38,8 @@ export function AuthorProfileRoutePage({ uid }: { uid: string }) {
   const profile = query.data;
   return (
     <>
-      <TopAppBar title="" showBack />
+      {/* The bar shows no title; screen readers still get the user's name rather than an empty heading. */}
+      <TopAppBar title={<span className="sr-only">{profile?.nickname ?? ""}</span>} showBack />
       <main className="min-h-dvh">
         {query.isPending ? (
           <AuthorSkeleton />

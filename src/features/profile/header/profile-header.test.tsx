@@ -51,7 +51,7 @@ describe("likes dialog", () => {
   it("never asks for the works when there are none", async () => {
     const content = vi.spyOn(api.profile, "myContent");
     renderWith(<ProfileStats profile={profile()} self />);
-    fireEvent.click(screen.getByRole("button", { name: "Likes" }));
+    fireEvent.click(screen.getByRole("button", { name: /Likes/ }));
     expect(await screen.findByText(LIKES_NO_WORKS_TEXT)).toBeTruthy();
     expect(content).not.toHaveBeenCalled();
   });
@@ -60,16 +60,16 @@ describe("likes dialog", () => {
     const content = vi.spyOn(api.profile, "myContent").mockResolvedValue({ items: [], nextCursor: null });
     renderWith(<ProfileStats profile={profile({ videoCount: 2 })} self />);
     expect(content).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole("button", { name: "Likes" }));
+    fireEvent.click(screen.getByRole("button", { name: /Likes/ }));
     await waitFor(() => expect(content).toHaveBeenCalledWith("works", undefined, 8));
     expect(await screen.findByText("Likes include videos, private posts, and daily posts")).toBeTruthy();
   });
 
   it("leads the counters to the relation pages; others' likes are not a button", () => {
     renderWith(<ProfileStats profile={profile({ uid: "u1" })} />);
-    fireEvent.click(screen.getByRole("button", { name: "Followers" }));
+    fireEvent.click(screen.getByRole("button", { name: /Followers/ }));
     expect(push).toHaveBeenLastCalledWith("/profile/followers?uid=u1");
-    expect(screen.queryByRole("button", { name: "Likes" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Likes/ })).toBeNull();
   });
 });
 

@@ -29,7 +29,6 @@ export function ProfileStats({ profile, self = false }: ProfileStatsProps) {
   const metric = (value: unknown, label: string, onClick?: () => void) => ({
     value: <span className="font-mono">{formatCompactCount(countOf(value))}</span>,
     label,
-    ariaLabel: label,
     onClick,
   });
   return (
