@@ -10,13 +10,6 @@ const NATIVE_PACKAGES = { group: ["@capacitor/*"], message: "Import native servi
 const AREAS = ["settings", "profile", "social", "feed", "discover", "learning", "publish", "auth"];
 // Entries beside an area's index.ts that other areas may import (a folder's index.ts or one module).
 const AREA_PUBLIC_ENTRIES = ["social/chat", "profile/hooks"];
-// Upward imports still allowed until the areas are cut apart: [importer, imported area].
-const AREA_DIRECTION_EXCEPTIONS = [
-  ["learning", "feed"],
-  ["learning", "discover"],
-  ["discover", "feed"],
-];
-
 // A feature reaches another feature only through what that feature's index.ts (or a listed public
 // entry) exports; inside its own folder it uses relative imports.
 const OTHER_FEATURE_INTERNALS = {
@@ -25,9 +18,7 @@ const OTHER_FEATURE_INTERNALS = {
 };
 
 function areaDirectionPatterns(area) {
-  const upper = AREAS.slice(0, AREAS.indexOf(area)).filter(
-    (other) => !AREA_DIRECTION_EXCEPTIONS.some(([importer, imported]) => importer === area && imported === other),
-  );
+  const upper = AREAS.slice(0, AREAS.indexOf(area));
   if (upper.length === 0) return [];
   return [
     {

@@ -42,7 +42,7 @@ async function openApp(page: Page, path: string, prefs: Prefs = {}) {
 }
 
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length);
-const primaryNav = (page: Page) => page.getByRole("navigation", { name: "Primary" });
+const primaryNav = (page: Page) => page.getByRole("navigation", { name: /^(Primary|主导航)$/ });
 const cell = (page: Page, name: string) => primaryNav(page).getByRole("link", { name, exact: true });
 const activeCells = (page: Page) => primaryNav(page).locator("[aria-current=page]");
 const createButton = (page: Page) => primaryNav(page).getByRole("button", { name: "Create" });

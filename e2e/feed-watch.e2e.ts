@@ -234,7 +234,7 @@ test.describe("a word in the floating caption", () => {
     await expect.poll(() => paused(videoOf(page, 0))).toBe(true);
   });
 
-  test("a signed-out save goes to sign-in and, signed in, back to the video", async ({ page }) => {
+  test("a signed-out save goes to sign-in and, signed in, back to the video with the word saved once", async ({ page }) => {
     test.setTimeout(90_000);
     await page.goto("/watch/?videoId=v_024");
     await expect.poll(() => playing(videoOf(page, 0)), { timeout: 20_000 }).toBe(true);
@@ -250,5 +250,10 @@ test.describe("a word in the floating caption", () => {
     await page.getByRole("button", { name: "Sign in" }).click();
     await expect(page).toHaveURL(/\/watch\/?\?videoId=v_024$/, { timeout: 15_000 });
     await expect(page.locator("main[data-watch-page]")).toHaveAttribute("data-video-id", "v_024");
+    await expect.poll(async () => (await sent("user/profile/wordbook/create")).map((r) => r.body?.word)).toEqual(["straight"]);
+    // In the wordbook now: the bubble for the word says it is saved.
+    await tapCaptionWord(page);
+    await expect(bubble(page).getByRole("button", { name: "Saved" })).toBeVisible();
+    expect(await sent("user/profile/wordbook/create")).toHaveLength(1);
   });
 });

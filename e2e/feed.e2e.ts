@@ -79,13 +79,15 @@ test("tiles sit in two columns 12 px apart, and a tap on the third opens it on t
   await expect(page).toHaveURL(new RegExp(`/watch/?\\?videoId=${third}$`));
 });
 
-test("the first page is asked for once, before the grid is drawn, and the first tiles' watch routes only later", async ({ page }) => {
+// The route's module asks for the page as it loads; since the page mounts a frame after the launch
+// splash, the grid's frame is drawn in that same task, and the request precedes its tiles.
+test("the first page is asked for once, before the grid's tiles are drawn, and the first tiles' watch routes only later", async ({ page }) => {
   const sent = await listRequests(page);
   await page.addInitScript(() => {
     const marks: { gridAt?: number } = {};
     (window as unknown as { __marks: typeof marks }).__marks = marks;
     new MutationObserver(() => {
-      marks.gridAt ??= document.querySelector('[data-slot="pull-to-refresh"]') ? Date.now() : undefined;
+      marks.gridAt ??= document.querySelector("[data-video-grid-tile]") ? Date.now() : undefined;
     }).observe(document, { childList: true, subtree: true });
   });
   const watchPrefetches: string[] = [];

@@ -1,15 +1,5 @@
 import { expect, test } from "@playwright/test";
-
-/** The scripts a page names in its HTML: script elements with a source, and script preloads. */
-function firstLoadScripts(html: string): string[] {
-  const sources = new Set<string>();
-  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)) sources.add(src);
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
-    const href = /\bhref="([^"]+)"/i.exec(tag)?.[1];
-    if (href && /\brel="(modulepreload|preload)"/i.test(tag) && (/modulepreload/i.test(tag) || /\bas="script"/i.test(tag))) sources.add(href);
-  }
-  return [...sources].filter((source) => source.startsWith("/") && !source.startsWith("//"));
-}
+import { firstLoadScripts } from "./page-records";
 
 // Code the feed's first screen does without, each known by a text only it carries.
 const LATER_CODE = {

@@ -34,6 +34,9 @@ test("a cold start on the feed plays every stage, then leaves at 3500 ms once th
   await page.clock.runFor(1199);
   await expect(splash(page)).not.toHaveAttribute("data-dismiss-reason");
   await page.clock.runFor(1);
+  await expect(splash(page)).toHaveAttribute("data-stage", "settled");
+  // It goes once "settled" has been drawn, two frames on.
+  await page.clock.runFor(40);
   await expect(splash(page)).toHaveAttribute("data-dismiss-reason", "ready");
   await expect(splash(page)).toHaveCSS("pointer-events", "none");
   await page.clock.runFor(350);
@@ -107,4 +110,33 @@ test("the exported feed route is covered by the splash on a cold start until the
   await expect(splash(page)).toHaveAttribute("data-dismiss-reason", "ready");
   await page.clock.runFor(400);
   await expect(splash(page)).toHaveCount(0);
+});
+
+test.describe("a cold start of the export, on a slowed phone", () => {
+  test.setTimeout(60_000);
+  // Each change of the splash's stage and dismissal, in the order the page drew them.
+  const RECORD_STAGES = `
+    window.__splashSteps = [];
+    new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="app-launch-splash"]');
+      if (!splash) return;
+      const step = splash.getAttribute("data-stage") + (splash.hasAttribute("data-dismiss-reason") ? ":" + splash.getAttribute("data-dismiss-reason") : "");
+      if (window.__splashSteps.at(-1) !== step) window.__splashSteps.push(step);
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-stage", "data-dismiss-reason"] });
+  `;
+
+  for (const path of ["/feed/recommend/", "/watch/?videoId=v_001"]) {
+    test(`${path}: the splash draws "settled" before readiness dismisses it`, async ({ page }) => {
+      await page.addInitScript({ content: RECORD_STAGES });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      // Read from the record, not the page: the splash may be gone before the page has loaded.
+      await page.goto(path, { waitUntil: "commit" });
+      await page.waitForFunction("window.__splashSteps?.some((step) => step.includes(':'))", undefined, { timeout: 30_000 });
+      const steps = (await page.evaluate("window.__splashSteps")) as string[];
+      // The watch page ends its splash with its first frame, as the feed does with its covers.
+      expect(steps.at(-1)).toBe("settled:ready");
+      expect(steps.at(-2), steps.join(" → ")).toBe("settled");
+    });
+  }
 });

@@ -46,7 +46,8 @@ test.describe("learning fixture", () => {
     await page.getByRole("button", { name: "forget", exact: true }).focus();
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("popup")).toContainText("bubbleOpen forget en>zh");
-    await expect(page.getByTestId("meaning")).toHaveText("error 40412");
+    // Every word of the seeded captions has its entry.
+    await expect(page.getByTestId("meaning")).toHaveText("忘记");
 
     await page.getByRole("button", { name: "aisle", exact: true }).click();
     await expect(page.getByTestId("popup")).toHaveText("detailOpen aisle en>zh | Window or aisle seat?");

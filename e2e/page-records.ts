@@ -50,3 +50,14 @@ export function readScriptBodies(page: Page, onBody: (url: string, body: string)
     await Promise.all(pending);
   };
 }
+
+/** The scripts a page names in its HTML: script elements with a source, and script preloads. */
+export function firstLoadScripts(html: string): string[] {
+  const sources = new Set<string>();
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)) sources.add(src);
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const href = /\bhref="([^"]+)"/i.exec(tag)?.[1];
+    if (href && /\brel="(modulepreload|preload)"/i.test(tag) && (/modulepreload/i.test(tag) || /\bas="script"/i.test(tag))) sources.add(href);
+  }
+  return [...sources].filter((source) => source.startsWith("/") && !source.startsWith("//"));
+}

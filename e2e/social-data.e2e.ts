@@ -84,7 +84,7 @@ test.describe("social data", () => {
     // A gateway that ignored the row filter hands the bridge someone else's row: it is not shown.
     expect(await emit(page, "user_notification", row("u_emma", "for-emma"), true)).toBe(1);
     expect(await emit(page, "user_notification", row(uid, "for-me"))).toBe(1);
-    await expect(page.getByText("for-me")).toBeVisible();
+    await expect(page.getByText("for-me", { exact: true })).toBeVisible();
     await expect(page.getByText("for-emma")).toHaveCount(0);
   });
 });

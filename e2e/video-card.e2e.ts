@@ -50,7 +50,8 @@ test.describe("the card's stream", () => {
     const chunks = hlsChunkRequests(page);
     await openFeed(page, { ids: "v_018,v_006" });
     await expectPlayingPastHalfASecond(page, 3_000);
-    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveClass(/opacity-0/);
+    // A shown frame fades the skeleton out and then takes it away.
+    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveCount(0);
     expect(await cardVideo(page, 0).evaluate((v: HTMLVideoElement) => v.src.includes(".m3u8"))).toBe(true);
     expect(chunks).toEqual([]);
   });
@@ -60,7 +61,8 @@ test.describe("the card's stream", () => {
     const chunks = hlsChunkRequests(page);
     await openFeed(page, { ids: "v_018,v_006" });
     await expectPlayingPastHalfASecond(page, 3_000);
-    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveClass(/opacity-0/);
+    // A shown frame fades the skeleton out and then takes it away.
+    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveCount(0);
     // The library plays from a media source of its own.
     expect(await cardVideo(page, 0).evaluate((v: HTMLVideoElement) => v.src.startsWith("blob:"))).toBe(true);
     // The mounted neighbour attaches through the same library without fetching it again.
@@ -74,7 +76,8 @@ test.describe("the card's stream", () => {
     });
     await openFeed(page, { ids: "v_mp4,v_006" });
     await expectPlayingPastHalfASecond(page, 3_000);
-    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveClass(/opacity-0/);
+    // A shown frame fades the skeleton out and then takes it away.
+    await expect(activeCard(page).getByTestId("brand-video-initial-loader")).toHaveCount(0);
   });
 
   test("says the video cannot play when its playlist is gone", async ({ page }) => {
@@ -288,13 +291,12 @@ test.describe("card gestures", () => {
     expect(await paused(video)).toBe(false);
   });
 
-  test("a press on the progress band seeks there without toggling playback; a still press on its thumb ends the scrub", async ({ page }) => {
+  test("a tap on the progress band seeks there without toggling playback; a still press on its thumb ends the scrub", async ({ page }) => {
     const { finger, video } = await playThenHoldTime(page);
     const band = activeCard(page).locator("[data-video-progress]");
     const box = (await band.boundingBox())!;
     // Below the author block, which stands over the upper part of the band, and above the slider.
     await finger.send("touchStart", box.x + box.width / 2, box.y + box.height - 30);
-    await expect(band).toHaveAttribute("data-scrubbing", "true");
     await finger.send("touchEnd");
     await expect(band).toHaveAttribute("data-scrubbing", "false");
     // Half of the 15 s stream, plus what it played since.

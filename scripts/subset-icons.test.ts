@@ -24,10 +24,10 @@ describe("the app's icon font", () => {
 
   it("holds no other icon", () => {
     // Whole names only: "delete_forever" still draws the listed "delete" before its other letters.
-    for (const name of ["settings", "zoom_in", "delete_forever", "homework"]) {
+    for (const name of ["sell", "bolt", "delete_forever", "homework"]) {
       expect(iconGlyph(font, name), name).toBeNull();
     }
-    expect(shapeGlyphs(font, "settings")).toHaveLength("settings".length);
+    expect(shapeGlyphs(font, "sell")).toHaveLength("sell".length);
   });
 
   it("keeps fill and optical size, the drawn weight range, and is pinned to one grade", () => {

@@ -164,7 +164,8 @@ function registerFollows(router: Router, state: DevState): void {
     const index = world.follows.findIndex(([a, b]) => a === viewer && b === uid);
     if (following && index < 0) world.follows.push([viewer, uid]);
     if (!following && index >= 0) world.follows.splice(index, 1);
-    return ok({ following });
+    // The knob followAnswersOpposite answers the other relation than the one asked for.
+    return ok({ following: state.knobs.followAnswersOpposite ? !following : following });
   };
   const follow = setFollow(true);
   const unfollow = setFollow(false);

@@ -12,6 +12,7 @@ import {
   splitChineseCaption,
   splitLatinCaption,
 } from "../../src/features/learning/captions/cue-lines";
+import { tokenizeTappableText } from "../../src/features/learning/dictionary/tokenize";
 import { buildSeedWorld, SeedView } from ".";
 import { seedCuesFor } from "./cues";
 import { durationMsOf } from "./videos";
@@ -45,6 +46,13 @@ describe("seeded cues", () => {
     ["an end equal to its start", (c) => c.endMs === c.startMs],
   ])("hold a cue of %s", (_name, test) => {
     expect(all.some(test)).toBe(true);
+  });
+
+  it("have a dictionary entry for every English word a viewer can tap, examples drawn from the captions", () => {
+    const words = new Set(all.flatMap((cue) => tokenizeTappableText(englishTextOfCue(cue), null).filter((t) => t.kind === "word").map((t) => t.text)));
+    expect(words.size).toBeGreaterThan(100);
+    expect([...words].filter((word) => view.lookup(word, "en", "zh") === undefined)).toEqual([]);
+    expect(view.lookup("Long", "en", "zh")?.examples).toEqual([{ text: "Hi! Long time no see.", translation: "你好！好久不见。" }]);
   });
 
   it("hold runs of short cues the learning window merges, and gaps before, between and after cues", () => {

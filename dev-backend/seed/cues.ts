@@ -144,6 +144,11 @@ function hash(text: string): number {
   return h;
 }
 
+/** Every line of every script, once: the original and its translation. */
+export function seedScriptLines(): [original: string, translated: string | null][] {
+  return [...POOLS.en, ...POOLS.zh].flatMap((script) => script.lines.map(([, , original, translated]) => [original, translated] as [string, string | null]));
+}
+
 export function scriptFor(videoId: string, language: ContentLanguage): CueScript {
   const known = SCRIPTS_BY_VIDEO[videoId];
   if (known) return known;

@@ -6,6 +6,7 @@ import { z } from "zod";
 import {
   assertActivityPost,
   blockedUserEntrySchema,
+  serverDraftSchema,
   browseHistoryItemSchema,
   chatMessageSchema,
   commentContextSchema,
@@ -57,6 +58,7 @@ const ROUTES: [RegExp, z.ZodType][] = [
   [/^user\/profile\/content\/[^/]+\/list$/, page(profileContentItemSchema)],
   [/^user\/profile\/video\/[^/]+\/list$/, page(videoSchema)],
   [/^user\/profile\/like\/self\/list$/, page(videoSchema)],
+  [/^user\/profile\/draft\/self\/list$/, page(serverDraftSchema)],
   [/^user\/profile\/wordbook\/self\/list$/, page(wordbookEntrySchema)],
   [/^user\/profile\/wordbook\/status\/query$/, wordbookStatusSchema],
   [/^user\/profile\/history\/self\/list$/, page(browseHistoryItemSchema)],

@@ -81,7 +81,7 @@ export default function BottomSheetDrawer({
           {...(hasContent(description) ? {} : { "aria-describedby": undefined })}
           className={cn(
             "fixed inset-x-0 bottom-0 z-50 flex h-full flex-col rounded-t-2xl",
-            "bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
+            "bg-surface-container-low text-on-surface shadow-elev-3",
             className,
           )}
         >

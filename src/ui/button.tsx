@@ -14,7 +14,6 @@ export type ButtonSize = "sm" | "md" | "lg";
 export const buttonVariants = {
   base: cn(
     "pressable inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-(--shape-button) font-medium select-none",
-    "outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
     // Pressing is animated by the motion layer, not by the stylesheet's press scale.
     "active:scale-none",
     "disabled:cursor-not-allowed disabled:opacity-50",

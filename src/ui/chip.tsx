@@ -5,10 +5,9 @@ export type ChipVariant = "filter" | "input" | "assist";
 
 export const chipVariants = {
   base: cn(
-    "pressable inline-flex h-8 shrink-0 items-center gap-1.5 border px-3 whitespace-nowrap text-label-lg font-medium outline-none",
+    "pressable inline-flex h-8 shrink-0 items-center gap-1.5 border px-3 whitespace-nowrap text-label-lg font-medium",
     "transition-[background-color,color,border-color,border-radius,scale] duration-(--duration-spring-fast) ease-spring-snap",
     "enabled:active:scale-[0.97] [&_svg]:size-4 [&_svg]:shrink-0",
-    "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
     "disabled:cursor-not-allowed disabled:opacity-50",
   ),
   selected: "rounded-(--shape-chip-active) border-transparent bg-primary-container text-on-primary-container",

@@ -29,7 +29,7 @@ export {
 } from "@radix-ui/react-dialog";
 
 const panelClasses =
-  "flex flex-col gap-3 rounded-2xl bg-surface-container-high p-6 text-on-surface shadow-elev-4 outline-none";
+  "flex flex-col gap-3 rounded-2xl bg-surface-container-high p-6 text-on-surface shadow-elev-4";
 const titleClasses = "text-headline-sm font-medium";
 const descriptionClasses = "text-body-md text-on-surface-variant";
 
@@ -41,7 +41,7 @@ export interface DialogProps extends OverlayBaseProps {
 function DialogBody({ title, description, children, actions, wrapActions }: Omit<DialogProps, "open" | "onOpenChange"> & { wrapActions: boolean }) {
   return (
     <>
-      <OverlayTitle title={title} fallback="Dialog" className={titleClasses} />
+      <OverlayTitle title={title} fallback="dialog" className={titleClasses} />
       <OverlayDescription description={description} className={descriptionClasses} />
       {hasContent(children) ? (
         <div data-slot="dialog-body" className="mt-1">
@@ -131,7 +131,7 @@ export function MotionDialog({
                 {...vetoDismissal(dismissible)}
           {...returnFocus}
                 className={cn(
-                  "fixed top-1/2 left-1/2 z-50 -translate-x-1/2 -translate-y-1/2 outline-none",
+                  "fixed top-1/2 left-1/2 z-50 -translate-x-1/2 -translate-y-1/2",
                   motionDialogVariants.size[size],
                 )}
               >

@@ -55,7 +55,7 @@ export interface EmojiStickerPickerProps {
 
 const pressable =
   "inline-flex min-h-11 min-w-11 items-center justify-center rounded-xl transition-transform duration-100 " +
-  "active:scale-[0.97] active:bg-primary-container outline-none focus-visible:ring-2 focus-visible:ring-primary";
+  "active:scale-[0.97] active:bg-primary-container";
 
 /** The tray of twelve emoji a composer offers for inserting into the text being written. */
 export function EmojiStickerPicker({ open, onOpenChange, onPick, labels, className }: EmojiStickerPickerProps) {

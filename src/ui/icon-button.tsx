@@ -6,8 +6,7 @@ export type IconButtonSize = "sm" | "md" | "lg";
 
 export const iconButtonVariants = {
   base: cn(
-    "pressable inline-flex shrink-0 items-center justify-center rounded-(--shape-lg) outline-none",
-    "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
+    "pressable inline-flex shrink-0 items-center justify-center rounded-(--shape-lg)",
     "disabled:cursor-not-allowed disabled:opacity-50",
   ),
   // The icon follows the size: svg icons are sized here, font glyphs inherit the font size.

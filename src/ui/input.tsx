@@ -7,6 +7,7 @@ import { cn } from "./cn";
 import { AUTOFILL_ANIMATION, FieldMessage, ensureAutofillStyle, hasVisibleText, isAutofilled, useFieldElement, useFieldErrorSignal } from "./field-feedback";
 import { motionDurations } from "./motion";
 import { useMotionConfig } from "./motion-config";
+import { useKitTexts } from "./kit-texts";
 
 export const inputVariants = {
   fieldSize: {
@@ -60,6 +61,7 @@ export function Input({
   onAnimationStart,
   ...props
 }: InputProps) {
+  const texts = useKitTexts();
   const {
     fieldId: inputId,
     helperId,
@@ -159,7 +161,7 @@ export function Input({
           aria-labelledby={props["aria-labelledby"] ?? (label !== undefined && !props["aria-label"] ? labelId : undefined)}
           aria-label={props["aria-label"] ?? (label === undefined && !props["aria-labelledby"] ? placeholder : undefined)}
           className={cn(
-            "qv-input h-full min-w-0 flex-1 bg-transparent px-4 text-body-lg text-on-surface outline-none",
+            "qv-input h-full min-w-0 flex-1 bg-transparent px-4 text-body-lg text-on-surface focus-ring-box",
             "placeholder:text-on-surface-variant/70 disabled:cursor-not-allowed",
             leading !== undefined && leading !== null && "ps-2",
           )}
@@ -189,7 +191,7 @@ export function Input({
                 key="clear"
                 type="button"
                 data-slot="input-clear"
-                aria-label="Clear"
+                aria-label={texts.clear}
                 initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: 0.6 }}
                 animate={{ opacity: 1, scale: 1 }}
                 exit={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: 0.6 }}

@@ -3,6 +3,7 @@
 import type { CSSProperties } from "react";
 import { cn } from "./cn";
 import { useMediaQuery } from "./hooks/media-query";
+import { useKitTexts } from "./kit-texts";
 
 // Decorative loaders. They stand still under the system's reduced-motion preference (the
 // `motion-safe:` variants), and their labels are fixed English texts like the kit's others.
@@ -25,7 +26,9 @@ export const dotLoaderSizes = {
 
 const DOT_DELAYS_S = [0, 0.16, 0.32];
 
-export function DotLoader({ size = "md", color = "currentColor", className, style, "aria-label": label = "Loading" }: LoaderBaseProps & { size?: DotLoaderSize }) {
+export function DotLoader({ size = "md", color = "currentColor", className, style, "aria-label": givenLabel }: LoaderBaseProps & { size?: DotLoaderSize }) {
+  const texts = useKitTexts();
+  const label = givenLabel ?? texts.loading;
   const { dot, gap } = dotLoaderSizes[size] ?? dotLoaderSizes.md;
   return (
     <span role="status" aria-label={label} data-slot="dot-loader" className={cn("inline-flex items-center", className)} style={{ gap, ...style }}>
@@ -42,7 +45,9 @@ export function DotLoader({ size = "md", color = "currentColor", className, styl
   );
 }
 
-export function PulseLoader({ size = 32, color = "currentColor", className, style, "aria-label": label = "Loading" }: LoaderBaseProps & { size?: number }) {
+export function PulseLoader({ size = 32, color = "currentColor", className, style, "aria-label": givenLabel }: LoaderBaseProps & { size?: number }) {
+  const texts = useKitTexts();
+  const label = givenLabel ?? texts.loading;
   return (
     <span
       role="status"
@@ -67,14 +72,15 @@ export interface RingLoaderProps extends LoaderBaseProps {
 }
 
 export function RingLoader({ size = 32, thickness = 3, progress, color = "currentColor", className, style, "aria-label": label }: RingLoaderProps) {
+  const texts = useKitTexts();
   const radius = (size - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
   const center = size / 2;
   const determinate = typeof progress === "number";
   const value = determinate ? clampProgress(progress) : 0;
   const a11y = determinate
-    ? { role: "progressbar", "aria-label": label ?? "Progress", "aria-valuemin": 0, "aria-valuemax": 100, "aria-valuenow": value }
-    : { role: "status", "aria-label": label ?? "Loading" };
+    ? { role: "progressbar", "aria-label": label ?? texts.progress, "aria-valuemin": 0, "aria-valuemax": 100, "aria-valuenow": value }
+    : { role: "status", "aria-label": label ?? texts.loading };
 
   return (
     <span {...a11y} data-slot="ring-loader" className={cn("inline-block shrink-0", className)} style={{ width: size, height: size, ...style }}>

@@ -1,4 +1,5 @@
 import { cn } from "./cn";
+import { useKitTexts } from "./kit-texts";
 
 export const loadingIndicatorVariants = {
   size: { sm: "size-5", md: "size-8", lg: "size-12" },
@@ -20,12 +21,13 @@ export interface LoadingIndicatorProps {
 }
 
 /** The morphing loading shape; it turns whatever the reduced-motion preference. */
-export function LoadingIndicator({ size = "md", "aria-label": ariaLabel = "Loading", className }: LoadingIndicatorProps) {
+export function LoadingIndicator({ size = "md", "aria-label": ariaLabel, className }: LoadingIndicatorProps) {
+  const texts = useKitTexts();
   return (
     <span
       role="progressbar"
       aria-busy="true"
-      aria-label={ariaLabel}
+      aria-label={ariaLabel ?? texts.loading}
       data-slot="loading-indicator"
       data-size={size}
       className={cn("inline-block", loadingIndicatorVariants.size[size], className)}

@@ -13,6 +13,7 @@ import { isTopSheet, pushOpenSheet, releaseSheetScrollLock, removeOpenSheet, tak
 import { hasContent, useOverlayLifecycle } from "./overlay-lifecycle";
 import { shouldDismissOnRelease } from "./sheet-rules";
 import { MotionSheetFooter, SheetBody, SheetHandle, SheetHeader } from "./sheet-slots";
+import { useKitTexts } from "./kit-texts";
 
 export { SWIPE_DISMISS_THRESHOLD_PERCENT, SWIPE_DISMISS_VELOCITY } from "./sheet-rules";
 
@@ -58,6 +59,7 @@ function MotionBottomSheetRoot({
   enterMotion = "spring",
   dismissThresholdPx,
 }: MotionBottomSheetProps) {
+  const texts = useKitTexts();
   const { reduceMotion } = useMotionConfig();
   const haptics = useHaptics();
   const baseId = `qv-msheet-${useId().replace(/:/g, "")}`;
@@ -126,7 +128,7 @@ function MotionBottomSheetRoot({
           >
             <m.button
               type="button"
-              aria-label="Close"
+              aria-label={texts.close}
               tabIndex={-1}
               data-slot="motion-bottom-sheet-scrim"
               className={cn("absolute inset-0 size-full cursor-default bg-scrim/40", scrimClassName)}
@@ -147,7 +149,7 @@ function MotionBottomSheetRoot({
               data-sheet-open={keyboardAvoidance === "sheet" ? "true" : undefined}
               className={cn(
                 "absolute inset-x-0 bottom-0 flex max-h-[94vh] touch-none flex-col rounded-t-2xl",
-                "bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
+                "bg-surface-container-low text-on-surface shadow-elev-3",
                 className,
               )}
               variants={variants}

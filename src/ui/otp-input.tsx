@@ -8,6 +8,7 @@ import { useHaptics } from "./haptics";
 import { springPresets } from "./motion";
 import { useMotionConfig } from "./motion-config";
 import { applyBackspace, applyCellInput, applyPaste, cleanOtp, type OtpEdit } from "./otp-code";
+import { useKitTexts } from "./kit-texts";
 
 const PULSE_MS = 600;
 
@@ -38,6 +39,7 @@ export function OtpInput({
   ariaLabel = "Verification code",
   className,
 }: OtpInputProps) {
+  const texts = useKitTexts();
   const rules = { length, numeric };
   const baseId = `qv-otp-${useId().replace(/:/g, "")}`;
   const haptics = useHaptics();
@@ -152,7 +154,7 @@ export function OtpInput({
               // A whole code may arrive in one cell from the system's autofill.
               maxLength={length}
               disabled={disabled}
-              aria-label={`${ariaLabel} digit ${index + 1}`}
+              aria-label={texts.otpDigit.replace("{label}", ariaLabel).replace("{n}", String(index + 1))}
               value={char}
               data-slot="otp-cell"
               data-filled={char !== "" || undefined}
@@ -164,7 +166,7 @@ export function OtpInput({
               onPaste={(event) => onCellPaste(index, event)}
               onFocus={(event) => event.currentTarget.select()}
               className={cn(
-                "h-12 w-10 rounded-sm border border-outline bg-transparent text-center text-title-lg text-on-surface outline-none",
+                "h-12 w-10 rounded-sm border border-outline bg-transparent text-center text-title-lg text-on-surface focus-ring-box",
                 "focus:border-2 focus:border-primary disabled:opacity-50",
               )}
             />

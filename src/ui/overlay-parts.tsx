@@ -4,13 +4,18 @@
 import * as DialogPrimitive from "@radix-ui/react-dialog";
 import type { ReactNode } from "react";
 import { cn } from "./cn";
+import { useKitTexts } from "./kit-texts";
 import { hasContent } from "./overlay-lifecycle";
 
 export { describedByProps, hasContent, type OverlayBaseProps, useOverlayLifecycle, useReturnFocus, vetoDismissal } from "./overlay-lifecycle";
 
-export function OverlayTitle({ title, fallback, className }: { title: ReactNode; fallback: string; className?: string }) {
+/** The kit's name of an overlay without a title of its own. */
+export type OverlayFallbackName = "dialog" | "sheet" | "panel";
+
+export function OverlayTitle({ title, fallback, className }: { title: ReactNode; fallback: OverlayFallbackName; className?: string }) {
+  const texts = useKitTexts();
   if (!hasContent(title)) {
-    return <DialogPrimitive.Title className="sr-only">{fallback}</DialogPrimitive.Title>;
+    return <DialogPrimitive.Title className="sr-only">{texts[fallback]}</DialogPrimitive.Title>;
   }
   return <DialogPrimitive.Title className={className}>{title}</DialogPrimitive.Title>;
 }
@@ -21,7 +26,7 @@ export function OverlayDescription({ description, className }: { description: Re
 }
 
 /** The inside of an edge panel (Sheet, SidePanel): its title, its description and a body that scrolls. */
-export function PanelContent({ slot, fallback, title, description, children }: { slot: string; fallback: string; title: ReactNode; description: ReactNode; children: ReactNode }) {
+export function PanelContent({ slot, fallback, title, description, children }: { slot: string; fallback: OverlayFallbackName; title: ReactNode; description: ReactNode; children: ReactNode }) {
   return (
     <>
       <OverlayTitle title={title} fallback={fallback} className="px-4 pt-4 text-title-lg font-medium" />

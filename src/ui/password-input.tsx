@@ -8,6 +8,7 @@ import { cn } from "./cn";
 import { Input, type InputProps } from "./input";
 import { useMotionConfig } from "./motion-config";
 import { computePasswordStrength, type PasswordStrength } from "./password-strength";
+import { useKitTexts } from "./kit-texts";
 
 export { computePasswordStrength, type PasswordStrength, type PasswordStrengthResult } from "./password-strength";
 
@@ -34,6 +35,7 @@ export function PasswordInput({
   className,
   ...props
 }: PasswordInputProps) {
+  const texts = useKitTexts();
   const [shown, setShown] = useState(false);
   const [ownText, setOwnText] = useState(() => (typeof defaultValue === "string" ? defaultValue : ""));
   const text = typeof value === "string" ? value : ownText;
@@ -59,7 +61,7 @@ export function PasswordInput({
           <button
             type="button"
             data-slot="password-toggle"
-            aria-label={shown ? "Hide password" : "Show password"}
+            aria-label={shown ? texts.hidePassword : texts.showPassword}
             onClick={(event) => {
               event.preventDefault();
               setShown((s) => !s);

@@ -8,6 +8,7 @@ import { getAppScrollTop } from "./app-scroll";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";
 import { motionEasings } from "./motion";
+import { useKitTexts } from "./kit-texts";
 
 export type PullPhase = "idle" | "pulling" | "refreshing" | "settling";
 
@@ -96,6 +97,7 @@ function PresenceSwitch({ switchKey, children }: { switchKey: number; children: 
  * listeners); other gesture surfaces opt out with "data-pull-refresh-ignore" or "data-horizontal-scroll".
  */
 export function PullToRefresh({ children, onRefresh, enabled = true, className, contentClassName, refreshingFallback }: PullToRefreshProps) {
+  const texts = useKitTexts();
   const [phase, setPhase] = useState<PullPhase>("idle");
   const [pull, setPull] = useState(0);
   const [atTop, setAtTop] = useState(true);
@@ -396,7 +398,7 @@ export function PullToRefresh({ children, onRefresh, enabled = true, className, 
         className="pointer-events-none absolute left-1/2 z-10 flex flex-col items-center gap-1"
         style={indicatorStyle}
       >
-        <span className="sr-only">Loading</span>
+        <span className="sr-only">{texts.loading}</span>
         {DOTS.map((dot, index) => (
           <span
             key={index}

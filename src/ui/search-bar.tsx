@@ -3,6 +3,7 @@
 import { Search, X } from "lucide-react";
 import { useId, type ComponentProps } from "react";
 import { cn } from "./cn";
+import { useKitTexts } from "./kit-texts";
 
 export const searchBarVariants = {
   fieldSize: {
@@ -16,7 +17,9 @@ export interface SearchBarProps extends Omit<ComponentProps<"input">, "size" | "
   fieldSize?: keyof typeof searchBarVariants.fieldSize;
 }
 
-export function SearchBar({ value, onClear, fieldSize = "md", placeholder = "Search", id, className, ...props }: SearchBarProps) {
+export function SearchBar({ value, onClear, fieldSize = "md", placeholder: givenPlaceholder, id, className, ...props }: SearchBarProps) {
+  const texts = useKitTexts();
+  const placeholder = givenPlaceholder ?? texts.search;
   const generatedId = useId();
   const inputId = id ?? `qv-search-${generatedId.replace(/:/g, "")}`;
   const showClear = typeof value === "string" && value !== "" && onClear !== undefined;
@@ -43,7 +46,7 @@ export function SearchBar({ value, onClear, fieldSize = "md", placeholder = "Sea
         value={value}
         placeholder={placeholder}
         className={cn(
-          "qv-search-input h-full min-w-0 flex-1 appearance-none bg-transparent text-body-lg outline-none",
+          "qv-search-input h-full min-w-0 flex-1 appearance-none bg-transparent text-body-lg focus-ring-box",
           "placeholder:text-on-surface-variant",
           "[&::-webkit-search-cancel-button]:appearance-none [&::-webkit-search-decoration]:appearance-none",
         )}
@@ -52,7 +55,7 @@ export function SearchBar({ value, onClear, fieldSize = "md", placeholder = "Sea
         <button
           type="button"
           data-slot="search-bar-clear"
-          aria-label="Clear search"
+          aria-label={texts.clearSearch}
           onClick={(event) => {
             event.preventDefault();
             onClear?.();

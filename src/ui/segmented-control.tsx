@@ -73,7 +73,6 @@ export function SegmentedControl({
               checked ? "bg-primary-container text-on-surface" : "text-on-surface-variant hover:bg-surface-container",
               fullWidth && "flex-1",
               "disabled:cursor-not-allowed disabled:opacity-50",
-              "focus-visible:outline-2 focus-visible:outline-primary",
             )}
           >
             {option.icon}

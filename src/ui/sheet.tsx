@@ -70,12 +70,12 @@ export function Sheet({
           {...vetoDismissal(dismissible)}
           {...returnFocus}
           className={cn(
-            "fixed z-50 flex flex-col border-outline-variant bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
+            "fixed z-50 flex flex-col border-outline-variant bg-surface-container-low text-on-surface shadow-elev-3",
             sheetVariants.side[side],
             className,
           )}
         >
-          <PanelContent slot="sheet" fallback="Sheet" title={title} description={description}>
+          <PanelContent slot="sheet" fallback="sheet" title={title} description={description}>
             {children}
           </PanelContent>
         </DialogPrimitive.Content>

@@ -83,13 +83,13 @@ export function SidePanel({
                   animate="visible"
                   exit="exit"
                   className={cn(
-                    "fixed inset-y-0 z-50 flex h-full flex-col border-outline-variant bg-surface-container-low text-on-surface shadow-elev-3 outline-none",
+                    "fixed inset-y-0 z-50 flex h-full flex-col border-outline-variant bg-surface-container-low text-on-surface shadow-elev-3",
                     sidePanelVariants.side[side],
                     sidePanelVariants.width[width],
                     className,
                   )}
                 >
-                  <PanelContent slot="side-panel" fallback="Panel" title={title} description={description}>
+                  <PanelContent slot="side-panel" fallback="panel" title={title} description={description}>
                     {children}
                   </PanelContent>
                 </m.div>

@@ -68,13 +68,18 @@ export function Slider({
           aria-label={typeof ariaLabel === "string" ? ariaLabel : undefined}
           aria-labelledby={typeof ariaLabelledBy === "string" ? ariaLabelledBy : undefined}
           aria-valuetext={ariaValueText}
-          className={cn(
-            "block size-(--qv-slider-thumb-size) rounded-full bg-primary shadow-elev-1 outline-none",
-            "transition-[scale] duration-(--duration-spring-fast) ease-(--ease-spring-bouncy)",
-            "focus-visible:ring-4 focus-visible:ring-primary/25 active:scale-110",
-            "data-disabled:pointer-events-none",
-          )}
-        />
+          // The control is at least 24 px square for the finger; the dot inside it keeps its size.
+          className="group flex size-[max(24px,var(--qv-slider-thumb-size))] items-center justify-center rounded-full data-disabled:pointer-events-none"
+        >
+          <span
+            aria-hidden="true"
+            className={cn(
+              "block size-(--qv-slider-thumb-size) rounded-full bg-primary shadow-elev-1",
+              "transition-[scale] duration-(--duration-spring-fast) ease-(--ease-spring-bouncy)",
+              "group-active:scale-110",
+            )}
+          />
+        </SliderPrimitive.Thumb>
       ))}
     </SliderPrimitive.Root>
   );

@@ -1,5 +1,6 @@
 import type { ComponentProps } from "react";
 import { cn } from "./cn";
+import { useKitTexts } from "./kit-texts";
 
 export interface SpinnerProps extends Omit<ComponentProps<"span">, "color"> {
   /** Width and height in px. */
@@ -10,12 +11,13 @@ export interface SpinnerProps extends Omit<ComponentProps<"span">, "color"> {
   strokeWidth?: number;
 }
 
-/** Small indeterminate arc spinner. Its label is a fixed English text, like the kit's other labels. */
+/** Small indeterminate arc spinner, named "Loading" in the UI language. */
 export function Spinner({ size = 20, color = "currentColor", strokeWidth = 3, className, style, ...props }: SpinnerProps) {
+  const texts = useKitTexts();
   return (
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label={texts.loading}
       data-slot="spinner"
       {...props}
       className={cn("inline-block shrink-0 leading-none", className)}

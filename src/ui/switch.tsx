@@ -34,7 +34,6 @@ export function Switch({ size = "md", onCheckedChange, disabled, className, ...p
         "transition-[background-color,border-color] duration-(--duration-spring-fast) ease-(--ease-spring-bouncy)",
         "data-[state=checked]:border-primary data-[state=checked]:bg-primary",
         "data-[state=unchecked]:border-outline data-[state=unchecked]:bg-surface-container-highest",
-        "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary",
         "disabled:cursor-not-allowed disabled:opacity-50",
         variant.track,
         className,

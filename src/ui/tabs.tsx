@@ -51,7 +51,6 @@ export function TabsTrigger({ className, ...props }: ComponentProps<typeof TabsP
       className={cn(
         "relative inline-flex h-12 items-center justify-center px-4 text-label-lg font-medium whitespace-nowrap text-on-surface-variant",
         "transition-colors duration-200 data-[state=active]:text-primary",
-        "focus-visible:outline-2 focus-visible:outline-primary",
         // Underline (default).
         "after:absolute after:inset-x-2 after:bottom-0 after:h-0.5 after:rounded-full after:bg-primary after:opacity-0 after:transition-opacity",
         "data-[state=active]:after:opacity-100",

@@ -162,7 +162,7 @@ export function Textarea({
           aria-describedby={describedBy}
           aria-labelledby={props["aria-labelledby"] ?? (outlined && !props["aria-label"] ? labelId : undefined)}
           className={cn(
-            "qv-textarea block w-full resize-none bg-transparent p-3 text-body-lg text-on-surface outline-none",
+            "qv-textarea block w-full resize-none bg-transparent p-3 text-body-lg text-on-surface focus-ring-box",
             "placeholder:text-on-surface-variant/70 disabled:cursor-not-allowed",
           )}
           onChange={(event) => {

@@ -9,6 +9,7 @@ import { cn } from "./cn";
 import { springPresets } from "./motion";
 import { AnimationFeatures } from "./motion-features-loader";
 import { TOAST_DEFAULT_DURATION_MS, type ToastEntry, type ToastPosition, toastVariants } from "./toast";
+import { useKitTexts } from "./kit-texts";
 
 export interface ToastHostProps {
   entries: readonly ToastEntry[];
@@ -18,6 +19,7 @@ export interface ToastHostProps {
 }
 
 export function ToastHost({ entries, position, onClose, onRemove }: ToastHostProps) {
+  const texts = useKitTexts();
   return (
     <ToastPrimitive.Provider swipeDirection="right" duration={TOAST_DEFAULT_DURATION_MS}>
       {/* The host sits outside the app's motion provider, so it loads the animation features itself. */}
@@ -27,10 +29,11 @@ export function ToastHost({ entries, position, onClose, onRemove }: ToastHostPro
         ))}
       </AnimationFeatures>
       <ToastPrimitive.Viewport
+        label={texts.notifications}
         data-slot="toast-viewport"
         data-position={position}
         className={cn(
-          "pointer-events-none fixed inset-x-0 z-(--z-toast) m-0 flex list-none flex-col items-center gap-2 px-4 outline-none",
+          "pointer-events-none fixed inset-x-0 z-(--z-toast) m-0 flex list-none flex-col items-center gap-2 px-4",
           toastVariants.position[position],
         )}
       />
@@ -77,8 +80,8 @@ function ToastItem({
           if (!open) onRemove(id);
         }}
         className={cn(
-          "pointer-events-auto flex w-fit max-w-[calc(100vw-2rem)] items-start gap-3 rounded-md px-4 py-3 shadow-elev-3 outline-none",
-          "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-current",
+          "pointer-events-auto flex w-fit max-w-[calc(100vw-2rem)] items-start gap-3 rounded-md px-4 py-3 shadow-elev-3",
+          "focus-ring-current",
           // Follows the finger while swiped (only rightwards moves are reported), and leaves from where it was let go.
           "data-[swipe=move]:translate-x-(--radix-toast-swipe-move-x) data-[swipe=end]:translate-x-(--radix-toast-swipe-end-x)",
           "data-[swipe=cancel]:translate-x-0 data-[swipe=cancel]:transition-[translate] data-[swipe=cancel]:duration-200",
@@ -91,7 +94,7 @@ function ToastItem({
             aria-label={action.label}
             onClick={action.onClick}
             data-slot="toast-action"
-            className="flex size-5 shrink-0 cursor-pointer items-center justify-center rounded-full hover:opacity-80 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-current"
+            className="flex size-5 shrink-0 cursor-pointer items-center justify-center rounded-full hover:opacity-80 focus-ring-current"
           >
             <span
               aria-hidden="true"
@@ -118,7 +121,7 @@ function ToastItem({
             altText={action.label}
             onClick={action.onClick}
             data-slot="toast-action"
-            className="shrink-0 cursor-pointer text-label-lg font-medium underline underline-offset-2 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-current"
+            className="shrink-0 cursor-pointer text-label-lg font-medium underline underline-offset-2 focus-ring-current"
           >
             {action.label}
           </ToastPrimitive.Action>

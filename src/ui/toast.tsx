@@ -49,7 +49,8 @@ export const toastVariants = {
     warning: "bg-tertiary-container text-on-tertiary-container",
   },
   position: {
-    bottom: "top-[75%] -translate-y-1/2",
+    // A screen whose lower part holds its own text (the watch page's author row) moves it up.
+    bottom: "top-[var(--qv-toast-top,75%)] -translate-y-1/2",
     top: "top-0 pt-4",
   },
 } as const satisfies Record<string, Record<string, string>>;

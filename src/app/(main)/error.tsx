@@ -1,7 +1,15 @@
 "use client";
+// Every route's first load holds only this pointer; the page's code loads when it shows.
+import { lazy, Suspense } from "react";
+import type { RouteErrorPageProps } from "@/shell/route-states/route-error-pages";
 
-import { AppErrorPage, type RouteErrorPageProps } from "@/shell/route-states";
+const AppErrorPage = lazy(() => import("@/shell/route-states/route-error-pages").then((module) => ({ default: module.AppErrorPage })));
 
 export default function AppError(props: RouteErrorPageProps) {
-  return <AppErrorPage {...props} />;
+  return (
+    // Its own boundary: a fallback that suspends would hold back the segment around it.
+    <Suspense fallback={null}>
+      <AppErrorPage {...props} />
+    </Suspense>
+  );
 }

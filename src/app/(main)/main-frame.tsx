@@ -11,7 +11,7 @@ import { usePublishStore } from "@/features/publish/drafts/publish-store";
 import type { AppShellFeatures } from "@/shell/frame";
 import { AppLayout } from "@/shell/startup/app-layout";
 
-const WatchBar = lazy(() => import("@/features/learning/watch-bar/watch-nav").then((module) => ({ default: module.WatchNav })));
+const WatchBar = lazy(() => import("@/features/feed/watch-bar/watch-nav").then((module) => ({ default: module.WatchNav })));
 const NotificationCenter = lazy(() =>
   import("@/features/social/notifications/notification-center").then((module) => ({ default: module.NotificationCenter })),
 );

@@ -57,7 +57,7 @@ describe("api and authApi", () => {
   it("gives each group the calls of its table", () => {
     const counts = Object.fromEntries(Object.entries(api).map(([group, calls]) => [group, operationNames(calls).length]));
     expect(counts).toEqual({
-      auth: 29, appeal: 1, feed: 15, explore: 12, content: 1, comments: 8, social: 60, profile: 29, relation: 2,
+      auth: 29, appeal: 1, feed: 15, explore: 12, content: 2, comments: 8, social: 60, profile: 29, relation: 2,
       publish: 8, dictionary: 2, tts: 1, kids: 5, search: 4, feedback: 3, finance: 14, identity: 2,
     });
   });

@@ -64,9 +64,11 @@ export {
 } from "./comments/comments-data";
 export { CommentsPanel, type CommentsPanelProps } from "./comments/comments-panel";
 export { CommentsSheet } from "./comments/comments-sheet";
+export { CommentsSheetOnDemand } from "./comments/comments-sheet-on-demand";
 export { useCommentsStore, type CommentReplyTarget, type CommentsTarget } from "./comments/comments-store";
 
 export { ShareChannelRow, type ShareChannelRowProps } from "./share/share-channel-row";
+export { fittedSnap, ShareSheet, type ShareSheetProps } from "./share/share-sheet";
 export {
   copyShareLink,
   isShareCancelled,
@@ -81,6 +83,7 @@ export { buildPostShareUrl, buildVideoShareUrl, normalizeWebOrigin, resolveShare
 export { REPORT_DUPLICATE_WINDOW_MS, REPORTED_TARGETS_KEY } from "./moderation/reported-targets";
 export { useReportMutation, type ReportInput, type ReportOutcome } from "./moderation/report-mutation";
 export { ReportReasonSheet, type ReportReasonSheetProps } from "./moderation/report-reason-sheet";
+export { ReportReasonSheetOnDemand } from "./moderation/report-reason-sheet-on-demand";
 export { RejectionDetailSheet, type RejectionDetailSheetProps } from "./moderation/rejection-detail-sheet";
 export {
   fetchModerationPreview,

@@ -1,4 +1,5 @@
-// What other areas and the app may use of the video feed.
+// What other areas and the app may use of the video feed. The watch bar (watch-bar/watch-nav) is taken
+// by the app frame from its own module, so that a page with a tile does not carry it.
 export { BrandVideoInitialLoader, LoaderPulseBlock, type BrandVideoInitialLoaderProps } from "./player/brand-video-initial-loader";
 export { usePlayerStore, type PlayerState } from "./player/player-store";
 export { useViewportHeightUnit, type ViewportHeightUnit } from "./player/viewport-unit";
@@ -27,7 +28,6 @@ export {
   useToggleAuthorFollow,
   useToggleVideoLike,
   useVideo,
-  useVideoCues,
 } from "./data/feed-data";
 export type { BehaviorEvent, PlayEvent } from "./data/feed-reports";
 export { getPreviousSessionWatchRecord, initializeLastWatchSession, markLastWatchedVideo, type WatchSessionRecord } from "./data/watch-session";
@@ -84,4 +84,6 @@ export { WatchBackButton } from "./watch/watch-back-button";
 export { useWatchPageState } from "./watch/use-watch-page-state";
 export { useVideoFirstFrameReady } from "./watch/use-video-first-frame-ready";
 export { VerticalFeed, type VerticalFeedProps } from "./player/vertical-feed";
+export { FloatingCaptionMenu, SubtitleLangMenu, type CaptionMenuProps } from "./watch-bar/caption-menus";
+export { WatchNav } from "./watch-bar/watch-nav";
 export { VideoCardList, type VideoCardListProps } from "./player/video-card-list";

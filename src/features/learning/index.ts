@@ -1,7 +1,6 @@
-// What the other areas and the app frame use of subtitles, the dictionary and learning. The watch bar
-// (watch-bar/watch-nav) and the learning routes (hub/learning-routes) are taken by the app from their
-// own modules: through here, every area that shows a tappable word would load them, and with the
-// watch bar's composer the comment screens too.
+// What the other areas and the app use of subtitles, the dictionary and learning. The learning routes
+// (hub/learning-routes) are taken by the app from their own module: through here, every area that
+// shows a tappable word would load them.
 export {
   CAPTION_VIEWPORT_SCALE,
   MAX_CAPTION_OFFSET_PCT,
@@ -71,7 +70,7 @@ export {
 } from "./dictionary/popover";
 export { WORD_BUBBLE_AUTO_CLOSE_MS, WORD_BUBBLE_OUTSIDE_PRESS_GRACE_MS, WordBubble } from "./dictionary/word-bubble";
 export { WordDetailSheet } from "./dictionary/word-detail-sheet";
-export { WatchNav } from "./watch-bar/watch-nav";
+export { WordPopupsOnDemand } from "./dictionary/word-popups-on-demand";
 export { FavoritesList, LikesList, WordbookList } from "./hub/lazy-lists";
 export { NotesComingSoon } from "./hub/notes-coming-soon";
 export { useLearningStore, type LearningState } from "./hub/learning-store";
@@ -82,6 +81,7 @@ export {
   CAPTION_COLOR_PROPERTY,
   captionColorOf,
   readCaptionColor,
+  storeCaptionColor,
 } from "./captions/caption-color";
-export { FloatingCaptionMenu, SubtitleLangMenu, type CaptionMenuProps } from "./captions/caption-menus";
 export { CaptionSettingsSheet, SubtitleDrawer, type SubtitleDrawerProps } from "./captions/subtitle-drawer";
+export { CaptionLoadError } from "./captions/caption-load-error";

@@ -218,6 +218,19 @@ export function createFakeApkInstaller(options: FakeApkInstallerOptions = {}) {
   return installer;
 }
 
+/** The gallery plugin; `saved` records every picture it was given, `failure` makes it reject. */
+export function createFakeImageSaver() {
+  const saver = {
+    saved: [] as Array<{ url: string; fileName: string }>,
+    failure: undefined as Error | undefined,
+    async saveToGallery(args: { url: string; fileName: string }) {
+      if (saver.failure) throw saver.failure;
+      saver.saved.push(args);
+    },
+  };
+  return saver;
+}
+
 /** The app-lifecycle plugin; `emit` plays an event to its listeners. */
 export function createFakeApp() {
   const listeners = new Map<string, ReturnType<typeof listenerSet<[unknown]>>>();

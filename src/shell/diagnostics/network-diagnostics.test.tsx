@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { renderWithIntl } from "@/platform/i18n/testing";
 import { buildReport, NetworkDiagnostics, type NetworkDiagnosticsDeps, runFetchProbe, runNativeProbe } from "./network-diagnostics";
 
 const UA = "Mozilla/5.0 (Linux; Android 12; HONOR X8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/94.0.4606.85 Mobile Safari/537.36";
@@ -69,7 +70,7 @@ describe("probes", () => {
 
 describe("NetworkDiagnostics", () => {
   it("outside debug builds shows only the disabled text", () => {
-    render(<NetworkDiagnostics deps={deps({ isDebugBuild: () => false })} />);
+    renderWithIntl(<NetworkDiagnostics deps={deps({ isDebugBuild: () => false })} />);
     expect(screen.getByRole("heading", { name: "Network diagnostics" })).toBeInTheDocument();
     expect(screen.getByTestId("dev-network-disabled")).toHaveTextContent("This page is only available in debug builds.");
     expect(screen.queryByTestId("probe-fetch-button")).toBeNull();
@@ -78,7 +79,7 @@ describe("NetworkDiagnostics", () => {
   });
 
   it("shows the snapshot, never the token", async () => {
-    render(<NetworkDiagnostics deps={deps()} />);
+    renderWithIntl(<NetworkDiagnostics deps={deps()} />);
     await waitFor(() => expect(screen.getByTestId("env-snapshot")).not.toHaveTextContent("hydrating..."));
     expect(screen.getByTestId("env-snapshot").textContent).toBe(
       [
@@ -106,7 +107,7 @@ describe("NetworkDiagnostics", () => {
       navigator: () => ({ userAgent: "Mozilla/5.0 (X11) Firefox/120", userAgentData: {} }),
       getAccessToken: async () => undefined,
     });
-    render(<NetworkDiagnostics deps={d} />);
+    renderWithIntl(<NetworkDiagnostics deps={d} />);
     await waitFor(() => expect(screen.getByTestId("env-snapshot")).toHaveTextContent("tokenPresent=no"));
     const lines = screen.getByTestId("env-snapshot").textContent!.split("\n");
     expect(lines.slice(0, 4)).toEqual(["platform=unavailable (native runtime could not be asked)", "chrome=n/a", "userAgentData=true", "os=n/a"]);
@@ -115,7 +116,7 @@ describe("NetworkDiagnostics", () => {
   it("runs a probe with a running label and shows its result block", async () => {
     let release!: (response: Response) => void;
     const fetch = vi.fn(() => new Promise<Response>((resolve) => (release = resolve)));
-    render(<NetworkDiagnostics deps={deps({ fetch })} />);
+    renderWithIntl(<NetworkDiagnostics deps={deps({ fetch })} />);
     const button = screen.getByTestId("probe-fetch-button");
     await waitFor(() => expect(button).toBeEnabled());
     fireEvent.click(button);
@@ -129,7 +130,7 @@ describe("NetworkDiagnostics", () => {
   it("copies the report, says so for 2 s, and falls back to a text area when refused", async () => {
     const writeClipboard = vi.fn(async (_text: string) => {});
     const d = deps({ writeClipboard });
-    const view = render(<NetworkDiagnostics deps={d} />);
+    const view = renderWithIntl(<NetworkDiagnostics deps={d} />);
     await waitFor(() => expect(screen.getByTestId("env-snapshot")).toHaveTextContent("tokenPresent=yes"));
     vi.useFakeTimers();
     try {
@@ -147,7 +148,7 @@ describe("NetworkDiagnostics", () => {
     }
     view.unmount();
 
-    render(<NetworkDiagnostics deps={deps({ writeClipboard: async () => { throw new DOMException("denied", "NotAllowedError"); } })} />);
+    renderWithIntl(<NetworkDiagnostics deps={deps({ writeClipboard: async () => { throw new DOMException("denied", "NotAllowedError"); } })} />);
     await waitFor(() => expect(screen.getByTestId("copy-all-button")).toBeEnabled());
     await act(async () => fireEvent.click(screen.getByTestId("copy-all-button")));
     const area = screen.getByTestId("fallback-textarea") as HTMLTextAreaElement;

@@ -4,6 +4,7 @@
 // Plain and monospaced on purpose: it must keep working when the app's own UI does not.
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { describeError } from "@/core/errors";
+import { useTranslations } from "use-intl";
 
 export const PROBE_PATH = "/api/v1/content/video/feed/list";
 export const BODY_PREVIEW_LENGTH = 200;
@@ -177,19 +178,20 @@ const noopSubscribe = () => () => {};
 
 export function NetworkDiagnostics({ deps }: { deps: NetworkDiagnosticsDeps }) {
   // Decided on the client only: the exported page is rendered without the shell's app information.
+  const title = useTranslations("settings")("networkDiagnostics");
   const debug = useSyncExternalStore(noopSubscribe, deps.isDebugBuild, () => null);
 
   if (debug === null) {
     return (
       <main style={pageStyle}>
-        <h1>Network diagnostics</h1>
+        <h1>{title}</h1>
       </main>
     );
   }
   if (!debug) {
     return (
       <main style={pageStyle}>
-        <h1>Network diagnostics</h1>
+        <h1>{title}</h1>
         <p data-testid="dev-network-disabled">This page is only available in debug builds.</p>
       </main>
     );
@@ -198,6 +200,7 @@ export function NetworkDiagnostics({ deps }: { deps: NetworkDiagnosticsDeps }) {
 }
 
 function DebugDiagnostics({ deps }: { deps: NetworkDiagnosticsDeps }) {
+  const title = useTranslations("settings")("networkDiagnostics");
   const [mounted, setMounted] = useState(false);
   const [snapshot, setSnapshot] = useState<string | null>(null);
   const [fetchResult, setFetchResult] = useState<ProbeResult | null>(null);
@@ -256,7 +259,7 @@ function DebugDiagnostics({ deps }: { deps: NetworkDiagnosticsDeps }) {
 
   return (
     <main style={pageStyle}>
-      <h1>Network diagnostics</h1>
+      <h1>{title}</h1>
       <p>
         Sends the same video feed list request twice: once through the web view&apos;s own fetch and once through the native
         shell&apos;s HTTP service, so you can compare which transport works on this device (seen failing on some Honor phones

@@ -1,7 +1,8 @@
 "use client";
 // The frame of every route of the main group: one scroll root for the page, the swipe-back surface
 // and the page transition around it, the navigation slot, and the app-wide overlays above.
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useTranslations } from "use-intl";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { useAuthStore, useAuthTokenStorageSync, useSessionIntegrityProbe, useTokenAutoRefresh } from "@/core/session";
 import { usePathname } from "@/platform/i18n/navigation";
@@ -12,10 +13,24 @@ import { SwipeBackSurface } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { PageTransition } from "@/shell/transitions/page-transition";
 import { BottomNavigation } from "./bottom-navigation";
-import { CreateChooser } from "./create-chooser";
 import { type AppShellFeatures, type ExternalFlag, FrameFeaturesProvider, useFrameFeatures } from "./frame-features";
 import { floatingToolbarLift, frameBottomPadding, isAuthorRoute, isNavHiddenRoute, isWatchRoute } from "./frame-routes";
 import { NotificationPanelOverlay } from "./notification-panel";
+
+const CreateChooser = lazy(() => import("./create-chooser").then((module) => ({ default: module.CreateChooser })));
+
+/** The create menu's code loads with its first opening; from then on it stays mounted, for its exit. */
+function CreateChooserSlot() {
+  const open = useUiStore((state) => state.createSheetOpen);
+  const [wanted, setWanted] = useState(open);
+  if (open && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <CreateChooser />
+    </Suspense>
+  );
+}
 
 /** The one scrolling element of the page; window scrolling acts on it while it is mounted. */
 export function AppScrollRoot({ paddingBottom, children }: { paddingBottom: string; children?: ReactNode }) {
@@ -29,7 +44,7 @@ export function AppScrollRoot({ paddingBottom, children }: { paddingBottom: stri
       ref={ref}
       data-app-scroll-root=""
       tabIndex={0}
-      className="h-full overflow-y-auto overscroll-contain outline-none [-webkit-overflow-scrolling:touch] focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary"
+      className="h-full overflow-y-auto overscroll-contain [-webkit-overflow-scrolling:touch] focus-ring-inset"
       style={{ paddingBottom }}
     >
       {children}
@@ -50,6 +65,7 @@ const NAV_MODE_TRANSITION = "transition-[background-color,bottom,padding-bottom]
 
 /** The navigation element: the watch bar on watch routes, the bottom navigation elsewhere. */
 export function PrimaryNavSlot() {
+  const t = useTranslations("nav");
   const path = usePathname() ?? "/";
   const sheet = useUiStore((state) => state.open);
   const { WatchBar, watchBarExpanded } = useFrameFeatures();
@@ -60,7 +76,7 @@ export function PrimaryNavSlot() {
   const mode = watch ? (expanded ? "watch-expanded" : "watch") : "home";
   return (
     <nav
-      aria-label="Primary"
+      aria-label={t("primary")}
       data-nav-mode={mode}
       className={
         watch
@@ -171,7 +187,7 @@ export function AppShell({ children, features = NO_FEATURES }: AppShellProps) {
           </SwipeBackSurface>
         </AppScrollRoot>
         {isNavHiddenRoute(path) ? null : <PrimaryNavSlot />}
-        <CreateChooser />
+        <CreateChooserSlot />
         <NotificationPanelOverlay />
         {features.guestPrompt}
       </div>

@@ -43,7 +43,7 @@ function LinkCell({ item, active, onTap, label, reduceMotion }: { item: BottomNa
       data-nav-cell={item.labelKey}
       data-active={active ? "true" : "false"}
       onClick={(event) => onTap(event, href)}
-      className="group flex h-full flex-col items-center gap-1 pt-2 outline-none select-none [-webkit-tap-highlight-color:transparent] focus-visible:[&>span:first-child]:outline-2 focus-visible:[&>span:first-child]:outline-primary"
+      className="group flex h-full flex-col items-center gap-1 pt-2 select-none [-webkit-tap-highlight-color:transparent]"
     >
       <span
         data-slot="nav-pill"
@@ -85,9 +85,8 @@ function CreateCell({ label }: { label: string }) {
           toggle();
         }}
         className={cn(
-          "flex size-11 items-center justify-center rounded-full outline-none [-webkit-tap-highlight-color:transparent]",
+          "flex size-11 items-center justify-center rounded-full [-webkit-tap-highlight-color:transparent]",
           "transition-[scale,background-color,color,box-shadow] duration-(--duration-short-3) ease-(--ease-spring-bouncy)",
-          "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
           open
             ? "scale-108 bg-primary-container text-primary shadow-[0_0_18px_rgb(58_134_255/0.45)]"
             : "bg-surface-container-low text-on-surface ring-1 ring-outline-variant/60 active:scale-96",

@@ -95,10 +95,10 @@ export function CreateChooserItem({
       }}
       tabIndex={present ? undefined : -1}
       style={{ left: item.x - ITEM_WIDTH / 2, top: item.y - ITEM_TOP_LIFT, width: ITEM_WIDTH, pointerEvents: present ? undefined : "none" }}
-      className="group absolute flex justify-center outline-none [-webkit-tap-highlight-color:transparent]"
+      className="group absolute flex justify-center [-webkit-tap-highlight-color:transparent]"
     >
       <m.span variants={variants.content} className="flex flex-col items-center gap-2.5">
-        <span className="relative flex size-[72px] items-center justify-center rounded-full border border-outline-variant/70 bg-surface-container-high shadow-elev-2 backdrop-blur-md transition-transform duration-(--duration-short-3) group-active:scale-95 group-focus-visible:outline-2 group-focus-visible:outline-offset-2 group-focus-visible:outline-primary">
+        <span className="relative flex size-[72px] items-center justify-center rounded-full border border-outline-variant/70 bg-surface-container-high shadow-elev-2 backdrop-blur-md transition-transform duration-(--duration-short-3) group-active:scale-95">
           <span aria-hidden className="starburst-action-ring" />
           <span className="absolute inset-1.5 flex items-center justify-center rounded-full bg-primary-container text-primary">
             <MaterialSymbol name={item.icon} size={32} weight={500} filled />

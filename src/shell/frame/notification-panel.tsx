@@ -1,10 +1,11 @@
 "use client";
 // The full-screen notification panel over the frame: the center of kinds, or the notifications of one
 // kind chosen in place. Back steps from a kind to the center, then closes the panel.
-import { Fragment, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { Fragment, type KeyboardEvent, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import { useOverlayBackHandler, SwipeBackSurface } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
+import { useFocusTrap } from "@/ui/hooks/focus-trap";
 import { useFrameFeatures } from "./frame-features";
 
 const PANEL_STYLE = {
@@ -50,9 +51,28 @@ export function NotificationPanelOverlay() {
     setOpen(false);
   }, [kind, setOpen]);
 
+  // Focus goes in with the panel and back to its opener when it closes; Escape is a back step.
+  const panelRef = useRef<HTMLDivElement | null>(null);
+  useFocusTrap(panelRef, open);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    event.preventDefault();
+    onBackStep();
+  };
+
   if (!open) return null;
   return (
-    <div role="dialog" aria-modal="true" aria-label={t("notifications")} data-notification-panel="" className="fixed inset-0 overflow-y-auto overscroll-contain bg-surface" style={PANEL_STYLE}>
+    <div
+      ref={panelRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t("notifications")}
+      tabIndex={-1}
+      data-notification-panel=""
+      className="fixed inset-0 overflow-y-auto overscroll-contain bg-surface"
+      style={PANEL_STYLE}
+      onKeyDown={onKeyDown}
+    >
       <PanelBackStep key={step} onBack={onBackStep} />
       <SwipeBackSurface className="min-h-full" contentClassName="min-h-full">
         <AuthGate>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { renderWithIntl } from "@/platform/i18n/testing";
 import userEvent from "@testing-library/user-event";
 import { installNativeFake, type NativeFake } from "@/platform/native/testing";
 import { hydrateImageCache, resetImageCacheForTests } from "@/shell/image-cache/image-cache";
@@ -129,14 +130,14 @@ describe("avatarUrlOf", () => {
 describe("ProfileAvatarButton", () => {
   it("without a profile shows the user icon and still answers taps", async () => {
     const onClick = vi.fn();
-    const { container } = render(<ProfileAvatarButton onClick={onClick} />);
+    const { container } = renderWithIntl(<ProfileAvatarButton onClick={onClick} />);
     await userEvent.click(screen.getByRole("button", { name: "Profile" }));
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(container.querySelector("svg")).toHaveAttribute("width", "18");
   });
 
   it("shows the profile's picture, its viewable address first", () => {
-    const { container } = render(<ProfileAvatarButton profile={{ avatarViewUrl: cover, avatar: "https://s/old.jpg", nickname: "Lin" }} label="我的" />);
+    const { container } = renderWithIntl(<ProfileAvatarButton profile={{ avatarViewUrl: cover, avatar: "https://s/old.jpg", nickname: "Lin" }} label="我的" />);
     expect(screen.getByRole("button", { name: "我的" })).toBeInTheDocument();
     expect(picture(container)).toHaveAttribute("src", cover);
   });

@@ -74,6 +74,9 @@ describe("LaunchSplash", () => {
 
   const splash = () => screen.queryByTestId("app-launch-splash");
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const nextFrames = (count: number) => {
+    for (let i = 0; i < count; i++) act(() => void vi.advanceTimersToNextFrame());
+  };
 
   function markEverythingReady() {
     const readiness = useLaunchReadinessStore.getState();
@@ -82,6 +85,20 @@ describe("LaunchSplash", () => {
     readiness.markAssetLoaded();
     readiness.skipVideoGate();
   }
+
+  it("on a main thread stalled past 3500 ms, draws \"settled\" before readiness dismisses it", () => {
+    render(<App />);
+    advance(16);
+    act(markEverythingReady);
+    // Nothing ran for 4 s (a long task): the stage timers are due, and so is the earliest dismissal.
+    vi.setSystemTime(Date.now() + 4000);
+    advance(100);
+    expect(splash()).toHaveAttribute("data-stage", "settled");
+    expect(splash()).not.toHaveAttribute("data-dismiss-reason");
+    // Once a frame has shown "settled".
+    nextFrames(2);
+    expect(splash()).toHaveAttribute("data-dismiss-reason", "ready");
+  });
 
   it("plays its stages and, with the feed ready after 1 s, leaves no earlier than 3500 ms", () => {
     render(<App />);
@@ -99,6 +116,11 @@ describe("LaunchSplash", () => {
     advance(1199); // 3499 ms
     expect(splash()).not.toHaveAttribute("data-dismiss-reason");
     advance(1);
+    expect(splash()).toHaveAttribute("data-stage", "settled");
+    // Dismissed once "settled" has been drawn: two frames on.
+    nextFrames(1);
+    expect(splash()).not.toHaveAttribute("data-dismiss-reason");
+    nextFrames(1);
     expect(splash()).toHaveAttribute("data-dismiss-reason", "ready");
     expect(splash()).toHaveStyle({ opacity: "0", pointerEvents: "none" });
     expect(useLaunchReadinessStore.getState().isActive).toBe(false);

@@ -9,7 +9,7 @@ import { useTranslations } from "use-intl";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { usePathname } from "@/platform/i18n/navigation";
 import { useMotionConfig } from "@/ui/motion-config";
-import { selectLaunchReady, useLaunchReadinessStore } from "./launch-readiness-store";
+import { type LaunchReadinessFields, selectLaunchReady, useLaunchReadinessStore } from "./launch-readiness-store";
 
 export type LaunchSplashStage = "initial" | "rising" | "centered" | "dispersing" | "settled";
 export type LaunchSplashDismissReason = "ready" | "max-bailout" | "user-skip";
@@ -28,15 +28,33 @@ export const LAUNCH_SPLASH_TIMING = {
 } as const;
 
 const FADE_EASING = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+const STAGE_STEPS: readonly (readonly [number, LaunchSplashStage])[] = [
+  [LAUNCH_SPLASH_TIMING.centeredMs, "centered"],
+  [LAUNCH_SPLASH_TIMING.dispersingMs, "dispersing"],
+  [LAUNCH_SPLASH_TIMING.settledMs, "settled"],
+];
 const EMPHASIZED_DECEL = "cubic-bezier(0.05, 0.7, 0.1, 1)";
 
 // Outside any component, so remounts and route changes within one page load see the same start.
 const pageFlags = { started: false, startedAt: 0, dismissed: false };
 
+/** Timeline marks of a show, for start-up traces and the start-up benchmark. */
+export const LAUNCH_SPLASH_MARKS = { start: "quorvane:splash-start", ready: "quorvane:launch-ready", dismiss: "quorvane:splash-dismiss" } as const;
+
+function timelineMark(name: string, detail?: unknown): void {
+  try {
+    performance.mark(name, { detail });
+  } catch {
+    // A timeline without marks only loses the trace.
+  }
+}
+
 function markStart(): void {
   if (pageFlags.started) return;
   pageFlags.started = true;
   pageFlags.startedAt = Date.now();
+  timelineMark(LAUNCH_SPLASH_MARKS.start);
 }
 
 /** Forgets this page load's start and dismissal, as a reload would; tests only. */
@@ -79,10 +97,10 @@ export function isLaunchSplashRoute(pathname: string | null | undefined): boolea
 }
 
 interface ShownSplash {
-  /** When the stage sequence of this show began; null before it ran. */
-  sequenceStartedAt: number | null;
   /** Shown again in this page load: straight at "settled", no replay. */
   skipSequence: boolean;
+  /** "settled" has been drawn: only then may readiness end the show. */
+  settledShown: boolean;
   dismissed: boolean;
 }
 
@@ -122,6 +140,7 @@ export function useLaunchSplash(enabled: boolean): LaunchSplashControls {
     if (!current || current.dismissed) return;
     current.dismissed = true;
     markStart();
+    timelineMark(LAUNCH_SPLASH_MARKS.dismiss, reason);
     pageFlags.dismissed = true;
     markSeen();
     useLaunchReadinessStore.getState().deactivate();
@@ -154,57 +173,91 @@ export function useLaunchSplash(enabled: boolean): LaunchSplashControls {
     }
     const again = pageFlags.started;
     markStart();
-    shown.current = { sequenceStartedAt: null, skipSequence: again, dismissed: false };
+    shown.current = { skipSequence: again, settledShown: false, dismissed: false };
     setView({ visible: true, unmounted: false, stage: again ? "settled" : "initial", reason: null });
     readiness.activate();
   }, [enabled]);
 
-  // The stage sequence, timed from its own start so that a re-run of the effect resumes it.
+  // One clock for the whole show: the stage timers, the earliest dismissal and the give-up all count
+  // from the start stamp taken when the overlay first rendered, so a busy main thread that runs this
+  // effect late shifts none of them against the others.
   useEffect(() => {
     const current = shown.current;
     if (!view.visible || !current || current.skipSequence) return;
     markStart();
-    if (current.sequenceStartedAt === null) current.sequenceStartedAt = Date.now();
     const setStage = (stage: LaunchSplashStage) => setView((v) => (v.stage === stage ? v : { ...v, stage }));
     if (reduceMotion) {
       setStage("settled");
       return;
     }
-    const elapsed = Date.now() - current.sequenceStartedAt;
-    const steps: [number, LaunchSplashStage][] = [
-      [LAUNCH_SPLASH_TIMING.centeredMs, "centered"],
-      [LAUNCH_SPLASH_TIMING.dispersingMs, "dispersing"],
-      [LAUNCH_SPLASH_TIMING.settledMs, "settled"],
-    ];
+    const elapsed = Date.now() - pageFlags.startedAt;
     let frame: number | null = null;
     const timers: ReturnType<typeof setTimeout>[] = [];
-    const reached = steps.filter(([at]) => elapsed >= at);
+    const reached = STAGE_STEPS.filter(([at]) => elapsed >= at);
     if (reached.length > 0) setStage(reached[reached.length - 1][1]);
     else frame = requestAnimationFrame(() => setStage("rising"));
-    for (const [at, stage] of steps) if (elapsed < at) timers.push(setTimeout(() => setStage(stage), at - elapsed));
+    for (const [at, stage] of STAGE_STEPS) if (elapsed < at) timers.push(setTimeout(() => setStage(stage), at - elapsed));
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       for (const timer of timers) clearTimeout(timer);
     };
   }, [view.visible, reduceMotion]);
 
+  // Ends the show when its time has come: on readiness only once "settled" has been drawn (the
+  // animation always plays to its end), at the give-up time in any case.
+  const checkDismissal = useCallback(() => {
+    const current = shown.current;
+    if (!current || current.dismissed) return;
+    const since = Date.now() - pageFlags.startedAt;
+    if (since >= LAUNCH_SPLASH_TIMING.giveUpMs) {
+      dismiss("max-bailout");
+      return;
+    }
+    if (since < LAUNCH_SPLASH_TIMING.earliestReadyDismissMs || !selectLaunchReady(useLaunchReadinessStore.getState())) return;
+    if (current.settledShown) dismiss("ready");
+    // Its timer is late on a busy thread: draw "settled" now; its commit dismisses.
+    else setView((v) => (v.stage === "settled" ? v : { ...v, stage: "settled" }));
+  }, [dismiss]);
+
+  // "settled" on screen: two frames after its commit it has been drawn (a commit alone may be
+  // followed by the dismissal in the same task, before any frame). Readiness that is already in then
+  // ends the show at once, not at the next poll.
+  useEffect(() => {
+    const current = shown.current;
+    if (!view.visible || !current || view.stage !== "settled") return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        current.settledShown = true;
+        checkDismissal();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [view.visible, view.stage, checkDismissal]);
+
+  // When the last readiness mark came in, for the timeline only.
+  useEffect(() => {
+    if (!view.visible) return;
+    let marked = false;
+    const note = (state: LaunchReadinessFields) => {
+      if (marked || !selectLaunchReady(state)) return;
+      marked = true;
+      timelineMark(LAUNCH_SPLASH_MARKS.ready);
+    };
+    note(useLaunchReadinessStore.getState());
+    return useLaunchReadinessStore.subscribe(note);
+  }, [view.visible]);
+
   // Readiness is polled rather than subscribed: the first marks often arrive long before 3500 ms.
   useEffect(() => {
     if (!view.visible) return;
-    const watchStartedAt = Date.now();
-    const poll = setInterval(() => {
-      const since = Date.now() - (pageFlags.started ? pageFlags.startedAt : watchStartedAt);
-      if (since >= LAUNCH_SPLASH_TIMING.earliestReadyDismissMs && selectLaunchReady(useLaunchReadinessStore.getState())) dismiss("ready");
-      else if (since >= LAUNCH_SPLASH_TIMING.giveUpMs) dismiss("max-bailout");
-    }, LAUNCH_SPLASH_TIMING.pollMs);
+    const poll = setInterval(checkDismissal, LAUNCH_SPLASH_TIMING.pollMs);
     return () => clearInterval(poll);
-  }, [view.visible, dismiss]);
+  }, [view.visible, checkDismissal]);
 
   // A feed that never reports cannot hold the splash past the give-up time, poll or no poll.
   useEffect(() => {
     if (!enabled || !view.visible) return;
-    const startedAt = pageFlags.started ? pageFlags.startedAt : Date.now();
-    const remaining = Math.max(0, LAUNCH_SPLASH_TIMING.giveUpMs - (Date.now() - startedAt));
+    const remaining = Math.max(0, LAUNCH_SPLASH_TIMING.giveUpMs - (Date.now() - pageFlags.startedAt));
     const timer = setTimeout(() => dismiss("max-bailout"), remaining);
     return () => clearTimeout(timer);
   }, [enabled, view.visible, dismiss]);

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { reportFrontendError } from "@/core/reporting";
+import { AppRouterContext, type AppRouterInstance } from "next/dist/shared/lib/app-router-context.shared-runtime";
 import { renderWithIntl } from "@/platform/i18n/testing";
 import { AppErrorPage, AuthErrorPage, NotFoundPage, PublishErrorPage, RootErrorPage, ROUTE_ERROR_SOURCES, type RouteErrorPageProps } from "./index";
 
@@ -70,13 +71,34 @@ describe("the error pages", () => {
 });
 
 describe("NotFoundPage", () => {
+  function renderAt(address: string, locale: "en" | "zh" = "en") {
+    window.history.replaceState(null, "", address);
+    const replace = vi.fn();
+    const router = { push: vi.fn(), replace, back: vi.fn(), forward: vi.fn(), refresh: vi.fn(), prefetch: vi.fn() } as unknown as AppRouterInstance;
+    renderWithIntl(
+      <AppRouterContext.Provider value={router}>
+        <NotFoundPage />
+      </AppRouterContext.Provider>,
+      { locale },
+    );
+    return replace;
+  }
+
   it.each([
     ["en", "Page not found", "The page you're looking for doesn't exist or was moved.", "Go home"],
     ["zh", "页面未找到", "你找的页面不存在或已被移动。", "返回首页"],
   ] as const)("speaks %s and links home to the feed", (locale, title, description, home) => {
-    renderWithIntl(<NotFoundPage />, { locale });
+    const replace = renderAt("/nowhere", locale);
     expect(screen.getByRole("heading")).toHaveTextContent(title);
     expect(screen.getByText(description)).toBeInTheDocument();
     expect(screen.getByRole("link", { name: home })).toHaveAttribute("href", "/feed");
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it("sends a share link of the app's own origin on to the page it names, without showing itself", () => {
+    const replace = renderAt("/share/v/v_024?from=copy");
+    expect(replace).toHaveBeenCalledExactlyOnceWith("/watch?from=copy&videoId=v_024");
+    expect(screen.getByTestId("not-found-page")).toHaveAttribute("data-not-found-state", "moving");
+    expect(screen.queryByRole("heading")).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 export { rewriteLegacyPath } from "./legacy-path";
+export { inAppRewriteOf } from "./not-found-rewrite";
 export {
   authorHref,
   buildQueryHref,

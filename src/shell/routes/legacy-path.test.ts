@@ -16,6 +16,10 @@ describe("rewriteLegacyPath", () => {
     ["/author/u%2F7?fromVideo=v1", "/author?fromVideo=v1&uid=u%2F7"],
     ["/profile/7/followers", "/profile/followers?uid=7"],
     ["/profile/7/following/?tab=x", "/profile/following?tab=x&uid=7"],
+    // a user's page in the path form; the exported placeholder names no user
+    ["/profile/u7", "/author?uid=u7"],
+    ["/profile/u7/?from=share", "/author?from=share&uid=u7"],
+    ["/profile/_", "/author"],
     ["/social/messages/t1", "/social/messages?threadId=t1"],
     ["/social/groups/g1#members", "/social/groups?groupId=g1#members"],
     // share links of the web site
@@ -60,6 +64,9 @@ describe("rewriteLegacyPath", () => {
     "/settings/feedback/f1",
     "/profile/moderation/preview/video/v1",
     "/profile/manuscripts/post/42/editor",
+    "/profile/wallet",
+    "/profile/drafts",
+    "/profile",
     "/feed/recommend",
     "/",
     "",

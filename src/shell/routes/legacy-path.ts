@@ -9,6 +9,12 @@ import { normalizeHashtag } from "./route-builders";
 const PLACEHOLDER = "_";
 
 const SEGMENT = "([^/?#]+)";
+
+/** The profile area's own pages, which "/profile/<uid>" must not swallow. */
+const PROFILE_PAGES = [
+  "drafts", "edit", "followers", "following", "history", "identity", "learning", "manuscripts",
+  "moderation", "my-posts", "my-videos", "wallet",
+] as const;
 // What follows a matched pattern: nothing, or a further path, a query or a fragment.
 const BOUNDARY = "(?=$|[/?#])";
 
@@ -34,6 +40,8 @@ const RULES: readonly Rule[] = [
   idRule("/profile/", "/followers", "/profile/followers", "uid"),
   idRule("/profile/", "/following", "/profile/following", "uid"),
   { kind: "manuscript", pattern: new RegExp(`^/profile/manuscripts/(video|post)/${SEGMENT}/edit${BOUNDARY}/?(.*)$`, "s") },
+  // Any other "/profile/<uid>" is a user's page, unless the segment names a page of the area.
+  idRule("/profile/", "", "/author", "uid", PROFILE_PAGES),
   idRule("/social/messages/", "", "/social/messages", "threadId", ["search", "settings"]),
   idRule("/social/groups/", "", "/social/groups", "groupId", ["new"]),
   // Share links of the web site, opened in the app.

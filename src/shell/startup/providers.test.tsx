@@ -10,6 +10,7 @@ import { renderWithIntl } from "@/platform/i18n/testing";
 import { useHaptics } from "@/ui/haptics";
 import { useToast } from "@/ui/toast";
 import { nativeHaptics } from "./native-haptics";
+import { MotionProvider } from "./motion-provider";
 import { Providers } from "./providers";
 
 const router = { push: vi.fn(), replace: vi.fn(), back: vi.fn(), forward: vi.fn(), refresh: vi.fn(), prefetch: vi.fn() } as unknown as AppRouterInstance;
@@ -47,25 +48,43 @@ describe("Providers", () => {
         <Page />
       </Providers>,
     );
-    expect(screen.getByText("wired")).toBeInTheDocument();
+    expect(await screen.findByText("wired")).toBeInTheDocument();
     expect(await screen.findByText("hello")).toBeInTheDocument();
     expect(order).toEqual(["bridge:mobile-client", "page"]);
+  });
+
+  it("mounts the page a frame after the bridges, so the first commit holds only the tree around it", async () => {
+    let bridgeMountedAlone = false;
+    function Bridge() {
+      useEffect(() => {
+        bridgeMountedAlone = screen.queryByTestId("page") === null;
+      }, []);
+      return null;
+    }
+    render(
+      <Providers sessionExpiredBridge={<Bridge />}>
+        <p data-testid="page" />
+      </Providers>,
+    );
+    expect(screen.queryByTestId("page")).toBeNull();
+    expect(await screen.findByTestId("page")).toBeInTheDocument();
+    expect(bridgeMountedAlone).toBe(true);
   });
 
   it("allows only the light animated elements", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() =>
       render(
-        <Providers>
+        <MotionProvider>
           <m.div data-testid="light" animate={{ opacity: 1 }} />
-        </Providers>,
+        </MotionProvider>,
       ),
     ).not.toThrow();
     expect(() =>
       render(
-        <Providers>
+        <MotionProvider>
           <motion.div animate={{ opacity: 1 }} />
-        </Providers>,
+        </MotionProvider>,
       ),
     ).toThrow();
   });

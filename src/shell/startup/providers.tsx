@@ -1,12 +1,13 @@
 "use client";
 
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { HapticsProvider } from "@/ui/haptics";
 import { AppBridges, type AppBridgesProps } from "@/shell/bridges/app-bridges";
 import { InteractionRecovery } from "@/shell/bridges/interaction-recovery";
 import { NativeBridges } from "@/shell/bridges/native-bridges";
 import { QueryProvider } from "@/shell/query/query-provider";
 import { MotionProvider } from "./motion-provider";
+import { DocumentTitle, KitTextsFromCatalog } from "./page-language";
 import { nativeHaptics } from "./native-haptics";
 import { BackHandlerProvider } from "@/shell/back";
 import { ImageCacheBootstrap } from "@/shell/image-cache";
@@ -17,25 +18,51 @@ export interface ProvidersProps extends AppBridgesProps {
   children?: ReactNode;
 }
 
+const HIDDEN_START_MOUNT_MS = 100;
+
 /**
- * The tree every route renders in. The order is the start-up order: the cache, the toast host and
- * error reporting first, then motion, haptics and back handling, then the bridges, then the page.
+ * The route's tree, one frame after the rest: the first commit holds only the providers and the
+ * bridges, so the launch splash is on screen before the page's render and layout run.
+ */
+function PageAfterFirstFrame({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = () => setShown(true);
+    const frame = requestAnimationFrame(show);
+    // A page started hidden (a web view launched in the background) draws no frames: it still mounts.
+    const timer = setTimeout(show, HIDDEN_START_MOUNT_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown ? children : null;
+}
+
+/**
+/**
+ * The tree every route renders in, below the kit's texts in the UI language. The order is the
+ * start-up order: the cache, the toast host and error reporting first, then motion, haptics and
+ * back handling, then the bridges, then the page (a frame later).
  */
 export function Providers({ children, ...bridgePieces }: ProvidersProps) {
   return (
-    <QueryProvider>
-      <MotionProvider>
-        <HapticsProvider value={nativeHaptics}>
-          <BackHandlerProvider>
-            <RealtimeTestSeam />
-            <NativeBridges />
-            <AppBridges {...bridgePieces} />
-            <ImageCacheBootstrap />
-            <InteractionRecovery />
-            {children}
-          </BackHandlerProvider>
-        </HapticsProvider>
-      </MotionProvider>
-    </QueryProvider>
+    <KitTextsFromCatalog>
+      <QueryProvider>
+        <MotionProvider>
+          <HapticsProvider value={nativeHaptics}>
+            <BackHandlerProvider>
+              <RealtimeTestSeam />
+              <NativeBridges />
+              <AppBridges {...bridgePieces} />
+              <ImageCacheBootstrap />
+              <InteractionRecovery />
+              <DocumentTitle />
+              <PageAfterFirstFrame>{children}</PageAfterFirstFrame>
+            </BackHandlerProvider>
+          </HapticsProvider>
+        </MotionProvider>
+      </QueryProvider>
+    </KitTextsFromCatalog>
   );
 }

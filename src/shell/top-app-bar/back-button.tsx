@@ -1,6 +1,7 @@
 import type { ComponentProps } from "react";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { cn } from "@/ui/cn";
+import { useTranslations } from "use-intl";
 
 export type BackButtonTone = "surface" | "video";
 
@@ -14,19 +15,19 @@ const TONES: Record<BackButtonTone, string> = {
   video: "text-white [filter:drop-shadow(0_1px_2px_rgb(0_0_0/0.45))]",
 };
 
-/** The round chevron button that takes a screen back; named "Back" unless the caller names it. */
-export function BackButton({ tone = "surface", type = "button", className, "aria-label": label = "Back", ...props }: BackButtonProps) {
+/** The round chevron button that takes a screen back; named "Back" in the UI language unless the caller names it. */
+export function BackButton({ tone = "surface", type = "button", className, "aria-label": label, ...props }: BackButtonProps) {
+  const t = useTranslations("common");
   return (
     <button
       data-slot="back-button"
       data-tone={tone}
       type={type}
-      aria-label={label}
+      aria-label={label ?? t("back")}
       {...props}
       className={cn(
-        "inline-flex size-11 shrink-0 items-center justify-center rounded-full opacity-70 outline-none",
+        "inline-flex size-11 shrink-0 items-center justify-center rounded-full opacity-70",
         "transition-[scale,opacity] duration-(--duration-short-3) ease-(--ease-standard) enabled:active:scale-94",
-        "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
         "disabled:cursor-not-allowed disabled:opacity-35",
         TONES[tone] ?? TONES.surface,
         className,

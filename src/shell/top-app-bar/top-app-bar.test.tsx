@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { renderWithIntl } from "@/platform/i18n/testing";
 import { registerAppScrollContainer } from "@/ui/app-scroll";
 import { HapticsProvider } from "@/ui/haptics";
 import { createHapticsSpy } from "@/ui/testing/haptics-spy";
@@ -19,7 +20,7 @@ function renderBar(props: TopAppBarProps = {}) {
     registry = useBackHandlerRegistry();
     return null;
   }
-  const view = render(
+  const view = renderWithIntl(
     <BackHandlerProvider>
       <RegistryProbe />
       <HapticsProvider value={haptics.api}>
@@ -113,7 +114,7 @@ describe("BackButton", () => {
   it("is a plain button that forwards its reference and passes its properties on", () => {
     const ref = { current: null as HTMLButtonElement | null };
     const onClick = vi.fn();
-    render(<BackButton ref={ref} aria-label="Close player" tone="video" disabled onClick={onClick} />);
+    renderWithIntl(<BackButton ref={ref} aria-label="Close player" tone="video" disabled onClick={onClick} />);
     const button = screen.getByRole("button", { name: "Close player" });
     expect(ref.current).toBe(button);
     expect(button).toHaveAttribute("type", "button");
@@ -123,7 +124,7 @@ describe("BackButton", () => {
   });
 
   it("is named Back for assistive technology unless told otherwise", () => {
-    render(<BackButton />);
+    renderWithIntl(<BackButton />);
     expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
   });
 });

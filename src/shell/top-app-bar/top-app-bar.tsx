@@ -101,7 +101,7 @@ export function TopAppBar({
       animate={{ rotate: nudge }}
       transition={reduceMotion ? { duration: 0 } : { duration: NUDGE_MS / 1000, ease: [...motionEasings.standard] }}
     >
-      <BackButton aria-label="Back" onClick={goBack} />
+      <BackButton onClick={goBack} />
     </m.span>
   ) : (
     <span aria-hidden="true" className={fixedMetrics ? "size-11 shrink-0" : "size-0 shrink-0"} />

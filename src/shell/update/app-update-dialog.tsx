@@ -154,7 +154,7 @@ function ConflictBlock({ downloadUrl, packageName }: { downloadUrl: string | nul
 }
 
 const LATER_CLASSES =
-  "bg-surface-container-high text-on-surface-variant enabled:hover:bg-surface-container-highest focus-visible:outline-outline";
+  "bg-surface-container-high text-on-surface-variant enabled:hover:bg-surface-container-highest";
 
 /** The one screen of the in-app update; it follows the update store and opens and closes by itself. */
 export function AppUpdateDialog() {

@@ -4,6 +4,7 @@ import type { MouseEvent, PointerEvent } from "react";
 import { Link, type LinkProps } from "@/platform/i18n/navigation";
 import { cn } from "@/ui/cn";
 import { hashtagSearchHref, normalizeHashtag } from "../routes";
+import { useTranslations } from "use-intl";
 
 export interface ContentTagLinkProps extends Omit<LinkProps, "href"> {
   tag: string;
@@ -24,6 +25,7 @@ export function ContentTagLink({
   "aria-label": ariaLabel,
   ...props
 }: ContentTagLinkProps) {
+  const t = useTranslations("common");
   const name = normalizeHashtag(tag);
   if (!name) return null;
   const stopThen =
@@ -36,7 +38,7 @@ export function ContentTagLink({
     <Link
       {...props}
       href={hashtagSearchHref(name)}
-      aria-label={ariaLabel ?? `Search #${name}`}
+      aria-label={ariaLabel ?? t("searchTag", { tag: name })}
       className={cn(className)}
       onClick={stopThen(onClick)}
       onPointerDown={stopThen(onPointerDown)}

@@ -1,6 +1,7 @@
 "use client";
 
 import { avatarUrlOf, type AvatarRecord, CachedAvatar } from "@/shell/images";
+import { useTranslations } from "use-intl";
 
 export interface ProfileAvatarButtonProps {
   profile?: (AvatarRecord & { nickname?: string | null }) | null;
@@ -10,11 +11,12 @@ export interface ProfileAvatarButtonProps {
 }
 
 /** The round avatar of the feed header that leads to the profile. */
-export function ProfileAvatarButton({ profile, onClick, label = "Profile" }: ProfileAvatarButtonProps) {
+export function ProfileAvatarButton({ profile, onClick, label }: ProfileAvatarButtonProps) {
+  const t = useTranslations("nav");
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={label ?? t("profile")}
       onClick={onClick}
       className="pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full"
     >

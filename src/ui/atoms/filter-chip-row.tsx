@@ -42,7 +42,6 @@ export function FilterChipRow({ chips, activeKey, onChange, multi = false, "aria
             className={cn(
               "inline-flex shrink-0 snap-start items-center gap-1.5 rounded-full px-3 py-1.5 text-label-lg font-medium",
               "transition-[scale,color,background-color,border-color] duration-150 ease-(--ease-standard) active:scale-95",
-              "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary",
               active
                 ? "bg-secondary-container text-on-secondary-container"
                 : "border border-outline-variant text-on-surface-variant hover:bg-surface-container",

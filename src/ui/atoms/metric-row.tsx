@@ -34,7 +34,6 @@ export function MetricRow({ items, className }: MetricRowProps) {
             className={cn(
               cell,
               "transition-colors duration-150 ease-(--ease-standard) hover:bg-surface-container",
-              "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary",
             )}
           >
             {body}

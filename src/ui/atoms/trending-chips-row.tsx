@@ -78,7 +78,6 @@ export function TrendingChipsRow({ chips = DEFAULT_TRENDING_CHIPS, labels, store
   const toggleClasses = (open: boolean) =>
     cn(
       "pressable flex size-9 shrink-0 items-center justify-center rounded-full border",
-      "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary",
       open
         ? "border-primary bg-primary-container text-on-primary-container"
         : "border-outline-variant bg-surface text-on-surface-variant",

@@ -39,6 +39,46 @@ describe("useFocusTrap", () => {
     expect(screen.getByText("outside")).toHaveFocus();
   });
 
+  it("gives focus to the opener's stand-in when the screen drew its opener anew under the overlay", () => {
+    // The screen hides its controls while the overlay is open, and draws them again after it.
+    function Screen({ open }: { open: boolean }) {
+      return (
+        <>
+          {open ? null : (
+            <button type="button" data-action="comment" aria-label="Comments">
+              c
+            </button>
+          )}
+          <Trap active={open} />
+        </>
+      );
+    }
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(DOMRect.fromRect({ x: 10, y: 10, width: 40, height: 40 }));
+    const { rerender } = render(<Screen open={false} />);
+    screen.getByRole("button", { name: "Comments" }).focus();
+    rerender(<Screen open />);
+    expect(screen.getByText("first")).toHaveFocus();
+    rerender(<Screen open={false} />);
+    expect(screen.getByRole("button", { name: "Comments" })).toHaveFocus();
+  });
+
+  it("skips a scrim outside the tab order when it moves focus in", () => {
+    function WithScrim() {
+      const ref = useRef<HTMLDivElement>(null);
+      useFocusTrap(ref, true);
+      return (
+        <div ref={ref}>
+          <button type="button" tabIndex={-1}>
+            scrim
+          </button>
+          <button type="button">close</button>
+        </div>
+      );
+    }
+    render(<WithScrim />);
+    expect(screen.getByText("close")).toHaveFocus();
+  });
+
   it("keeps focus on a container with nothing focusable", () => {
     render(<Trap active empty />);
     const trap = screen.getByTestId("trap");

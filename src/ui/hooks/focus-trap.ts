@@ -1,6 +1,6 @@
 "use client";
 
-import { type RefObject, useEffect } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 
 const FOCUSABLE = [
   "a[href]",
@@ -14,19 +14,67 @@ const FOCUSABLE = [
   '[contenteditable]:not([contenteditable="false"])',
 ].join(",");
 
-/** Focusable elements of the container that are laid out, in document order. */
+/** Tab stops of the container that are laid out, in document order (a scrim outside the tab order is none). */
 export function focusableWithin(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => !el.hasAttribute("disabled") && el.offsetParent !== null,
+    (el) => !el.hasAttribute("disabled") && el.tabIndex >= 0 && el.offsetParent !== null,
   );
 }
 
-/** Keeps keyboard focus inside the container while active, and gives it back on release. */
-export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active: boolean): void {
+/** How long focus waits for an opener that the screen draws again after the overlay. */
+const RETURN_FOCUS_WAIT_MS = 1_500;
+
+const STABLE_ATTRIBUTES = ["id", "data-action", "aria-label", "name"];
+
+/**
+ * Where focus goes back to when an overlay closes: the element itself while it is on the page, else
+ * the one that took its place (a control the screen drew anew while the overlay covered it): the
+ * same tag with the same stable attributes, at the same place among its likes (one per card of a
+ * list, say), or the only one.
+ */
+export function focusReturnTarget(element: HTMLElement): () => HTMLElement | null {
+  const attributes = STABLE_ATTRIBUTES.flatMap((name) => {
+    const value = element.getAttribute(name);
+    return value ? [`[${name}="${CSS.escape(value)}"]`] : [];
+  });
+  const selector = attributes.length > 0 ? `${element.tagName.toLowerCase()}${attributes.join("")}` : null;
+  const likes = () => (selector === null ? [] : Array.from(document.querySelectorAll<HTMLElement>(selector)));
+  const place = likes().indexOf(element);
+  return () => {
+    if (element.isConnected) return element;
+    const now = likes();
+    return now[place] ?? (now.length === 1 ? now[0] : null);
+  };
+}
+
+function currentFocusReturnTarget(): (() => HTMLElement | null) | null {
+  if (typeof document === "undefined") return null;
+  const element = document.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? focusReturnTarget(element) : null;
+}
+
+/**
+ * Keeps keyboard focus inside the container while active, and gives it back on release: to the
+ * element that had it (or its stand-in, see `focusReturnTarget`), else to what `fallback` names (the
+ * opener of a popup that handed over to this one).
+ */
+export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active: boolean, fallback?: () => HTMLElement | null): void {
+  const fallbackRef = useRef(fallback);
+  useEffect(() => {
+    fallbackRef.current = fallback;
+  });
+  // Where focus was when the trap turned on, read while rendering: by the time effects run, the
+  // opener may be gone already (a screen that hides its controls under the overlay).
+  const [openedFrom, setOpenedFrom] = useState<{ target: (() => HTMLElement | null) | null } | null>(null);
+  const [wasActive, setWasActive] = useState(active);
+  if (active !== wasActive) {
+    setWasActive(active);
+    setOpenedFrom(active ? { target: currentFocusReturnTarget() } : null);
+  }
   useEffect(() => {
     const container = containerRef.current;
     if (!active || !container) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const previous = openedFrom?.target ?? currentFocusReturnTarget();
     const initial = focusableWithin(container);
     (initial[0] ?? container).focus();
 
@@ -51,7 +99,28 @@ export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active
     container.addEventListener("keydown", onKeyDown);
     return () => {
       container.removeEventListener("keydown", onKeyDown);
-      previous?.focus();
+      const fallback = fallbackRef.current;
+      // The opener may come back a few frames later (a screen redraws the controls an overlay hid);
+      // it is waited for as long as nothing else has taken the focus.
+      const until = Date.now() + RETURN_FOCUS_WAIT_MS;
+      // Any focus taken meanwhile ends the wait.
+      let taken = false;
+      const onFocusIn = () => {
+        taken = true;
+      };
+      const restore = () => {
+        const target = previous?.() ?? fallback?.();
+        if (target?.isConnected) {
+          document.removeEventListener("focusin", onFocusIn);
+          target.focus({ preventScroll: true });
+          return;
+        }
+        const idle = document.activeElement === null || document.activeElement === document.body;
+        if (!taken && idle && Date.now() < until) requestAnimationFrame(restore);
+        else document.removeEventListener("focusin", onFocusIn);
+      };
+      document.addEventListener("focusin", onFocusIn);
+      restore();
     };
-  }, [containerRef, active]);
+  }, [containerRef, active, openedFrom]);
 }

@@ -6,6 +6,7 @@ export { useControllable } from "./controllable";
 export { useDebouncedValue } from "./debounce";
 export { useLongPress } from "./gestures";
 export { useIntersection } from "./intersection";
+export { rememberScrollPlace, useRestoredScrollPlace } from "./scroll-place";
 export { type RouteHistoryAction, useRouteHistory } from "./route-history";
 export { useVisualViewport } from "./viewport";
 export { pressLandsInside, useOutsidePress } from "./outside-press";

@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../route-frame";
+import { Suspense } from "react";
+import { AuthorQueryRoutePage } from "@/features/profile/author/author-pages";
 
 export default function Page() {
-  return <RouteFrame title="app.name" showBack route="/author" />;
+  return (
+    <Suspense fallback={null}>
+      <AuthorQueryRoutePage />
+    </Suspense>
+  );
 }

@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../route-frame";
+import { Suspense } from "react";
+import { ProfileRoutePage } from "@/features/profile/hub/profile-route-page";
 
 export default function Page() {
-  return <RouteFrame title="nav.profile" route="/profile" />;
+  return (
+    <Suspense fallback={null}>
+      <ProfileRoutePage />
+    </Suspense>
+  );
 }

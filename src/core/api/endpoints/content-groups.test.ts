@@ -68,6 +68,7 @@ const comments: RequestCase<ReturnType<typeof createCommentsApi>>[] = [
 
 const small: RequestCase<{ content: ReturnType<typeof createContentApi>; dictionary: ReturnType<typeof createDictionaryApi>; tts: ReturnType<typeof createTtsApi> }>[] = [
   ["content.listContentTags", (a) => a.content.listContentTags({ type: "video_category", locale: "zh", language: "en" }), "GET", "content/tag/list", "type=video_category&locale=zh&language=en"],
+  ["content.deleteMinePost", (a) => a.content.deleteMinePost("p/1"), "POST", "content/post/lifecycle/p%2F1/delete", ""],
   ["dictionary.lookup", (a) => a.dictionary.lookup({ word: "run", sourceLang: "en", targetLang: "zh" }), "GET", "platform/dictionary/lookup/query", "word=run&sourceLang=en&targetLang=zh"],
   ["dictionary.detail", (a) => a.dictionary.detail({ word: "run", sourceLang: "en", targetLang: "zh" }), "POST", "platform/dictionary/detail/query", "", { word: "run", sourceLang: "en", targetLang: "zh" }],
   ["tts.synth", (a) => a.tts.synth({ text: "hello", lang: "en" }), "POST", "platform/tts/speak/create", "", { text: "hello", lang: "en" }],

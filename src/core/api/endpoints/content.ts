@@ -1,6 +1,7 @@
 import type { ContentTagList } from "@/core/records";
 import type { ApiClient } from "../create-api-client";
-import { getData } from "../endpoint";
+import { getData, postData } from "../endpoint";
+import { apiPath } from "../path";
 import { contentRecords } from "./record-schemas";
 
 export interface ContentTagQuery {
@@ -19,5 +20,7 @@ export function createContentApi({ http }: Pick<ApiClient, "http">) {
       const answer = await getData(http, "content/tag/list", { type: params.type, locale: params.locale, language: params.language });
       return (await records).contentTagListSchema.parse(answer);
     },
+    /** Deletes an own post. The service documents no such call; this one mirrors the video's. */
+    deleteMinePost: async (postId: string) => postData<unknown>(http, apiPath`content/post/lifecycle/${postId}/delete`),
   };
 }

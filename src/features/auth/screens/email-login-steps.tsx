@@ -33,7 +33,8 @@ export function useEmailStepPaths() {
   };
 }
 
-export const linkClasses = "font-medium text-primary underline-offset-4 hover:underline focus-visible:underline outline-none focus-visible:outline-2 focus-visible:outline-primary rounded-sm";
+// The vertical padding makes a standalone link a target of at least 24 px without larger text.
+export const linkClasses = "inline-block py-1 font-medium text-primary underline-offset-4 hover:underline focus-visible:underline rounded-sm";
 
 export function LoginEmailStep() {
   const mounted = useClientMounted();

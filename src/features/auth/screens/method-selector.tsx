@@ -199,15 +199,15 @@ export function OAuthMethodCard({
       disabled={disabled}
       onClick={onClick}
       className={cn(
-        "relative flex h-12 w-full items-center justify-center gap-3 rounded-full border px-6 text-label-lg font-medium",
-        "outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
+        // At least 48 px high; a label that does not fit on one line (large text, narrow screen) wraps.
+        "relative flex min-h-12 w-full items-center justify-center gap-3 rounded-full border px-6 py-1.5 text-center text-label-lg font-medium",
         "transition-[transform,opacity] duration-150 disabled:cursor-not-allowed disabled:opacity-70",
         !reduceMotion && "enabled:active:scale-[0.99]",
         method === "apple" ? "border-on-surface bg-on-surface text-surface" : "border-outline bg-surface text-on-surface",
       )}
     >
       <MethodIcon method={method} />
-      <span className="truncate">{label}</span>
+      <span className="min-w-0 break-words">{label}</span>
       {loading ? (
         <span
           aria-hidden="true"

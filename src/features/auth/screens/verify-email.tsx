@@ -191,7 +191,7 @@ export function EmailConfirmedScreen() {
         ) : (
           <Link
             href={REGISTER_SIGN_IN_PATH}
-            className="flex h-12 w-full items-center justify-center rounded-full bg-primary text-label-lg font-medium text-on-primary outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
+            className="flex h-12 w-full items-center justify-center rounded-full bg-primary text-label-lg font-medium text-on-primary"
           >
             {tc("backToLogin")}
           </Link>

@@ -61,7 +61,7 @@ export function AccountSwitcherSheet({ open, onOpenChange }: AccountSwitcherShee
                   aria-busy={pending && !active ? true : undefined}
                   aria-current={active ? "true" : undefined}
                   onClick={() => choose(user.uid)}
-                  className="pressable flex min-h-14 min-w-0 flex-1 items-center gap-3 rounded-xl px-3 py-2 text-left outline-none enabled:active:bg-on-surface/8 focus-visible:outline-2 focus-visible:outline-primary disabled:cursor-default"
+                  className="pressable flex min-h-14 min-w-0 flex-1 items-center gap-3 rounded-xl px-3 py-2 text-left enabled:active:bg-on-surface/8 disabled:cursor-default"
                 >
                   <Avatar src={avatarUrlOf(user)} name={user.nickname} size={44} />
                   <span className="flex min-w-0 flex-1 flex-col">

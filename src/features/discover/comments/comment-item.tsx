@@ -39,7 +39,7 @@ function CommentActionRow({ icon, label, danger, onClick }: { icon: IconName; la
       type="button"
       onClick={onClick}
       className={cn(
-        "flex min-h-12 w-full items-center gap-4 rounded-xl px-3 text-start text-body-lg outline-none hover:bg-on-surface/5 focus-visible:ring-2 focus-visible:ring-primary",
+        "flex min-h-12 w-full items-center gap-4 rounded-xl px-3 text-start text-body-lg hover:bg-on-surface/5",
         danger ? "text-error" : "text-on-surface",
       )}
     >

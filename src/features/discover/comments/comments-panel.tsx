@@ -233,7 +233,7 @@ export function CommentsPanel({
         </h2>
         <SegmentedControl
           size="sm"
-          aria-label="Sort comments"
+          aria-label={t("sortLabel")}
           className="ms-auto"
           value={sort}
           onChange={(value) => setSort(value as CommentSort)}

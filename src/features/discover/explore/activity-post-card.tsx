@@ -54,16 +54,9 @@ export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProp
     <>
       <div
         {...press}
-        aria-label={post.title}
         data-testid={`activity-card-${post.id}`}
-        className="gemini-border flex aspect-[3/4] cursor-pointer flex-col overflow-hidden rounded-2xl shadow-elev-1 outline-none select-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary [-webkit-touch-callout:none]"
+        className="gemini-border flex aspect-[3/4] cursor-pointer flex-col overflow-hidden rounded-2xl shadow-elev-1 select-none [-webkit-touch-callout:none]"
       >
-        <div className="relative h-[88px] shrink-0 overflow-hidden" style={cover ? undefined : { background: "var(--gradient-gemini-soft)" }}>
-          {cover ? <CoverImg src={cover} alt={post.title} className="absolute inset-0 size-full" /> : null}
-          <span className="absolute top-1.5 left-1.5 rounded-full bg-black/45 px-1.5 py-0.5 text-white">
-            <ViewCount count={post.viewCount} />
-          </span>
-        </div>
         <div className="flex min-h-0 flex-1 flex-col gap-0.5 overflow-hidden p-2">
           <p className="line-clamp-2 shrink-0 text-[13px] leading-[18px] font-semibold text-on-surface">{post.title}</p>
           {activity ? (
@@ -92,6 +85,13 @@ export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProp
               </span>
             )}
           </div>
+        </div>
+        {/* Drawn on top, read last: the card is named by its title, time, place and author first. */}
+        <div className="relative order-first h-[88px] shrink-0 overflow-hidden" style={cover ? undefined : { background: "var(--gradient-gemini-soft)" }}>
+          {cover ? <CoverImg src={cover} alt="" className="absolute inset-0 size-full" /> : null}
+          <span className="absolute top-1.5 left-1.5 rounded-full bg-black/45 px-1.5 py-0.5 text-white">
+            <ViewCount count={post.viewCount} />
+          </span>
         </div>
       </div>
       <DeferredCardSheets {...sheets} post={post} onNotInterested={onNotInterested} share="link" />

@@ -2,13 +2,10 @@
 // The sheets of a post card: its actions, the report its report row opens, and for an image card
 // the share sheet of its share row.
 import { useState } from "react";
-import { useTranslations } from "use-intl";
 import type { Post } from "@/core/records";
-import { BottomSheet } from "@/ui";
 import { ReportReasonSheet } from "../moderation/report-reason-sheet";
-import { ShareChannelRow } from "../share/share-channel-row";
 import { buildPostShareUrl } from "../share/share-links";
-import { SnapSheetContent } from "../shared/snap-sheet-content";
+import { ShareSheet } from "../share/share-sheet";
 import { PostActionsSheet } from "./post-actions-sheet";
 import { sharePostLink } from "./share-post-link";
 
@@ -22,10 +19,7 @@ export interface CardSheetsProps {
   share: "sheet" | "link";
 }
 
-const SHARE_SNAP = 0.4;
-
 export function CardSheets({ post, isOwn, actionsOpen, setActionsOpen, onNotInterested, share }: CardSheetsProps) {
-  const tShare = useTranslations("share");
   const [reportOpen, setReportOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   return (
@@ -41,11 +35,7 @@ export function CardSheets({ post, isOwn, actionsOpen, setActionsOpen, onNotInte
       />
       {reportOpen ? <ReportReasonSheet open onOpenChange={setReportOpen} targetType="content" targetId={post.id} /> : null}
       {shareOpen ? (
-        <BottomSheet open onOpenChange={setShareOpen} snapPoints={[SHARE_SNAP]} title={tShare("shareTo")}>
-          <SnapSheetContent snap={SHARE_SNAP}>
-            <ShareChannelRow target={{ kind: "post", id: post.id, title: post.title, url: buildPostShareUrl(post.id) }} onCompleted={() => setShareOpen(false)} />
-          </SnapSheetContent>
-        </BottomSheet>
+        <ShareSheet open onOpenChange={setShareOpen} target={{ kind: "post", id: post.id, title: post.title, url: buildPostShareUrl(post.id) }} />
       ) : null}
     </>
   );

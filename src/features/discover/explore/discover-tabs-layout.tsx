@@ -19,7 +19,7 @@ import { SwipeTabsContainer } from "@/ui/swipe-tabs-container";
 import { activeDiscoverIndex, activeDiscoverRoute, DISCOVER_TABS, discoverRowShownAfterScroll, discoverSearchHref } from "./discover-tabs";
 
 const ROUND_BUTTON =
-  "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface outline-none focus-visible:outline-2 focus-visible:outline-primary";
+  "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface";
 
 export interface DiscoverTabLinkProps {
   href: string;
@@ -38,7 +38,7 @@ export function DiscoverTabLink({ href, label, selected, reduce, onSelect }: Dis
       aria-current={selected ? "page" : undefined}
       onClick={onSelect}
       className={cn(
-        "flex min-w-0 flex-1 items-center justify-center px-1 text-label-lg font-medium whitespace-nowrap outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary",
+        "flex min-w-0 flex-1 items-center justify-center px-1 text-label-lg font-medium whitespace-nowrap focus-ring-inset",
         selected ? "text-primary" : "text-on-surface-variant",
       )}
     >

@@ -81,7 +81,7 @@ export function PostActionsSheet({ open, onOpenChange, contentId, isOwn, onRepor
               data-testid={row.testId}
               onClick={row.onSelect}
               className={cn(
-                "flex min-h-12 w-full items-center gap-4 rounded-xl px-4 text-start text-body-lg outline-none hover:bg-on-surface/8 focus-visible:outline-2 focus-visible:outline-primary",
+                "flex min-h-12 w-full items-center gap-4 rounded-xl px-4 text-start text-body-lg hover:bg-on-surface/8",
                 row.danger ? "text-error" : "text-on-surface",
               )}
             >

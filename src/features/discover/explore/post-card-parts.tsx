@@ -6,7 +6,7 @@ import { useAuthStore } from "@/core/session";
 import type { UserSummary } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
 import { postHref } from "@/shell/routes";
-import { useLongPress } from "@/ui/hooks";
+import { rememberScrollPlace, useLongPress } from "@/ui/hooks";
 import type { CardSheetsProps } from "./card-sheets";
 
 /** The viewer wrote the post: signed in, and the author's uid is theirs. */
@@ -26,7 +26,10 @@ export function usePostCardPress(postId: string, onLongPress: () => void) {
     longPressed.current = true;
     onLongPress();
   });
-  const open = () => router.push(postHref(postId));
+  const open = () => {
+    rememberScrollPlace(`[data-post-id="${CSS.escape(postId)}"]`);
+    router.push(postHref(postId));
+  };
   return {
     role: "link" as const,
     tabIndex: 0,

@@ -3,10 +3,10 @@
 import type { Post } from "@/core/records";
 import { formatCompactCount } from "@/platform/i18n/formatters";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
-import { MaterialSymbol } from "@/ui/atoms";
 import { bottomScrimProps } from "@/ui/bottom-scrim";
 import { DeferredCardSheets, usePostCardActions } from "./post-card-parts";
 import { postCoverOf } from "./post-grid-rules";
+import { LikeCount } from "@/shell/widgets/like-count";
 
 export interface PostCardProps {
   post: Post;
@@ -22,21 +22,17 @@ export function PostCard({ post, onNotInterested }: PostCardProps) {
     <>
       <div
         {...press}
-        aria-label={post.title}
         data-testid={`post-card-${post.id}`}
-        className="relative block aspect-[3/4] cursor-pointer overflow-hidden rounded-2xl bg-surface-container outline-none select-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary [-webkit-touch-callout:none]"
+        className="relative block aspect-[3/4] cursor-pointer overflow-hidden rounded-2xl bg-surface-container select-none [-webkit-touch-callout:none]"
       >
-        <CoverImg src={postCoverOf(post)} alt={post.title} className="absolute inset-0 size-full" />
+        <CoverImg src={postCoverOf(post)} alt="" className="absolute inset-0 size-full" />
         <div {...bottomScrimProps} />
         <div className="absolute inset-x-0 bottom-0 flex flex-col gap-1.5 p-2.5 text-white">
           <p className="line-clamp-2 text-label-lg font-semibold">{post.title}</p>
           <div className="flex items-center gap-1.5">
             <CachedAvatar src={avatarUrlOf(post.author)} name={name} size={24} />
             <span className="min-w-0 flex-1 truncate text-label-md">{name}</span>
-            <span className="flex shrink-0 items-center gap-0.5 text-label-md" aria-label={`${likes} likes`}>
-              <MaterialSymbol name="favorite" size={14} filled={post.isLiked} />
-              <span aria-hidden="true">{likes}</span>
-            </span>
+            <LikeCount value={likes} filled={post.isLiked} className="text-label-md" />
           </div>
         </div>
       </div>

@@ -8,7 +8,7 @@ import { PullToRefresh } from "@/ui/pull-to-refresh";
 import { QueryStateView } from "@/ui/query-state-view";
 import { LoadMoreDots, MediaSkeleton } from "@/ui/atoms";
 import { getAppScrollContainer } from "@/ui/app-scroll";
-import { useIntersection } from "@/ui/hooks";
+import { useIntersection, useRestoredScrollPlace } from "@/ui/hooks";
 import { ActivityPostCard } from "./activity-post-card";
 import { useExplorePostsInfiniteQuery } from "./explore-data";
 import { useExploreLocalActionsStore } from "./explore-local-actions-store";
@@ -86,6 +86,9 @@ export function PostGrid({ params = EMPTY_PARAMS, query, excludeContentId, empty
   }, [sentinel.isIntersecting, scrolled, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const sentinelAt = sentinelIndex(visible.length, hasNextPage);
+  const gridRef = useRef<HTMLDivElement | null>(null);
+  // Back from a post opened here: the grid is where it was, the opened post in view.
+  useRestoredScrollPlace(!list.isPending && visible.length > 0, gridRef);
   let content;
   if (list.isError && visible.length === 0) {
     content = <QueryStateView isError error={list.error} onRetry={() => void list.refetch()} />;
@@ -96,7 +99,7 @@ export function PostGrid({ params = EMPTY_PARAMS, query, excludeContentId, empty
   } else {
     content = (
       <>
-        <div data-testid="post-grid" className={GRID}>
+        <div ref={gridRef} data-testid="post-grid" className={GRID}>
           {visible.map((post, index) => (
             <div key={post.id} ref={index === sentinelAt ? sentinel.ref : undefined} data-horizontal-swipe-target="" data-post-id={post.id} data-sentinel={index === sentinelAt ? "" : undefined}>
               {post.kind === "activity" ? (

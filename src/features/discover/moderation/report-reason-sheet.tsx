@@ -92,7 +92,7 @@ export function ReportReasonSheet({ open, onOpenChange, targetType, targetId, on
                     aria-checked={selected}
                     onClick={() => setReason(code)}
                     className={cn(
-                      "flex min-h-12 items-center justify-between gap-3 rounded-xl px-4 text-start text-body-lg outline-none focus-visible:ring-2 focus-visible:ring-primary",
+                      "flex min-h-12 items-center justify-between gap-3 rounded-xl px-4 text-start text-body-lg",
                       selected ? "bg-secondary-container text-on-secondary-container" : "bg-surface-container text-on-surface",
                     )}
                   >

@@ -171,7 +171,7 @@ function RecentSearches({ onPick }: { onPick: (text: string) => void }) {
             title={entry}
             data-testid="content-recent-item"
             onClick={() => onPick(entry)}
-            className="truncate rounded-full bg-surface-container-high px-4 py-2 text-start text-body-md text-on-surface outline-none focus-visible:outline-2 focus-visible:outline-primary"
+            className="truncate rounded-full bg-surface-container-high px-4 py-2 text-start text-body-md text-on-surface"
           >
             {entry}
           </button>
@@ -232,7 +232,7 @@ export function SearchPage({ watchHrefOf }: { watchHrefOf: WatchHrefOf }) {
           ) : null}
         </div>
         {searching ? (
-          <TabsContent value={tab} className="outline-none">
+          <TabsContent value={tab}>
             <SwipeTabsContainer activeKey={`search:${tab}`} {...controller.swipe}>
               <SearchResults tab={tab} needle={needle} onOpenVideo={controller.openVideo} onOpenPost={controller.openPost} />
             </SwipeTabsContainer>

@@ -15,6 +15,7 @@ import { ActivityPostCard } from "../explore/activity-post-card";
 import { postCoverOf } from "../explore/post-grid-rules";
 import { HighlightedText } from "./highlighted-text";
 import type { SearchTab } from "./search-address";
+import { LikeCount } from "@/shell/widgets/like-count";
 
 type VideoItem = Extract<SearchResultItem, { type: "video" }>;
 type PostItem = Extract<SearchResultItem, { type: "post" }> & { isActivity?: boolean; activity?: ActivityInfo | null };
@@ -31,11 +32,11 @@ export function hasShownResults(tab: SearchTab, items: readonly SearchResultItem
   return items.some((item) => (tab === "all" ? item.type === "video" || item.type === "post" : item.type === tab));
 }
 
-function linkProps(label: string, open: () => void) {
+/** A card that opens a result; its name is what it shows, title first. */
+function linkProps(open: () => void) {
   return {
     role: "link" as const,
     tabIndex: 0,
-    "aria-label": label,
     onClick: open,
     onKeyDown: (event: KeyboardEvent) => {
       if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
@@ -45,15 +46,12 @@ function linkProps(label: string, open: () => void) {
   };
 }
 
-const CARD = "relative block aspect-[3/4] cursor-pointer overflow-hidden rounded-2xl bg-surface-container outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary";
+const CARD = "relative block aspect-[3/4] cursor-pointer overflow-hidden rounded-2xl bg-surface-container";
 
 function Likes({ count }: { count: number | undefined }) {
   const likes = formatCompactCount(count ?? 0);
   return (
-    <span className="flex shrink-0 items-center gap-0.5 text-label-md" aria-label={`${likes} likes`}>
-      <MaterialSymbol name="favorite" size={14} filled />
-      <span aria-hidden="true">{likes}</span>
-    </span>
+    <LikeCount value={likes} className="text-label-md" />
   );
 }
 
@@ -64,28 +62,19 @@ function Chip({ children }: { children: React.ReactNode }) {
 export function VideoResultCard({ item, onOpen }: { item: VideoItem; onOpen: (id: string) => void }) {
   const nickname = typeof item.author?.nickname === "string" && item.author.nickname !== "" ? item.author.nickname : null;
   return (
-    <div {...linkProps(item.title, () => onOpen(item.id))} data-horizontal-swipe-target="" data-testid={`search-video-${item.id}`} className={CARD}>
-      <CoverImg src={item.coverUrl} alt={item.title} className="absolute inset-0 size-full" />
-      <div className="absolute inset-x-2 top-2 flex justify-between">
-        <Chip>
-          <MaterialSymbol name="play_arrow" size={14} filled />
-          {formatCompactCount(item.playCount)}
-        </Chip>
-        <Chip>
-          {item.orientation === "landscape" ? <MaterialSymbol name="crop_landscape" size={15} /> : null}
-          {formatResultDuration(item.durationMs)}
-        </Chip>
-      </div>
+    <div {...linkProps(() => onOpen(item.id))} data-horizontal-swipe-target="" data-testid={`search-video-${item.id}`} className={CARD}>
+      <CoverImg src={item.coverUrl} alt="" className="absolute inset-0 size-full" />
       <div {...bottomScrimProps} />
       <div className="absolute inset-x-0 bottom-0 flex flex-col gap-1 p-2.5 text-white">
+        <HighlightedText html={item.highlights?.title} fallback={item.title} className="line-clamp-2 text-label-lg font-semibold" />
+        {/* Shown above the title, read after it: the card's name starts with its title. */}
         {item.tags?.length ? (
-          <div className="flex gap-1 overflow-hidden">
+          <div className="-order-1 flex gap-1 overflow-hidden">
             {item.tags.slice(0, 2).map((tag) => (
-              <ContentTagLink key={tag} tag={tag} stopPropagation className="max-w-1/2 truncate rounded-full bg-white/20 px-1.5 text-label-sm" />
+              <ContentTagLink key={tag} tag={tag} stopPropagation className="max-w-1/2 truncate rounded-full bg-white/20 px-1.5 py-1 text-label-sm" />
             ))}
           </div>
         ) : null}
-        <HighlightedText html={item.highlights?.title} fallback={item.title} className="line-clamp-2 text-label-lg font-semibold" />
         <div className="flex items-center gap-1.5">
           {nickname ? (
             <>
@@ -98,6 +87,16 @@ export function VideoResultCard({ item, onOpen }: { item: VideoItem; onOpen: (id
           <Likes count={item.likeCount} />
         </div>
       </div>
+      <div className="absolute inset-x-2 top-2 flex justify-between">
+        <Chip>
+          <MaterialSymbol name="play_arrow" size={14} filled />
+          {formatCompactCount(item.playCount)}
+        </Chip>
+        <Chip>
+          {item.orientation === "landscape" ? <MaterialSymbol name="crop_landscape" size={15} /> : null}
+          {formatResultDuration(item.durationMs)}
+        </Chip>
+      </div>
     </div>
   );
 }
@@ -105,8 +104,8 @@ export function VideoResultCard({ item, onOpen }: { item: VideoItem; onOpen: (id
 export function PostResultCard({ item, onOpen }: { item: PostItem; onOpen: (id: string) => void }) {
   const nickname = typeof item.author?.nickname === "string" ? item.author.nickname : "";
   return (
-    <div {...linkProps(item.title, () => onOpen(item.id))} data-horizontal-swipe-target="" data-testid={`search-post-${item.id}`} className={CARD}>
-      <CoverImg src={postCoverOf({ coverUrl: item.coverUrl ?? null, images: item.images ?? [] })} alt={item.title} className="absolute inset-0 size-full" />
+    <div {...linkProps(() => onOpen(item.id))} data-horizontal-swipe-target="" data-testid={`search-post-${item.id}`} className={CARD}>
+      <CoverImg src={postCoverOf({ coverUrl: item.coverUrl ?? null, images: item.images ?? [] })} alt="" className="absolute inset-0 size-full" />
       <div {...bottomScrimProps} />
       <div className="absolute inset-x-0 bottom-0 flex flex-col gap-1.5 p-2.5 text-white">
         <HighlightedText html={item.highlights?.title} fallback={item.title} className="line-clamp-2 text-label-lg font-semibold" />
@@ -137,7 +136,7 @@ export function UserResultRow({ item }: { item: UserItem }) {
       href={authorHref(item.uid)}
       data-horizontal-swipe-target=""
       data-testid={`search-user-${item.uid}`}
-      className="flex items-center gap-3 px-4 py-2.5 outline-none hover:bg-on-surface/5 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary"
+      className="flex items-center gap-3 px-4 py-2.5 hover:bg-on-surface/5 focus-ring-inset"
     >
       <CachedAvatar src={avatarUrlOf(item)} name={item.nickname} size={48} />
       <span className="flex min-w-0 flex-1 flex-col">

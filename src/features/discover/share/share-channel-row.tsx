@@ -73,12 +73,13 @@ export function ShareChannelRow({ target, onCompleted, onShareCountUpdated, regi
           aria-busy={state.runningKey === channel.key || undefined}
           disabled={busy}
           onClick={() => void attempts.run(channel, target, env)}
-          className="flex w-16 shrink-0 flex-col items-center gap-1.5 rounded-xl py-1 outline-none focus-visible:ring-2 focus-visible:ring-primary disabled:opacity-50"
+          className="flex min-w-16 shrink-0 flex-col items-center gap-1.5 rounded-xl px-1 py-1 disabled:opacity-50"
         >
           <span className="flex size-12 items-center justify-center rounded-full" style={{ background: channel.bg, color: channel.fg ?? "#ffffff" }}>
             <MaterialSymbol name={channel.icon} size={24} />
           </span>
-          <span aria-hidden="true" className="max-w-full truncate text-label-sm text-on-surface-variant">
+          {/* The whole name, however long: the row scrolls sideways rather than cutting it. */}
+          <span aria-hidden="true" className="text-label-sm whitespace-nowrap text-on-surface-variant">
             {t(channel.labelKey)}
           </span>
         </button>

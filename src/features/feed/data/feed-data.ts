@@ -23,7 +23,6 @@ export const {
   prefetchFeedVideos,
   useAuthorVideosQuery,
   useVideo,
-  useVideoCues,
   useRecordVideoPlay,
   useToggleVideoLike,
   useToggleAuthorFollow,

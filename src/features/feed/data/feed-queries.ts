@@ -2,7 +2,7 @@
 // cues, and the view recorder. Every screen of the feed reads server records through these.
 import { type InfiniteData, infiniteQueryOptions, type QueryClient, useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef } from "react";
-import { DEFAULT_PAGE_SIZE, STALE_TIMES } from "@/core/query-keys";
+import { DEFAULT_PAGE_SIZE } from "@/core/query-keys";
 import type { ContentLanguage, CursorPage, FeedTab, Video } from "@/core/records";
 import { useContentLanguageStore } from "@/platform/content-language-store";
 import { useSettingsStore } from "@/platform/settings-store";
@@ -122,15 +122,6 @@ export function createFeedQueries({ api }: FeedDataDeps) {
     });
   }
 
-  function useVideoCues(id?: string | null) {
-    return useQuery({
-      queryKey: feedQueryKeys.cues(id ?? ""),
-      enabled: Boolean(id),
-      queryFn: () => api.feed.getCues(id ?? ""),
-      staleTime: STALE_TIMES.medium,
-    });
-  }
-
   /** Records one view; two quick starts of the same video send one call. Callers own the once-per-viewer rules. */
   function useRecordVideoPlay() {
     const client = useQueryClient();
@@ -165,5 +156,5 @@ export function createFeedQueries({ api }: FeedDataDeps) {
     );
   }
 
-  return { useFeedVideosQuery, prefetchFeedVideos, useAuthorVideosQuery, useVideo, useVideoCues, useRecordVideoPlay };
+  return { useFeedVideosQuery, prefetchFeedVideos, useAuthorVideosQuery, useVideo, useRecordVideoPlay };
 }

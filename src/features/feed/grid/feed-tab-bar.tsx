@@ -4,7 +4,8 @@
 // the four tabs below. Scrolling down past 64 px folds the top row away; any upward scroll brings it back.
 import { m } from "motion/react";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
-import { type MouseEvent, useEffect, useState } from "react";
+import { type MouseEvent, useEffect, useRef, useState } from "react";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { useTranslations } from "use-intl";
 import { useAuthStore } from "@/core/session";
 import { Link, useRouter } from "@/platform/i18n/navigation";
@@ -23,7 +24,7 @@ import { ProfileAvatarButton } from "@/shell/widgets/profile-avatar-button";
 export const FEED_SEARCH_HREF = "/search?returnTo=/feed";
 
 const ROUND_BUTTON =
-  "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface outline-none focus-visible:outline-2 focus-visible:outline-primary";
+  "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface";
 
 function currentScrollY(): number {
   return typeof window === "undefined" ? 0 : window.scrollY || 0;
@@ -92,6 +93,30 @@ export function FeedTabBar() {
     if (guard(event, tab.path)) haptics.selection();
   };
 
+  // The indicator sits under the active tab's centre, and a bar that scrolls keeps that tab in view.
+  const navRef = useRef<HTMLElement | null>(null);
+  const [indicatorLeft, setIndicatorLeft] = useState<number | null>(null);
+  useIsomorphicLayoutEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    const place = () => {
+      const link = nav.querySelectorAll<HTMLElement>("a")[activeIndex];
+      if (!link) return;
+      setIndicatorLeft(link.offsetLeft + link.offsetWidth / 2);
+      const start = link.offsetLeft;
+      const end = start + link.offsetWidth;
+      if (start < nav.scrollLeft) nav.scrollLeft = start;
+      else if (end > nav.scrollLeft + nav.clientWidth) nav.scrollLeft = end - nav.clientWidth;
+    };
+    place();
+    if (typeof ResizeObserver === "undefined") return;
+    // The tabs' own widths change with the language and the text size.
+    const observer = new ResizeObserver(place);
+    observer.observe(nav);
+    for (const link of nav.querySelectorAll("a")) observer.observe(link);
+    return () => observer.disconnect();
+  }, [activeIndex]);
+
   return (
     <header
       data-feed-tab-bar=""
@@ -121,7 +146,11 @@ export function FeedTabBar() {
           </button>
         </div>
       </div>
-      <nav aria-label={t("tabRecommend")} className="relative flex h-12 items-stretch">
+      <nav
+        ref={navRef}
+        aria-label={t("tabRecommend")}
+        className="relative flex h-12 items-stretch overflow-x-auto overscroll-x-contain [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+      >
         {FEED_ROUTE_TABS.map((tab, index) => {
           const active = index === activeIndex;
           return (
@@ -133,11 +162,13 @@ export function FeedTabBar() {
               data-selected={active ? "true" : "false"}
               onClick={(event) => onTab(event, tab, active)}
               className={cn(
-                "flex min-w-0 flex-1 items-center justify-center px-0.5 text-label-lg font-medium tracking-tight whitespace-nowrap outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-primary",
+                // Tabs share the width while their labels fit; with long labels or large text they keep
+                // their full label and the bar scrolls sideways.
+                "flex min-w-fit flex-1 items-center justify-center px-2 text-label-lg font-medium tracking-tight whitespace-nowrap focus-ring-inset",
                 active ? "text-primary" : "text-on-surface-variant",
               )}
             >
-              <span className="truncate">{labelOf(tab)}</span>
+              <span>{labelOf(tab)}</span>
             </Link>
           );
         })}
@@ -148,7 +179,7 @@ export function FeedTabBar() {
             className="pointer-events-none absolute bottom-0 h-1 w-8 rounded-full bg-primary"
             style={{ x: "-50%" }}
             initial={false}
-            animate={{ left: `${((activeIndex + 0.5) * 100) / FEED_ROUTE_TABS.length}%` }}
+            animate={{ left: indicatorLeft === null ? `${((activeIndex + 0.5) * 100) / FEED_ROUTE_TABS.length}%` : indicatorLeft }}
             transition={enableSharedElement ? springPresets.bouncy : springPresets.instant}
           />
         </AnimationFeatures>

@@ -3,13 +3,13 @@
 // The body of every feed tab: a two-column grid of video tiles with pull to refresh and endless
 // paging, the resume tile first on the recommend tab, and the launch marks while the splash shows.
 import type { InfiniteData } from "@tanstack/react-query";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { CursorPage, FeedTab, Video } from "@/core/records";
 import { cn } from "@/ui";
 import { getAppScrollContainer } from "@/ui/app-scroll";
 import { MediaSkeleton } from "@/ui/atoms";
-import { useIntersection, useMotionConfig } from "@/ui/hooks";
+import { useIntersection, useMotionConfig, useRestoredScrollPlace } from "@/ui/hooks";
 import { PullToRefresh } from "@/ui/pull-to-refresh";
 import { QueryStateView } from "@/ui/query-state-view";
 import { useFeedVideosQuery } from "../data/feed-data";
@@ -127,6 +127,7 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
     fetchNextPage: list.fetchNextPage,
   });
 
+  const gridRef = useRef<HTMLDivElement | null>(null);
   let body;
   let showsTiles = false;
   if (list.isError && videos.length === 0) {
@@ -147,7 +148,7 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
     showsTiles = true;
     const resumeTile = resume.tile;
     body = (
-      <div data-slot="video-grid" className={topPaddingClass}>
+      <div ref={gridRef} data-slot="video-grid" className={topPaddingClass}>
         <div className={COLUMNS}>
           {videos.map((video, index) => {
             const startAt = index === 0 && resumeTile?.video.id === video.id ? resumeTile.startAtMs : null;
@@ -168,6 +169,9 @@ export function VideoCardGrid({ tab, category, hasChipRow = false }: VideoCardGr
       </div>
     );
   }
+
+  // Back from a video opened here: the grid is where it was, the opened tile in view.
+  useRestoredScrollPlace(showsTiles, gridRef);
 
   return (
     <>

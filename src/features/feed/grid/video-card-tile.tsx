@@ -10,6 +10,7 @@ import { formatCompactCount } from "@/platform/i18n/counts";
 import { useRouter } from "@/platform/i18n/navigation";
 import { useSettingsStore } from "@/platform/settings-store";
 import { MaterialSymbol } from "@/ui/atoms";
+import { rememberScrollPlace } from "@/ui/hooks";
 import { fetchFeedItem } from "../data/feed-data";
 import { feedQueryKeys } from "../data/feed-query-keys";
 import { useFeedStore } from "../data/feed-store";
@@ -17,6 +18,7 @@ import { buildWatchHref } from "@/shell/routes";
 import { prefetchWhenIdle } from "./idle-route-prefetch";
 import { avatarUrlOf, CachedAvatar, CoverImg } from "@/shell/images";
 import { bottomScrimProps } from "@/ui/bottom-scrim";
+import { LikeCount } from "@/shell/widgets/like-count";
 
 /** A detail fetched this recently is fresh enough for the watch page. */
 export const TILE_DETAIL_FRESH_MS = 30_000;
@@ -87,24 +89,15 @@ export const VideoCardTile = memo(function VideoCardTile({ video, prefetchRoute 
       data-video-grid-tile={video.id}
       data-horizontal-swipe-target=""
       onPointerDown={prefetchDetail}
-      onClick={() => router.push(href)}
+      onClick={() => {
+        rememberScrollPlace(`[data-video-grid-tile="${CSS.escape(video.id)}"]`);
+        router.push(href);
+      }}
       // Off screen a tile is neither laid out nor painted: each page that arrives adds ten of them,
       // below the screen. Its 3:4 box keeps its size, so the page's height and the paging stay right.
-      className="pressable relative block aspect-[3/4] w-full [content-visibility:auto] [contain-intrinsic-size:auto_none] overflow-hidden rounded-(--shape-card) bg-surface-container text-left outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
+      className="pressable relative block aspect-[3/4] w-full [content-visibility:auto] [contain-intrinsic-size:auto_none] overflow-hidden rounded-(--shape-card) bg-surface-container text-left"
     >
-      <CoverImg src={video.coverUrl} alt={video.title} priority={prefetchRoute} className="absolute inset-0 size-full" />
-      <span className="absolute top-2 left-2">
-        <span className={PILL}>
-          <MaterialSymbol name="play_arrow" filled size={14} />
-          {formatCompactCount(video.playCount)}
-        </span>
-      </span>
-      <span className="absolute top-2 right-2">
-        <span className={PILL} data-slot="tile-duration">
-          {video.orientation === "landscape" ? <MaterialSymbol name="crop_landscape" size={14} /> : null}
-          {formatVideoDuration(video.durationMs)}
-        </span>
-      </span>
+      <CoverImg src={video.coverUrl} alt="" priority={prefetchRoute} className="absolute inset-0 size-full" />
       <span {...bottomScrimProps} />
       <span className="absolute inset-x-0 bottom-0 flex flex-col gap-1 p-2 text-white">
         {badgeLabel ? (
@@ -122,10 +115,20 @@ export const VideoCardTile = memo(function VideoCardTile({ video, prefetchRoute 
             fetchPriority={prefetchRoute ? "low" : "auto"}
           />
           <span className="min-w-0 flex-1 truncate">{author?.nickname}</span>
-          <span role="img" className="inline-flex shrink-0 items-center gap-0.5" aria-label={`${likes} likes`}>
-            <MaterialSymbol name="favorite" filled={liked} size={14} />
-            <span aria-hidden="true">{likes}</span>
-          </span>
+          <LikeCount value={likes} filled={liked} />
+        </span>
+      </span>
+      {/* After the title in the page, so the tile is named by its title first. */}
+      <span className="absolute top-2 left-2">
+        <span className={PILL}>
+          <MaterialSymbol name="play_arrow" filled size={14} />
+          {formatCompactCount(video.playCount)}
+        </span>
+      </span>
+      <span className="absolute top-2 right-2">
+        <span className={PILL} data-slot="tile-duration">
+          {video.orientation === "landscape" ? <MaterialSymbol name="crop_landscape" size={14} /> : null}
+          {formatVideoDuration(video.durationMs)}
         </span>
       </span>
     </button>

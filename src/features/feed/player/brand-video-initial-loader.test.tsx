@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
+import { renderWithIntl } from "@/platform/i18n/testing";
 import { BrandVideoInitialLoader } from "./brand-video-initial-loader";
 
 const parts = (root: HTMLElement) => ({
@@ -10,7 +11,7 @@ const parts = (root: HTMLElement) => ({
 
 describe("BrandVideoInitialLoader", () => {
   it("is a polite loading status with the full chrome by default and no cover", () => {
-    render(<BrandVideoInitialLoader />);
+    renderWithIntl(<BrandVideoInitialLoader />);
     const loader = screen.getByRole("status", { name: "Loading video" });
     expect(loader).toHaveAttribute("data-testid", "brand-video-initial-loader");
     expect(loader).toHaveAttribute("data-loading-stage", "active");
@@ -27,7 +28,7 @@ describe("BrandVideoInitialLoader", () => {
     ["without chrome placeholders", { chromePlaceholders: false }, { rail: false, caption: false, spinner: true }],
     ["leaving the top-left corner free", { avoidTopLeftControl: true }, { rail: true, caption: true, spinner: false }],
   ])("%s", (_name, props, expected) => {
-    render(<BrandVideoInitialLoader {...props} />);
+    renderWithIntl(<BrandVideoInitialLoader {...props} />);
     const p = parts(screen.getByTestId("brand-video-initial-loader"));
     expect({ rail: p.rail !== null, caption: p.caption !== null, spinner: p.spinner !== null }).toEqual(expected);
   });
@@ -37,7 +38,7 @@ describe("BrandVideoInitialLoader", () => {
     ["a script address", "javascript:alert(1)", null],
     ["a relative path", "/c.jpg", null],
   ])("shows %s blurred under a veil only when it is http(s)", (_name, coverUrl, src) => {
-    render(<BrandVideoInitialLoader coverUrl={coverUrl} />);
+    renderWithIntl(<BrandVideoInitialLoader coverUrl={coverUrl} />);
     const img = screen.getByTestId("brand-video-initial-loader").querySelector("img");
     expect(img?.getAttribute("src") ?? null).toBe(src);
     if (src) expect(img).toHaveStyle({ filter: "blur(40px) brightness(0.45) saturate(1.2)" });

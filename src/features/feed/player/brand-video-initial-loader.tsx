@@ -1,9 +1,12 @@
+"use client";
+
 // The loading skeleton of every video surface: a dark box with an optional blurred cover, pulsing
 // placeholders of the player's chrome and a moving sheen. Everything stands still under the system's
 // reduced-motion preference (the `motion-safe:` variants).
 import type { CSSProperties } from "react";
 import { safeMediaUrl } from "@/core/media-url";
 import { cn } from "@/ui";
+import { useTranslations } from "use-intl";
 
 const PULSE_FIRST_DELAY_S = 0.16;
 const PULSE_STEP_S = 0.08;
@@ -44,13 +47,14 @@ export function BrandVideoInitialLoader({
   coverUrl,
   avoidTopLeftControl = false,
 }: BrandVideoInitialLoaderProps) {
+  const t = useTranslations("feed");
   const cover = safeMediaUrl(coverUrl);
   const chrome = chromePlaceholders && !compact;
   return (
     <div
       role="status"
       aria-live="polite"
-      aria-label="Loading video"
+      aria-label={t("loadingVideo")}
       data-testid="brand-video-initial-loader"
       data-loading-stage="active"
       className={cn("pointer-events-none relative isolate overflow-hidden bg-black", className)}

@@ -7,8 +7,8 @@ import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { FeedTab, Video } from "@/core/records";
 import { useGuestBrowseReporter } from "@/features/auth";
-import { CommentsSheet } from "@/features/discover";
-import { WordBubble, WordDetailSheet } from "@/features/learning";
+import { CommentsSheetOnDemand } from "@/features/discover";
+import { WordPopupsOnDemand } from "@/features/learning";
 import { useContentLanguageStore } from "@/platform/content-language-store";
 import { MaterialSymbol } from "@/ui/atoms";
 import { useMotionConfig } from "@/ui/hooks";
@@ -126,7 +126,9 @@ export function VerticalFeed({ tab, category, initialVideoId, bootstrapVideo, au
         ref={containerRef}
         data-vertical-feed=""
         data-tab={tab}
-        className="h-full w-full snap-y snap-mandatory overflow-y-auto overscroll-contain bg-black [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+        // Focusable, so the feed scrolls by keyboard also while its cards show no control (an open sheet hides them).
+        tabIndex={0}
+        className="h-full w-full snap-y snap-mandatory overflow-y-auto overscroll-contain bg-black focus-ring-inset [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
         onTouchStartCapture={swipe.onAuthorSwipeTouchStart}
         onTouchEndCapture={swipe.onAuthorSwipeTouchEnd}
         onTouchCancelCapture={swipe.resetAuthorSwipeTouch}
@@ -150,9 +152,8 @@ export function VerticalFeed({ tab, category, initialVideoId, bootstrapVideo, au
         />
       </div>
       <OverscrollPills stretch={edgeStretch} />
-      <CommentsSheet />
-      <WordBubble />
-      <WordDetailSheet />
+      <CommentsSheetOnDemand />
+      <WordPopupsOnDemand />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 "use client";
 // The author block at the foot of a video: avatar with the follow button, name, handle, the
 // caption that unfolds on a press, tags and the content-disclosure labels.
-import { type MouseEvent, type PointerEvent, useId, useRef, useState } from "react";
+import { type MouseEvent, type PointerEvent, useEffect, useId, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { Video } from "@/core/records";
 import { getDisclosureLabel } from "@/features/publish";
@@ -83,7 +83,41 @@ export interface VideoAuthorBlockProps {
   className?: string;
 }
 
+/** The height above the screen's bottom edge that the author row of the video on screen reaches up to. */
+export const AUTHOR_ROW_CLEARANCE_VAR = "--qv-author-row-clearance";
+
+/**
+ * Publishes on the root how far above the bottom edge the author row begins while the block is on
+ * screen, so the floating caption (drawn by another layer) stays above the name at any text size.
+ */
+function useAuthorRowClearance() {
+  const blockRef = useRef<HTMLDivElement | null>(null);
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const block = blockRef.current;
+    const row = rowRef.current;
+    if (!block || !row || typeof ResizeObserver === "undefined") return;
+    const root = document.documentElement.style;
+    let wrote = false;
+    const measure = () => {
+      const top = row.getBoundingClientRect().top;
+      if (top < 0 || top > window.innerHeight) return;
+      root.setProperty(AUTHOR_ROW_CLEARANCE_VAR, `${Math.max(0, Math.round(window.innerHeight - top))}px`);
+      wrote = true;
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(block);
+    measure();
+    return () => {
+      observer.disconnect();
+      if (wrote) root.removeProperty(AUTHOR_ROW_CLEARANCE_VAR);
+    };
+  }, []);
+  return { blockRef, rowRef };
+}
+
 export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fixed = false, className }: VideoAuthorBlockProps) {
+  const { blockRef, rowRef } = useAuthorRowClearance();
   const t = useTranslations("feed.player");
   const [expanded, setExpanded] = useState(false);
   const captionId = useId();
@@ -96,6 +130,7 @@ export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fix
 
   return (
     <div
+      ref={blockRef}
       data-video-author-block=""
       data-video-gesture-ignore=""
       className={cn("pointer-events-none inset-x-0 bottom-0 z-10 px-4 pt-16", fixed ? "fixed" : "absolute", className)}
@@ -105,7 +140,7 @@ export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fix
       }}
     >
       <div className="flex w-[78%] max-w-md flex-col gap-2 text-white">
-        <div className="relative flex items-center gap-3">
+        <div ref={rowRef} className="relative flex items-center gap-3">
           <div className="relative shrink-0" aria-hidden={onAuthorTap ? true : undefined}>
             <CachedAvatar
               src={avatarUrlOf(video.author)}
@@ -116,7 +151,7 @@ export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fix
           </div>
           <div className="min-w-0" aria-hidden={onAuthorTap ? true : undefined}>
             <p className="flex items-center gap-1.5 truncate font-semibold text-[calc(var(--text-title-md)*1.2)] [text-shadow:0_1px_2px_rgb(0_0_0/0.6)]">
-              <span className="truncate">{name}</span>
+              <span data-author-name="" className="truncate">{name}</span>
               {official ? (
                 <span data-official-chip="" className="shrink-0 rounded-full bg-primary px-1.5 py-0.5 text-label-sm font-medium text-on-primary">
                   {t("official")}
@@ -130,7 +165,7 @@ export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fix
               type="button"
               data-author-tap=""
               aria-label={t("openAuthorProfile", { name })}
-              className="pointer-events-auto absolute inset-0 rounded-xl outline-none focus-visible:ring-2 focus-visible:ring-white"
+              className="pointer-events-auto absolute inset-0 rounded-xl focus-ring-current"
               {...authorTap}
             />
           ) : null}
@@ -182,7 +217,7 @@ export function VideoAuthorBlock({ video, onFollow, onAuthorTap, isOwnVideo, fix
         {tags.length > 0 ? (
           <div className="pointer-events-auto flex flex-wrap gap-x-2 gap-y-1 text-label-lg font-medium" data-video-gesture-ignore="">
             {tags.map((tag) => (
-              <ContentTagLink key={tag} tag={tag} stopPropagation className="text-white/90" />
+              <ContentTagLink key={tag} tag={tag} stopPropagation className="inline-block py-0.5 text-white/90" />
             ))}
           </div>
         ) : null}

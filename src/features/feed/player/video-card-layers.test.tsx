@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { IntlTestProvider } from "@/platform/i18n/testing";
-import { formatScrubTime, PlaybackIndicator, type PlaybackBurst, VideoProgressScrubber } from "./video-card-layers";
+import { formatScrubTime, LOADER_FADE_MS, PlaybackIndicator, type PlaybackBurst, VideoProgressScrubber, VideoStatusLayer } from "./video-card-layers";
 
 describe("the play indicator", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -68,6 +68,50 @@ describe("the play indicator", () => {
   });
 });
 
+describe("the loading skeleton", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function mountLayer(firstFrameReady: boolean) {
+    const layer = (ready: boolean) => (
+      <IntlTestProvider>
+        <VideoStatusLayer
+          coverUrl=""
+          mounted
+          active
+          canPlay
+          hadError={false}
+          isProcessing={false}
+          isFailed={false}
+          shouldRenderBrandLoader
+          firstFrameReady={ready}
+          brandLoaderCovering={!ready}
+          showBufferingSpinner={false}
+          showOverlays
+          compactLoader={false}
+          avoidTopLeftControl={false}
+          burst={null}
+          paused={false}
+          boost={false}
+        />
+      </IntlTestProvider>
+    );
+    const view = render(layer(firstFrameReady));
+    return { view, set: (ready: boolean) => view.rerender(layer(ready)), loader: () => view.queryByTestId("brand-video-initial-loader") };
+  }
+
+  it("fades out over a shown frame and is gone after, and is back at once when the frame is lost", () => {
+    const layer = mountLayer(false);
+    expect(layer.loader()).not.toBeNull();
+    layer.set(true);
+    expect(layer.loader()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(LOADER_FADE_MS));
+    expect(layer.loader()).toBeNull();
+    layer.set(false);
+    expect(layer.loader()).not.toBeNull();
+  });
+});
+
 describe("the progress scrubber", () => {
   beforeEach(() => {
     // jsdom lacks pointer capture, which the slider relies on.
@@ -110,15 +154,39 @@ describe("the progress scrubber", () => {
     expect(calls).toEqual(["start", "end"]);
   });
 
-  it("seeks where the band is pressed and keeps the press away from the card", () => {
-    const { view, calls } = mountScrubber();
+  function bandOf(view: ReturnType<typeof mountScrubber>["view"]) {
     const band = view.container.querySelector<HTMLElement>("[data-video-progress]")!;
     band.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 160, right: 200, bottom: 160, x: 0, y: 0, toJSON: () => ({}) });
-    fireEvent.pointerDown(band, { pointerId: 1, clientX: 50 });
-    fireEvent.pointerMove(band, { pointerId: 1, clientX: 300 });
-    fireEvent.pointerUp(band, { pointerId: 1, clientX: 300 });
-    expect(calls).toEqual(["start", "seek 2500", "seek 10000", "end"]);
+    return band;
+  }
+
+  it("seeks at the release of a tap and keeps the press away from the card", () => {
+    const { view, calls } = mountScrubber();
+    const band = bandOf(view);
+    fireEvent.pointerDown(band, { pointerId: 1, clientX: 50, clientY: 100 });
+    expect(calls).toEqual([]);
+    fireEvent.pointerMove(band, { pointerId: 1, clientX: 54, clientY: 104 });
+    fireEvent.pointerUp(band, { pointerId: 1, clientX: 54, clientY: 104 });
+    expect(calls).toEqual(["start", "seek 2500", "end"]);
     expect(band).toHaveAttribute("data-video-gesture-ignore");
+  });
+
+  it("seeks live once a drag is judged sideways, and never for an upright one", () => {
+    const { view, calls } = mountScrubber();
+    const band = bandOf(view);
+    fireEvent.pointerDown(band, { pointerId: 1, clientX: 50, clientY: 100 });
+    fireEvent.pointerMove(band, { pointerId: 1, clientX: 62, clientY: 102 });
+    fireEvent.pointerMove(band, { pointerId: 1, clientX: 300, clientY: 60 });
+    fireEvent.pointerUp(band, { pointerId: 1, clientX: 300, clientY: 60 });
+    expect(calls).toEqual(["start", "seek 3100", "seek 10000", "end"]);
+
+    calls.length = 0;
+    fireEvent.pointerDown(band, { pointerId: 2, clientX: 50, clientY: 100 });
+    fireEvent.pointerMove(band, { pointerId: 2, clientX: 52, clientY: 88 });
+    fireEvent.pointerMove(band, { pointerId: 2, clientX: 150, clientY: 40 });
+    fireEvent.pointerCancel(band, { pointerId: 2 });
+    fireEvent.pointerUp(band, { pointerId: 2, clientX: 150, clientY: 40 });
+    expect(calls).toEqual([]);
   });
 
   it.each([

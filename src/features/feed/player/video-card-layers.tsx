@@ -6,6 +6,7 @@ import { useTranslations } from "use-intl";
 import { cn, Slider, Spinner } from "@/ui";
 import { type IconName, MaterialSymbol } from "@/ui/atoms";
 import { useMotionConfig } from "@/ui/motion-config";
+import { judgeBandDrag, type BandDragIntent } from "./band-drag";
 import { BrandVideoInitialLoader } from "./brand-video-initial-loader";
 
 export type PlaybackBurstKind = "play" | "pause" | "like";
@@ -102,13 +103,30 @@ function Notice({ children, darker = false }: { children: ReactNode; darker?: bo
   );
 }
 
+/** How long the loader takes to fade once a frame is shown; it is taken away after that. */
+export const LOADER_FADE_MS = 700;
+
+/** Whether the loader is still there: it fades out over a shown frame, then goes until the frame is lost. */
+function useLoaderPresent(frameShown: boolean): boolean {
+  const [faded, setFaded] = useState(false);
+  // Back at once when the frame is lost, so nothing shows between the video and the loader.
+  if (!frameShown && faded) setFaded(false);
+  useEffect(() => {
+    if (!frameShown) return;
+    const timer = setTimeout(() => setFaded(true), LOADER_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [frameShown]);
+  return !(frameShown && faded);
+}
+
 export function VideoStatusLayer(props: VideoStatusLayerProps) {
   const tPlayer = useTranslations("feed.player");
   const { mounted, active, canPlay, hadError, isProcessing, isFailed, showOverlays, showBufferingSpinner, brandLoaderCovering } = props;
   const holdIndicator = showBufferingSpinner || brandLoaderCovering;
+  const loaderPresent = useLoaderPresent(props.firstFrameReady);
   return (
     <>
-      {props.shouldRenderBrandLoader ? (
+      {props.shouldRenderBrandLoader && loaderPresent ? (
         <BrandVideoInitialLoader
           className={cn("absolute inset-0 transition-opacity duration-700", props.firstFrameReady ? "opacity-0" : "opacity-100")}
           coverUrl={props.coverUrl}
@@ -172,7 +190,8 @@ export function VideoProgressScrubber({ currentMs, durationMs, visible, scrubbin
   const max = Math.max(1, durationMs);
   const [scrubValue, setScrubValue] = useState(0);
   const band = useRef<HTMLDivElement | null>(null);
-  const surfacePointer = useRef<number | null>(null);
+  // The band's own press: where it went down and which way it has been judged to go.
+  const press = useRef<{ id: number; x: number; y: number; intent: BandDragIntent } | null>(null);
   // A press on the slider that moves nothing commits nothing: its release must still end the scrub.
   const sliderPress = useRef(false);
   const endSliderPress = () => {
@@ -187,42 +206,61 @@ export function VideoProgressScrubber({ currentMs, durationMs, visible, scrubbin
     if (!rect || rect.width <= 0) return 0;
     return Math.round(Math.min(1, Math.max(0, (clientX - rect.left) / rect.width)) * max);
   };
+  const seekAt = (clientX: number) => {
+    const value = valueAt(clientX);
+    setScrubValue(value);
+    onSeek(value);
+  };
   // The slider handles its own presses; the rest of the band seeks where it is touched.
   const onSlider = (event: PointerEvent) => event.target instanceof Element && event.target.closest('[data-slot="slider"]') !== null;
 
+  // The band lets the browser pan vertically (touch-action: pan-y): an upright swipe scrolls the
+  // feed and cancels the press, so nothing seeks before the press has shown itself to be a tap or
+  // a sideways drag.
   const surface = {
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
       event.stopPropagation();
       if (onSlider(event)) return;
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // Moves outside the band are then lost; the press still seeks.
-      }
-      surfacePointer.current = event.pointerId;
-      const value = valueAt(event.clientX);
-      onStartScrubbing();
-      setScrubValue(value);
-      onSeek(value);
+      press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, intent: "undecided" };
     },
     onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
       event.stopPropagation();
-      if (surfacePointer.current !== event.pointerId) return;
-      const value = valueAt(event.clientX);
-      setScrubValue(value);
-      onSeek(value);
+      const current = press.current;
+      if (!current || current.id !== event.pointerId) return;
+      if (current.intent === "undecided") {
+        current.intent = judgeBandDrag(event.clientX - current.x, event.clientY - current.y);
+        if (current.intent === "scroll") {
+          press.current = null;
+          return;
+        }
+        if (current.intent === "undecided") return;
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // Moves outside the band are then lost; the drag still seeks while over it.
+        }
+        onStartScrubbing();
+      }
+      seekAt(event.clientX);
     },
     onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
       event.stopPropagation();
-      if (surfacePointer.current !== event.pointerId) return;
-      surfacePointer.current = null;
+      const current = press.current;
+      if (!current || current.id !== event.pointerId) return;
+      press.current = null;
+      if (current.intent === "undecided") {
+        // A tap: seek where it went down.
+        onStartScrubbing();
+        seekAt(current.x);
+      }
       onEndScrubbing();
     },
     onPointerCancel: (event: PointerEvent<HTMLDivElement>) => {
       event.stopPropagation();
-      if (surfacePointer.current !== event.pointerId) return;
-      surfacePointer.current = null;
-      onEndScrubbing();
+      const current = press.current;
+      if (!current || current.id !== event.pointerId) return;
+      press.current = null;
+      if (current.intent === "seek") onEndScrubbing();
     },
   };
 
@@ -230,9 +268,10 @@ export function VideoProgressScrubber({ currentMs, durationMs, visible, scrubbin
     <div
       ref={band}
       data-video-progress=""
+      data-swipe-ignore=""
       data-video-gesture-ignore=""
       data-scrubbing={scrubbing ? "true" : "false"}
-      className={cn("absolute inset-0 flex touch-none items-end px-3 pb-3 transition-opacity duration-200", visible ? "opacity-100" : "opacity-0")}
+      className={cn("absolute inset-0 flex touch-pan-y items-end px-3 pb-3 transition-opacity duration-200", visible ? "opacity-100" : "opacity-0")}
       {...surface}
     >
       <div className="relative w-full">
@@ -265,7 +304,9 @@ export function VideoProgressScrubber({ currentMs, durationMs, visible, scrubbin
             onEndScrubbing();
             onSeek(value ?? 0);
           }}
-          style={{ "--qv-slider-track-size": scrubbing ? "4px" : "1px" } as CSSProperties}
+          // The slider's strip, too, leaves an upright swipe to the feed: the pan cancels the press,
+          // which then commits nothing.
+          style={{ "--qv-slider-track-size": scrubbing ? "4px" : "1px", touchAction: "pan-y" } as CSSProperties}
           className={cn("[&_[data-slot=slider-track]]:bg-white/30", !reduceMotion && "[&_[data-slot=slider-track]]:transition-[height] [&_[data-slot=slider-track]]:duration-180")}
         />
       </div>

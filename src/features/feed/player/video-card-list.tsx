@@ -1,6 +1,7 @@
 "use client";
 // The feed's cards, one snap stop per video. Only the active card and its two neighbours are
-// mounted (hold a video element); none is active while a sheet that stops playback is open.
+// mounted (hold a video element); none is active while a sheet that stops playback is open, and the
+// card under that sheet keeps its frame.
 import { memo } from "react";
 import type { Video } from "@/core/records";
 import type { UiSheetKey } from "@/shell/stores/ui-store";
@@ -30,6 +31,7 @@ export const VideoCardList = memo(function VideoCardList({ videos, activeIndex, 
             video={video}
             index={index}
             active={index === activeIndex && playable}
+            covered={index === activeIndex && !playable}
             mounted={Math.abs(index - activeIndex) <= 1}
             commentsSheetOpen={commentsSheetOpen}
             avoidTopLeftControl={avoidTopLeftControl}

@@ -119,6 +119,19 @@ describe("the card's status", () => {
   });
 
   it.each([
+    ["a neighbour", { active: false, covered: false }, false],
+    ["the card under the word sheet", { active: false, covered: true }, true],
+  ])("%s that stops being active keeps its frame only under a sheet", (_name, after, kept) => {
+    const hook = renderHook((props: { active: boolean; covered: boolean }) => useVideoCardStatus({ video: wireVideo({ id: "v3", playUrl: "https://cdn.example/v3.mp4" }), mounted: true, reportStaleUrl: vi.fn(), ...props }), {
+      initialProps: { active: true, covered: false },
+    });
+    act(() => hook.result.current.setFirstFrameReady(true));
+    hook.rerender(after);
+    expect(hook.result.current.firstFrameReady).toBe(kept);
+    expect(hook.result.current.brandLoaderCovering).toBe(!kept);
+  });
+
+  it.each([
     [{ transcodeStatus: "processing" as const }, { isProcessing: true, canPlay: false }],
     [{ transcodeStatus: "failed" as const }, { isFailed: true, canPlay: false }],
     [{ playUrl: "" }, { canPlay: false }],

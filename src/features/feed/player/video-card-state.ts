@@ -41,10 +41,12 @@ export interface VideoCardStatusOptions {
   video: Video;
   mounted: boolean;
   active: boolean;
+  /** The current card, held inactive by a sheet over it (the word detail). */
+  covered?: boolean;
   reportStaleUrl: (id: string, options?: { force?: boolean }) => void;
 }
 
-export function useVideoCardStatus({ video, mounted, active, reportStaleUrl }: VideoCardStatusOptions) {
+export function useVideoCardStatus({ video, mounted, active, covered = false, reportStaleUrl }: VideoCardStatusOptions) {
   const { isProcessing, isFailed, playUrl, canPlay } = videoPlayability(video);
   const sourceKey = `${video.id}\n${video.playUrl}`;
   const [flags, setFlags] = useState({ key: sourceKey, ...CLEAR_FLAGS });
@@ -77,9 +79,10 @@ export function useVideoCardStatus({ video, mounted, active, reportStaleUrl }: V
     return () => clearTimeout(timer);
   }, [current.buffering, current.showBufferingSpinner, update]);
 
+  // A neighbour shows the loader until it plays; the card a sheet covers keeps its paused frame.
   useEffect(() => {
-    if (!active && current.firstFrameReady) update({ firstFrameReady: false });
-  }, [active, current.firstFrameReady, update]);
+    if (!active && !covered && current.firstFrameReady) update({ firstFrameReady: false });
+  }, [active, covered, current.firstFrameReady, update]);
 
   const id = video.id;
   const handlePlayerError = useCallback(

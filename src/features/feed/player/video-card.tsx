@@ -4,6 +4,7 @@
 // chrome, the gestures and the playback telemetry.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
+import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import type { Video } from "@/core/records";
 import { useDictionaryPopupStore, useSubtitleStore } from "@/features/learning";
 import { useUiStore, type UiSheetKey } from "@/shell/stores/ui-store";
@@ -39,6 +40,8 @@ export interface VideoCardProps {
   video: Video;
   active: boolean;
   mounted: boolean;
+  /** The current card while a sheet that stops playback covers it: it keeps its last frame. */
+  covered?: boolean;
   commentsSheetOpen?: boolean;
   avoidTopLeftControl?: boolean;
   preloadOnly?: boolean;
@@ -46,7 +49,7 @@ export interface VideoCardProps {
   onAuthorTap?: (authorId: string) => void;
 }
 
-export function VideoCard({ video, active, mounted, commentsSheetOpen = false, avoidTopLeftControl = false, preloadOnly = false, index, onAuthorTap }: VideoCardProps) {
+export function VideoCard({ video, active, mounted, covered = false, commentsSheetOpen = false, avoidTopLeftControl = false, preloadOnly = false, index, onAuthorTap }: VideoCardProps) {
   const tLogin = useTranslations("auth.requireLogin");
   const haptics = useHaptics();
   const rootRef = useRef<HTMLElement | null>(null);
@@ -89,7 +92,7 @@ export function VideoCard({ video, active, mounted, commentsSheetOpen = false, a
   const showOverlays = overlay === "none" && !navExpanded;
   const playbackAllowed = overlayAllowsPlayback(overlay) && popupStage === "idle";
 
-  const status = useVideoCardStatus({ video, mounted, active, reportStaleUrl });
+  const status = useVideoCardStatus({ video, mounted, active, covered, reportStaleUrl });
   const progress = useProgressVisibility();
   const commands = usePlaybackCommands({
     videoId: video.id,
@@ -118,6 +121,17 @@ export function VideoCard({ video, active, mounted, commentsSheetOpen = false, a
   });
 
   const effectiveRate = boost ? 2 : (commands.segmentRate ?? playerRate);
+
+  // The feed's position belongs to the active video: a card that takes over starts it from its own
+  // place before anything paints, so the caption never shows the cue of the video before it.
+  // Only the change to active counts; the place it starts from is the one read at that moment.
+  const startRef = useRef(resumeAt);
+  useIsomorphicLayoutEffect(() => {
+    startRef.current = resumeAt;
+  });
+  useIsomorphicLayoutEffect(() => {
+    if (active) useFeedStore.getState().setActiveCurrentMs(startRef.current);
+  }, [active]);
 
   const onTimeUpdateMs = (ms: number) => {
     setCurrentMs(ms);

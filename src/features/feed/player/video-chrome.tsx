@@ -11,10 +11,10 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { useToggleAuthorFollow, useToggleVideoLike } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
 import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
-import { ReportReasonSheet, useCommentsStore } from "@/features/discover";
+import { ReportReasonSheetOnDemand, useCommentsStore } from "@/features/discover";
 import { useViewportHeightUnit } from "./viewport-unit";
 import { VideoActionRail } from "./video-action-rail";
-import { VideoAuthorBlock } from "./video-author-block";
+import { AUTHOR_ROW_CLEARANCE_VAR, VideoAuthorBlock } from "./video-author-block";
 import { VideoMoreSheet, VideoShareSheet } from "./video-sheets";
 import { useViewerUid } from "./viewer";
 
@@ -128,7 +128,8 @@ export function VideoChrome({
           style={{
             left: "3rem",
             right: "3rem",
-            bottom: `calc(0.5rem + var(--spacing-bottom-nav-h) + var(--qv-safe-area-bottom, 0px) + ${captionOffsetPct * CAPTION_VIEWPORT_SCALE}${unit})`,
+            // Never lower than the author's row: a tall block (large text, long tags) would sit under it.
+            bottom: `max(calc(0.5rem + var(--spacing-bottom-nav-h) + var(--qv-safe-area-bottom, 0px) + ${captionOffsetPct * CAPTION_VIEWPORT_SCALE}${unit}), calc(var(${AUTHOR_ROW_CLEARANCE_VAR}, 0px) + 0.25rem))`,
           }}
         />
       ) : null}
@@ -139,7 +140,7 @@ export function VideoChrome({
           aria-label={t("more")}
           data-video-more-button=""
           data-video-gesture-ignore=""
-          className={cn(floating, "right-3 z-30 flex size-11 items-center justify-center rounded-full text-white opacity-70 outline-none focus-visible:ring-2 focus-visible:ring-white")}
+          className={cn(floating, "right-3 z-30 flex size-11 items-center justify-center rounded-full text-white opacity-70 focus-ring-current")}
           style={{ top: "calc(var(--qv-safe-area-top, 0px) + 12px)" }}
           onClick={() => setMoreOpen(true)}
         >
@@ -159,7 +160,7 @@ export function VideoChrome({
         />
       ) : null}
       {shareOpen ? <VideoShareSheet open onOpenChange={setShareOpen} video={video} /> : null}
-      {reportOpen ? <ReportReasonSheet open onOpenChange={setReportOpen} targetType="content" targetId={video.id} /> : null}
+      {reportOpen ? <ReportReasonSheetOnDemand open onOpenChange={setReportOpen} targetType="content" targetId={video.id} /> : null}
       {sheetState.open ? <RequireLoginSheet open onOpenChange={setSheetOpen} reason={sheetState.reason} /> : null}
     </>
   );

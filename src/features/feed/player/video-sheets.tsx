@@ -8,7 +8,7 @@ import { BottomSheet, cn, useToast } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { shareFeedItem } from "../data/feed-data";
 import { useFeedStore } from "../data/feed-store";
-import { buildVideoShareUrl, ShareChannelRow } from "@/features/discover";
+import { buildVideoShareUrl, ShareSheet } from "@/features/discover";
 import type { IconName } from "@/ui/atoms";
 
 /** A share count the service answered, or one more than the record's when the answer holds none. */
@@ -23,18 +23,15 @@ export interface VideoShareSheetProps {
 }
 
 export function VideoShareSheet({ open, onOpenChange, video }: VideoShareSheetProps) {
-  const tShare = useTranslations("share");
   const setShareCount = useFeedStore((s) => s.setShareCount);
   return (
-    <BottomSheet open={open} onOpenChange={onOpenChange} snapPoints={[0.4]} title={tShare("shareTo")}>
-      <div data-testid="video-share-sheet" className="pb-[calc(1rem+var(--qv-safe-area-bottom,0px))]">
-        <ShareChannelRow
-          target={{ kind: "video", id: video.id, title: video.title, text: video.description, url: buildVideoShareUrl(video.id) }}
-          onCompleted={() => onOpenChange(false)}
-          onShareCountUpdated={(count) => setShareCount(video.id, nextShareCount(count, video.shareCount))}
-        />
-      </div>
-    </BottomSheet>
+    <ShareSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      testId="video-share-sheet"
+      target={{ kind: "video", id: video.id, title: video.title, text: video.description, url: buildVideoShareUrl(video.id) }}
+      onShareCountUpdated={(count) => setShareCount(video.id, nextShareCount(count, video.shareCount))}
+    />
   );
 }
 
@@ -53,7 +50,7 @@ export function VideoMoreSheetRow({ icon, label, danger = false, onClick }: Vide
         data-more-row={icon}
         onClick={onClick}
         className={cn(
-          "flex w-full items-center gap-4 rounded-xl px-4 py-3.5 text-start text-body-lg outline-none focus-visible:bg-surface-container-high enabled:hover:bg-surface-container",
+          "flex w-full items-center gap-4 rounded-xl px-4 py-3.5 text-start text-body-lg focus-visible:bg-surface-container-high enabled:hover:bg-surface-container",
           danger ? "text-error" : "text-on-surface",
         )}
       >

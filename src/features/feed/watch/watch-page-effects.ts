@@ -70,8 +70,32 @@ export function useCommentsDeepLink(videoId: string, video: Video | undefined, o
   }, [open, loaded, videoId, commentId]);
 }
 
-export function useFirstFrameLaunchMark(firstFrameReady: boolean): void {
+/**
+ * The launch splash's marks of a cold start on this page: the video's record stands for the feed's
+ * first page (in, or failed), there are no covers to wait for, and the first frame is the video gate.
+ * So the splash ends at its earliest once the video shows, instead of waiting for its give-up time.
+ */
+export function useWatchLaunchMarks(detailSettled: boolean, firstFrameReady: boolean): void {
+  const isActive = useLaunchReadinessStore((state) => state.isActive);
+  useEffect(() => {
+    if (!isActive || !detailSettled) return;
+    const readiness = useLaunchReadinessStore.getState();
+    readiness.markFeedDataReady();
+    readiness.registerAssets(0);
+  }, [isActive, detailSettled]);
   useEffect(() => {
     if (firstFrameReady) useLaunchReadinessStore.getState().markVideoFirstFrameReady();
   }, [firstFrameReady]);
+}
+
+/** Where the watch page's toasts stand: above the author row and the caption, which fill the lower part. */
+export const WATCH_TOAST_TOP = "40%";
+
+/** While the page is shown, toasts (a copied link, say) stand clear of the author's name. */
+export function useWatchToastPlace(): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty("--qv-toast-top", WATCH_TOAST_TOP);
+    return () => void root.style.removeProperty("--qv-toast-top");
+  }, []);
 }

@@ -228,6 +228,30 @@ describe("watch page", () => {
   });
 
   it.each([
+    ["its record arrives", true],
+    ["its record fails", false],
+  ])("under a launch splash, reports the feed data and no covers once %s, and nothing without one", async (_, arrives) => {
+    const get = vi.spyOn(api.feed, "get");
+    if (arrives) get.mockResolvedValue(video("v1"));
+    else get.mockRejectedValue(new Error("gone"));
+    useLaunchReadinessStore.getState().reset();
+    useLaunchReadinessStore.getState().activate();
+    renderWatch("/watch?videoId=v1");
+    await waitFor(() => expect(useLaunchReadinessStore.getState()).toMatchObject({ feedDataReady: true, criticalAssetsReady: true, totalAssets: 0 }));
+    // The video gate stays closed until the first frame.
+    expect(useLaunchReadinessStore.getState().videoFirstFrameReady).toBe(false);
+    useLaunchReadinessStore.getState().reset();
+  });
+
+  it("reports no launch marks while no splash is waiting", async () => {
+    vi.spyOn(api.feed, "get").mockResolvedValue(video("v1"));
+    useLaunchReadinessStore.getState().reset();
+    renderWatch("/watch?videoId=v1");
+    await screen.findByTestId("vertical-feed");
+    expect(useLaunchReadinessStore.getState()).toMatchObject({ feedDataReady: false, criticalAssetsReady: false });
+  });
+
+  it.each([
     ["a server fault", () => Promise.reject(new ApiError({ code: 50000, message: "internal", data: null }))],
     ["a business code", () => Promise.reject(new ApiError({ code: 40404, message: "video not found", data: null }))],
     ["a dropped connection", () => Promise.reject(new TypeError("Failed to fetch"))],

@@ -12,7 +12,7 @@ import { BrandVideoInitialLoader } from "../player/brand-video-initial-loader";
 import { VerticalFeed } from "../player/vertical-feed";
 import { useWatchPageState } from "./use-watch-page-state";
 import { WATCH_FALLBACK_PATH, WatchBackButton } from "./watch-back-button";
-import { useCommentsDeepLink, useFirstFrameLaunchMark, useStartPosition, useWatchViewRecord } from "./watch-page-effects";
+import { useCommentsDeepLink, useWatchLaunchMarks, useStartPosition, useWatchToastPlace, useWatchViewRecord } from "./watch-page-effects";
 import { readWatchQuery } from "./watch-query";
 
 const PAGE_HEIGHT = "var(--qv-viewport-height, 100vh)";
@@ -62,7 +62,8 @@ export function WatchVideoRoutePage({ videoId }: { videoId: string }) {
   const startPending = useStartPosition(videoId, query.startAtMs);
   useWatchViewRecord(videoId, video !== undefined);
   useCommentsDeepLink(videoId, video, query.openComments, query.commentId);
-  useFirstFrameLaunchMark(firstFrameReady);
+  useWatchLaunchMarks(failed || detail.data !== undefined, firstFrameReady);
+  useWatchToastPlace();
 
   return (
     <main data-watch-page="" data-video-id={videoId} className="relative w-full overflow-hidden bg-black" style={{ height: PAGE_HEIGHT }}>

@@ -3,7 +3,7 @@
 // languages, one timed segment at a time, with tappable English words. In move mode it can be lifted
 // up or down and keeps the previous cue between cues, so there is always something to hold.
 import { type CSSProperties, useMemo } from "react";
-import { reportBehaviorEvent } from "@/features/feed";
+import { reportBehaviorEvent } from "@/core/behavior-events";
 import { cn } from "@/ui";
 import { TappableText } from "../dictionary/tappable-text";
 import { findCaptionCue } from "./active-cue";
@@ -96,6 +96,7 @@ export function FloatingSubtitle({ videoId, currentMs, className, style }: Float
             interactive={line.language === "en" && !captionMoveMode}
             behaviorContext={behaviorContext}
             onWordTap={onWordTap}
+            wordClassName="py-1"
           />
         </p>
       ))}

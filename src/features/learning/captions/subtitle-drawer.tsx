@@ -109,6 +109,7 @@ export function SubtitleDrawer({ videoId, currentMs = 0 }: SubtitleDrawerProps) 
                           text={line.text}
                           interactive={line.language === "en"}
                           openMode="detail"
+                          wordClassName="py-1"
                           className={cn("block", line.primary ? "font-medium" : "text-[0.85em] text-on-surface-variant")}
                         />
                       ))

@@ -3,6 +3,7 @@
 // and speech work signed out; the wordbook only ever runs with an access token.
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { api } from "@/core/api";
+import { errorCodeOf } from "@/core/errors";
 import { DEFAULT_PAGE_SIZE, STALE_TIMES } from "@/core/query-keys";
 import type { CursorPage, DictionaryEntry, WordbookEntry, WordbookSaveRequest, WordbookStatus, WordbookWord } from "@/core/records";
 import { useAuthStore } from "@/core/session";
@@ -10,6 +11,17 @@ import { dictionaryQueryKeys, learningKeys, wordbookQueryKeys } from "./query-ke
 
 /** One more than the cache's single retry: the sheet is worth a second chance on a flaky line. */
 const DETAIL_RETRIES = 2;
+
+/** The dictionary's answer for a word it has no entry for. */
+export const NO_ENTRY_CODE = 40412;
+
+/** Whether a lookup or detail failed because the dictionary does not know the word. */
+export function isNoEntryError(error: unknown): boolean {
+  return errorCodeOf(error) === NO_ENTRY_CODE;
+}
+
+/** Asking again does not teach the dictionary a word: only other failures are retried. */
+const retryUnlessNoEntry = (retries: number) => (failures: number, error: unknown) => !isNoEntryError(error) && failures < retries;
 
 const trimmed = (value: string | null | undefined) => (value ?? "").trim();
 const langCode = (value: string | null | undefined) => trimmed(value).toLowerCase();
@@ -42,6 +54,7 @@ export function useWordLookup(word: string | null | undefined, sourceLang = "en"
     queryFn: () => fetchWordLookup(value, sourceLang, targetLang),
     enabled: value !== "",
     staleTime: STALE_TIMES.long,
+    retry: retryUnlessNoEntry(1),
   });
 }
 
@@ -54,7 +67,7 @@ export function useWordDetailQuery(word: string | null | undefined, sourceLang =
     queryFn: () => api.dictionary.detail({ word: w, sourceLang: source, targetLang: target }),
     enabled: enabled && w !== "",
     staleTime: STALE_TIMES.long,
-    retry: DETAIL_RETRIES,
+    retry: retryUnlessNoEntry(DETAIL_RETRIES),
   });
 }
 

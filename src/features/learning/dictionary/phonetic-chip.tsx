@@ -13,7 +13,7 @@ export function PhoneticChip({ label, speakLabel, onSpeak, pending }: { label: s
           type="button"
           aria-label={speakLabel}
           onClick={onSpeak}
-          className="pressable -mr-1 inline-flex size-6 items-center justify-center rounded-full text-primary outline-none focus-visible:outline-2 focus-visible:outline-primary"
+          className="pressable -mr-1 inline-flex size-6 items-center justify-center rounded-full text-primary"
         >
           {pending ? <Spinner size={12} /> : <MaterialSymbol name="volume_up" size={16} />}
         </button>

@@ -81,3 +81,32 @@ export function createDictionaryPopupStore() {
 }
 
 export const useDictionaryPopupStore = createDictionaryPopupStore();
+
+let wordOpener: { element: HTMLElement; text: string; place: number } | null = null;
+
+const WORD_CONTROLS = "button[data-word-lang]";
+
+function sameWords(text: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(WORD_CONTROLS)).filter((control) => control.textContent === text);
+}
+
+/** Remembers the word control a popup was opened from, so that focus can go back to it. */
+export function setWordOpener(element: HTMLElement | null): void {
+  if (element === null) {
+    wordOpener = null;
+    return;
+  }
+  const text = element.textContent ?? "";
+  wordOpener = { element, text, place: sameWords(text).indexOf(element) };
+}
+
+/**
+ * The word control the last popup came from, while it is on the page; else the same word at the
+ * same place, when the text it stood in was drawn anew (a caption hidden under the word sheet).
+ */
+export function wordOpenerElement(): HTMLElement | null {
+  if (wordOpener === null) return null;
+  if (wordOpener.element.isConnected) return wordOpener.element;
+  const now = sameWords(wordOpener.text);
+  return now[wordOpener.place] ?? (now.length === 1 ? now[0] : null);
+}

@@ -54,6 +54,18 @@ describe("tokenizeTappableText", () => {
     expect(words.length).toBeLessThan(6);
   });
 
+  it.each([
+    ["Hi! Long time no see.", ["Hi", "! ", "Long", " ", "time", " ", "no", " ", "see", "."]],
+    ["Wait... what?!", ["Wait", "... ", "what", "?!"]],
+    ["two  spaces,\nnew line", ["two", "  ", "spaces", ",\n", "new", " ", "line"]],
+    ["(quoted) \"word\"", ["(", "quoted", ") \"", "word", "\""]],
+    ["你好！Hi!", ["你好", "！", "Hi", "!"]],
+  ])("keeps the spacing and punctuation of %j exactly as written", (text, pieces) => {
+    const tokens = tokenizeTappableText(text, null).map((t) => t.text);
+    expect(tokens.join("")).toBe(text);
+    if (!/\p{Script=Han}/u.test(text)) expect(tokens).toEqual(pieces);
+  });
+
   it("numbers every token in order, gaps included", () => {
     expect(tokenizeTappableText("Hi, 你好", null).map((t) => t.index)).toEqual([0, 1, 2, 3]);
   });

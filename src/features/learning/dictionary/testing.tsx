@@ -12,6 +12,7 @@ import { IntlTestProvider } from "@/platform/i18n/testing";
 import { resetBackInterceptorsForTests } from "@/shell/back/back-interceptors";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { ToastProvider } from "@/ui";
+import { PENDING_WORD_SAVE_KEY } from "./pending-word-save";
 import { useDictionaryPopupStore } from "./popup-store";
 
 export function popupScreen(ui: ReactElement, { locale = "en" as "en" | "zh" } = {}) {
@@ -33,6 +34,7 @@ export function popupScreen(ui: ReactElement, { locale = "en" as "en" | "zh" } =
 
 export function resetPopupState() {
   resetBackInterceptorsForTests();
+  sessionStorage.removeItem(PENDING_WORD_SAVE_KEY);
   act(() => {
     useAuthStore.getState().clearSession();
     useDictionaryPopupStore.getState().closeAll();

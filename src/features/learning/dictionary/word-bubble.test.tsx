@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { api } from "@/core/api";
+import { api, ApiError } from "@/core/api";
 import type { WordbookEntry } from "@/core/records";
 import { popBackInterceptor } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
@@ -90,6 +90,16 @@ describe("word bubble", () => {
     expect(useDictionaryPopupStore.getState()).toMatchObject({ stage: "detailOpen", word: "world", behaviorContext: CUE });
     expect(useUiStore.getState().open).toBe("word-detail");
     expect(bubble()).toBeNull();
+  });
+
+  it("says the dictionary has no entry for a word it does not know, and offers no details", async () => {
+    const lookup = vi.spyOn(api.dictionary, "lookup").mockRejectedValue(new ApiError({ code: 40412, message: "word not found" }));
+    popupScreen(<WordBubble />);
+    openWord("zzz");
+    expect(await within(bubble()!).findByText("There is no dictionary entry for “zzz” yet.")).toBeInTheDocument();
+    expect(within(bubble()!).queryByRole("button", { name: "View details" })).toBeNull();
+    expect(within(bubble()!).queryByText("Full entry")).toBeNull();
+    expect(lookup).toHaveBeenCalledTimes(1);
   });
 
   describe("timers", () => {
@@ -189,6 +199,30 @@ describe("saving from the bubble", () => {
     expect(router.push).toHaveBeenCalledWith(`/login?from=${encodeURIComponent("/watch/?videoId=v_1&startAtMs=1500")}`);
     expect(save).not.toHaveBeenCalled();
     expect(status).not.toHaveBeenCalled();
+    window.history.replaceState(null, "", "/");
+  });
+
+  it("does the save asked for while signed out once the viewer is back signed in, and only once", async () => {
+    window.history.replaceState(null, "", "/watch/?videoId=v_1");
+    const { save } = fakeWordbook();
+    const events = vi.spyOn(api.feed, "behaviorEvent").mockResolvedValue(null);
+    const first = popupScreen(<WordBubble />);
+    openWord();
+    fireEvent.click(await screen.findByRole("button", { name: "Save to favorites" }));
+    expect(first.router.push).toHaveBeenCalledOnce();
+    first.unmount();
+    act(() => useDictionaryPopupStore.getState().closeAll());
+
+    // Back from sign-in: the feed mounts its bubble again, now with a session.
+    signIn();
+    const again = popupScreen(<WordBubble />);
+    await waitFor(() => expect(save).toHaveBeenCalledOnce());
+    expect(save).toHaveBeenCalledWith({ word: "world", sourceLang: "en", targetLang: "zh", contextText: "Hello world again" });
+    await waitFor(() => expect(events).toHaveBeenCalledWith({ ...CUE, event: "favorite", word: "world" }));
+    again.unmount();
+    popupScreen(<WordBubble />);
+    await act(async () => {});
+    expect(save).toHaveBeenCalledOnce();
     window.history.replaceState(null, "", "/");
   });
 

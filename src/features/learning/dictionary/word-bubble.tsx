@@ -12,13 +12,15 @@ import { useOverlayBackHandler } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { Button, cn, IconButton, Spinner } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
-import { useWordLookup } from "./learning-data";
+import { isNoEntryError, useWordLookup } from "./learning-data";
+import { NoEntryLine } from "./no-entry-line";
 import { contextSentenceFor, POPOVER_VIEWPORT_PADDING, popoverViewportWidth, popoverWidthBounds, stripPhoneticSlashes, virtualAnchorFromRect } from "./popover";
-import { useDictionaryPopupStore } from "./popup-store";
+import { focusableWithin } from "@/ui/hooks/focus-trap";
+import { useDictionaryPopupStore, wordOpenerElement } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
 import { PhoneticChip } from "./phonetic-chip";
 import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
-import { useWordSaveToggle } from "./word-save";
+import { usePendingWordSave, useWordSaveToggle } from "./word-save";
 
 /** The bubble closes by itself this long after its word last changed. */
 export const WORD_BUBBLE_AUTO_CLOSE_MS = 12_000;
@@ -33,6 +35,7 @@ function rootRemPx(): number {
 }
 
 function PhoneticsRow({ entry, word, sourceLang, player }: { entry: DictionaryEntry; word: string; sourceLang: string; player: PronunciationPlayer }) {
+  const t = useTranslations("dictionary");
   const keyFor = (lang: string) => `bubble:${lang}:${normalizePronunciationText(word)}`;
   const say = (lang: string) => playText(player, word, lang, keyFor(lang), entry.sourceAudioUrl);
   const pendingFor = (lang: string) => player.pendingKey === keyFor(lang);
@@ -43,10 +46,10 @@ function PhoneticsRow({ entry, word, sourceLang, player }: { entry: DictionaryEn
   return (
     <div data-slot="phonetics-row" className="flex items-center gap-1.5 overflow-x-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
       {entry.partOfSpeech.trim() !== "" ? <PhoneticChip label={entry.partOfSpeech} /> : null}
-      {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel="Play UK pronunciation" onSpeak={() => say("en-gb")} pending={pendingFor("en-gb")} /> : null}
-      {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel="Play US pronunciation" onSpeak={() => say("en-us")} pending={pendingFor("en-us")} /> : null}
+      {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel={t("playUk")} onSpeak={() => say("en-gb")} pending={pendingFor("en-gb")} /> : null}
+      {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel={t("playUs")} onSpeak={() => say("en-us")} pending={pendingFor("en-us")} /> : null}
       {uk === "" && us === "" && plain !== "" ? (
-        <PhoneticChip label={`/${plain}/`} speakLabel="Play pronunciation" onSpeak={() => say(plainLang)} pending={pendingFor(plainLang)} />
+        <PhoneticChip label={`/${plain}/`} speakLabel={t("playTts")} onSpeak={() => say(plainLang)} pending={pendingFor(plainLang)} />
       ) : null}
     </div>
   );
@@ -66,6 +69,7 @@ export function WordBubble() {
 
   const lookup = useWordLookup(open ? word : null, sourceLang, targetLang);
   const saving = useWordSaveToggle({ word, sourceLang, targetLang, contextSentence: contextSentenceFor(contextText, word), behaviorContext, enabled: open });
+  usePendingWordSave();
   const player = usePronunciationPlayer();
   const bubbleRef = useRef<HTMLDivElement | null>(null);
 
@@ -117,6 +121,37 @@ export function WordBubble() {
 
   useOverlayBackHandler(open, closeAll);
 
+  // Focus moves in with the bubble (and with each new word), so a keyboard reaches its controls.
+  useEffect(() => {
+    if (!open) return;
+    const bubble = bubbleRef.current;
+    const first = bubble ? (focusableWithin(bubble)[0] ?? null) : null;
+    first?.focus({ preventScroll: true });
+  }, [open, word]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      useDictionaryPopupStore.getState().closeAll();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [open]);
+
+  // However it closes (Escape, its close control, its timer), focus held inside goes back to the
+  // word. Store listeners run before the bubble leaves the page, while it still holds the focus.
+  useEffect(
+    () =>
+      useDictionaryPopupStore.subscribe((state, previous) => {
+        if (previous.stage !== "bubbleOpen" || state.stage !== "idle") return;
+        if (!bubbleRef.current?.contains(document.activeElement)) return;
+        wordOpenerElement()?.focus({ preventScroll: true });
+      }),
+    [],
+  );
+
   // Whatever it was saying stops once the bubble is gone or has become the full entry.
   useStopWhenClosed(player, open);
 
@@ -128,6 +163,8 @@ export function WordBubble() {
   };
 
   const entry = lookup.data;
+  // The full entry of a word without one would be empty: the bubble says so and offers none.
+  const noEntry = !entry && lookup.isError && isNoEntryError(lookup.error);
   const saveIconActive = saving.saved || saving.savePending;
   // On the page body: inside a page that is moving (a transform) a fixed layer is placed and stacked
   // within that page, under the watch bar's panel it was opened from. A press in it is a press in
@@ -138,7 +175,7 @@ export function WordBubble() {
     <div
       ref={setBubble}
       role="dialog"
-      aria-label={`Dictionary preview for ${word}`}
+      aria-label={t("previewFor", { word })}
       data-slot="word-bubble"
       data-watch-nav-interactive=""
       className="gemini-border z-(--z-popover) flex touch-pan-y max-w-[calc(100vw_-_24px)] min-w-[min(22rem,calc(100vw_-_24px))] flex-col gap-2 rounded-(--shape-hero) p-3 text-on-surface shadow-(--shadow-elev-float)"
@@ -157,7 +194,7 @@ export function WordBubble() {
         </IconButton>
         <IconButton
           size="sm"
-          aria-label="Close dictionary preview"
+          aria-label={t("closePreview")}
           onClick={(event) => {
             event.preventDefault();
             event.stopPropagation();
@@ -169,20 +206,22 @@ export function WordBubble() {
       </div>
       <div className="flex min-w-0 items-center gap-2 pr-[5.75rem]">
         <h2 className="min-w-0 truncate text-title-lg font-semibold">{word}</h2>
-        <Button
-          size="sm"
-          variant="filled"
-          className="shrink-0"
-          trailingIcon={<MaterialSymbol name="chevron_right" size={18} />}
-          onClick={(event) => {
-            event.preventDefault();
-            event.stopPropagation();
-            useDictionaryPopupStore.getState().openDetail();
-            useUiStore.getState().setOpen("word-detail");
-          }}
-        >
-          {t("viewDetails")}
-        </Button>
+        {noEntry ? null : (
+          <Button
+            size="sm"
+            variant="filled"
+            className="shrink-0"
+            trailingIcon={<MaterialSymbol name="chevron_right" size={18} />}
+            onClick={(event) => {
+              event.preventDefault();
+              event.stopPropagation();
+              useDictionaryPopupStore.getState().openDetail();
+              useUiStore.getState().setOpen("word-detail");
+            }}
+          >
+            {t("viewDetails")}
+          </Button>
+        )}
       </div>
       {lookup.isLoading ? (
         <div className="flex min-h-16 items-center justify-center">
@@ -199,6 +238,10 @@ export function WordBubble() {
             </div>
           </div>
         </>
+      ) : noEntry ? (
+        <div className="flex min-h-14 items-center">
+          <NoEntryLine word={word} />
+        </div>
       ) : (
         <div className="flex min-h-14 items-center text-body-md text-on-surface-variant">{t("viewFull")}</div>
       )}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { api } from "@/core/api";
+import { api, ApiError } from "@/core/api";
 import { popBackInterceptor } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { useDictionaryPopupStore } from "./popup-store";
@@ -15,7 +15,7 @@ function openSheet(word: string, context: string | null) {
   });
 }
 
-const sheet = () => screen.queryByRole("dialog", { name: "Word details" });
+const sheet = () => screen.queryByRole("dialog", { name: /^(Word details|单词详情)$/ });
 const exampleTexts = () => [...sheet()!.querySelectorAll('[data-slot="example-text"]')].map((p) => p.textContent);
 
 describe("word detail sheet", () => {
@@ -38,7 +38,7 @@ describe("word detail sheet", () => {
     expect(context).toHaveTextContent('Usage notes "world" is used as n. in this context. Its core meaning is "世界".');
     expect(within(sheet()!).getByRole("button", { name: "Play UK pronunciation" })).toBeInTheDocument();
     expect(within(sheet()!).queryByRole("button", { name: "Play US pronunciation" })).toBeNull();
-    expect(within(sheet()!).getAllByRole("button", { name: "Play example sentence" })).toHaveLength(2);
+    expect(within(sheet()!).getAllByRole("button", { name: "播放例句 (play the example sentence)" })).toHaveLength(2);
   });
 
   it("explains the context sentence by the meaning when the entry has no examples", async () => {
@@ -69,6 +69,18 @@ describe("word detail sheet", () => {
     openSheet("world", null);
     expect(await within(sheet()!).findByText("-")).toBeInTheDocument();
     expect(detail).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ["en", "There is no dictionary entry for “zzz” yet."],
+    ["zh", "词典里还没有“zzz”的释义。"],
+  ] as const)("says once, in %s, that the dictionary has no entry for the word, without asking again", async (locale, line) => {
+    const detail = vi.spyOn(api.dictionary, "detail").mockRejectedValue(new ApiError({ code: 40412, message: "word not found" }));
+    popupScreen(<WordDetailSheet />, { locale });
+    openSheet("zzz", null);
+    expect(await within(sheet()!).findByText(line)).toBeInTheDocument();
+    expect(within(sheet()!).queryByText("-")).toBeNull();
+    expect(detail).toHaveBeenCalledTimes(1);
   });
 
   it.each([

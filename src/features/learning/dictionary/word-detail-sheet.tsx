@@ -15,9 +15,10 @@ import { Button, IconButton, Spinner } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { useFocusTrap } from "@/ui/hooks/focus-trap";
 import { useMotionConfig } from "@/ui/motion-config";
-import { useWordDetailQuery } from "./learning-data";
+import { isNoEntryError, useWordDetailQuery } from "./learning-data";
+import { NoEntryLine } from "./no-entry-line";
 import { contextSentenceFor, stripPhoneticSlashes } from "./popover";
-import { useDictionaryPopupStore } from "./popup-store";
+import { useDictionaryPopupStore, wordOpenerElement } from "./popup-store";
 import { normalizePronunciationText, pronunciationLangForSource } from "./pronunciation-engine";
 import { PhoneticChip } from "./phonetic-chip";
 import { playText, type PronunciationPlayer, usePronunciationPlayer, useStopWhenClosed } from "./pronunciation";
@@ -147,8 +148,8 @@ function DetailBody({
         <span data-slot="part-of-speech" className="inline-flex h-7 min-w-8 items-center rounded-full bg-surface-container-high px-2.5 text-label-md">
           {entry.partOfSpeech}
         </span>
-        {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel="Play UK pronunciation" onSpeak={() => accent("en-gb")} /> : null}
-        {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel="Play US pronunciation" onSpeak={() => accent("en-us")} /> : null}
+        {uk !== "" ? <PhoneticChip label={`UK /${uk}/`} speakLabel={t("playUk")} onSpeak={() => accent("en-gb")} /> : null}
+        {us !== "" ? <PhoneticChip label={`US /${us}/`} speakLabel={t("playUs")} onSpeak={() => accent("en-us")} /> : null}
       </div>
 
       <div data-slot="detail-meaning" className="gemini-border flex gap-3 rounded-(--shape-lg) p-3">
@@ -165,7 +166,7 @@ function DetailBody({
           <SentenceCard
             sentenceLabel={labels.sentence}
             buttonText="播放原句"
-            buttonLabel="Play original sentence"
+            buttonLabel={t("playOriginal")}
             loading={player.pendingKey === "context"}
             onPlay={() => playText(player, contextSentence, sentenceLang, "context")}
           >
@@ -185,7 +186,7 @@ function DetailBody({
               key={index}
               sentenceLabel={labels.sentence}
               buttonText="播放例句"
-              buttonLabel="Play example sentence"
+              buttonLabel={t("playExample")}
               loading={player.pendingKey === `example:${index}`}
               onPlay={() => playText(player, example.text, sentenceLang, `example:${index}`)}
             >
@@ -205,6 +206,7 @@ function DetailBody({
 
 export function WordDetailSheet() {
   const t = useTranslations("dictionary");
+  const tCommon = useTranslations("common");
   const locale = sheetLocaleOf(useLocale());
   const stage = useDictionaryPopupStore((s) => s.stage);
   const word = useDictionaryPopupStore((s) => s.word);
@@ -229,7 +231,7 @@ export function WordDetailSheet() {
   };
 
   useOverlayBackHandler(open, close);
-  useFocusTrap(dialogRef, open && mounted);
+  useFocusTrap(dialogRef, open && mounted, wordOpenerElement);
 
   useStopWhenClosed(player, open);
 
@@ -248,6 +250,8 @@ export function WordDetailSheet() {
         <Spinner size={20} />
       </div>
     );
+  } else if (!detail.data && isNoEntryError(detail.error)) {
+    body = <NoEntryLine word={word ?? ""} className="py-8 text-center text-body-lg" />;
   } else if (!detail.data) {
     body = <p className="py-8 text-center text-body-lg text-on-surface-variant">-</p>;
   } else {
@@ -259,13 +263,13 @@ export function WordDetailSheet() {
       ref={dialogRef}
       role="dialog"
       aria-modal="true"
-      aria-label="Word details"
+      aria-label={t("wordDetails")}
       data-slot="word-detail-sheet"
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      className="fixed inset-0 z-[120] outline-none"
+      className="fixed inset-0 z-[120]"
     >
-      <button type="button" aria-label="Close word details" onClick={close} className="absolute inset-0 size-full cursor-default bg-scrim/40" />
+      <button type="button" tabIndex={-1} aria-label={t("closeWordDetails")} onClick={close} className="absolute inset-0 size-full cursor-default bg-scrim/40" />
       <AnimationFeatures strict>
         <m.div
           initial={reduceMotion ? false : { y: "100%" }}
@@ -276,11 +280,12 @@ export function WordDetailSheet() {
           <span aria-hidden="true" className="mx-auto mt-2 block h-1 w-10 shrink-0 rounded-full bg-outline-variant" />
           <div className="flex shrink-0 items-center gap-2 px-4 pt-2 pb-3">
             <h2 className="min-w-0 flex-1 truncate text-headline-sm font-semibold">{word}</h2>
-            <IconButton size="sm" aria-label="Close" onClick={close}>
+            <IconButton size="sm" aria-label={tCommon("close")} onClick={close}>
               <MaterialSymbol name="close" size={20} />
             </IconButton>
           </div>
-          <div data-slot="word-detail-body" className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 pb-4">
+          {/* Focusable, so a keyboard can scroll an entry that holds no control of its own. */}
+          <div data-slot="word-detail-body" tabIndex={0} className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 pb-4 focus-ring-inset">
             {body}
           </div>
           <div className="flex shrink-0 justify-end border-t border-outline-variant px-4 pt-3 pb-[calc(var(--qv-safe-area-bottom,0px)_+_0.75rem)]">

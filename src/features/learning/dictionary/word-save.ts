@@ -1,11 +1,16 @@
 "use client";
 
 // Saving the open word to the wordbook or taking it out, as the bubble and the sheet both do: a
-// signed-out viewer goes to sign-in and comes back to where the word was tapped.
+// signed-out viewer goes to sign-in and comes back to where the word was tapped, where the save
+// that was asked for is then done.
+import { useEffect } from "react";
+import type { WordbookSaveRequest } from "@/core/records";
 import { useAuthStore } from "@/core/session";
 import { useRouter } from "@/platform/i18n/navigation";
+import { browserSessionStorage } from "@/platform/safe-storage";
 import { toSafeInAppPath } from "@/shell/routes";
 import { useRemoveWordMutation, useSaveWordMutation, useWordbookStatus } from "./learning-data";
+import { keepPendingWordSave, takePendingWordSave } from "./pending-word-save";
 import type { BehaviorContext } from "./popup-store";
 
 export const LOGIN_PATH = "/login";
@@ -46,6 +51,7 @@ export function useWordSaveToggle({ word, sourceLang, targetLang, contextSentenc
   const toggle = () => {
     if (!word) return;
     if (!token) {
+      keepPendingWordSave(browserSessionStorage(), { request: saveRequest(word), behaviorContext, at: Date.now() });
       router.push(loginHrefFrom(currentPath()));
       return;
     }
@@ -53,18 +59,38 @@ export function useWordSaveToggle({ word, sourceLang, targetLang, contextSentenc
       remove.mutate({ word, sourceLang, targetLang });
       return;
     }
-    const request = contextSentence === null ? { word, sourceLang, targetLang } : { word, sourceLang, targetLang, contextText: contextSentence };
-    // Reported even when the popup has closed meanwhile; a failure is the cache's to report. The
-    // feed's reporter loads only then, so screens with tappable text do not carry the feed's code.
-    save.mutateAsync(request).then(
-      async () => {
-        if (!behaviorContext) return;
-        const { reportBehaviorEvent } = await import("@/features/feed");
-        await reportBehaviorEvent({ ...behaviorContext, event: "favorite", word });
-      },
-      () => {},
-    );
+    saveAndReport(save.mutateAsync, saveRequest(word), behaviorContext);
   };
 
+  const saveRequest = (text: string): WordbookSaveRequest =>
+    contextSentence === null ? { word: text, sourceLang, targetLang } : { word: text, sourceLang, targetLang, contextText: contextSentence };
+
   return { saved, pending, savePending: save.isPending, firstLoad, toggle };
+}
+
+/**
+ * Saves, then reports the favourite when the word came from a cue. Reported even when the popup has
+ * closed meanwhile; a failure is the cache's to report. The reporter loads only then, so screens
+ * with tappable text do not carry it.
+ */
+function saveAndReport(send: (request: WordbookSaveRequest) => Promise<unknown>, request: WordbookSaveRequest, behaviorContext: BehaviorContext | null) {
+  send(request).then(
+    async () => {
+      if (!behaviorContext) return;
+      const { reportBehaviorEvent } = await import("@/core/behavior-events");
+      await reportBehaviorEvent({ ...behaviorContext, event: "favorite", word: request.word });
+    },
+    () => {},
+  );
+}
+
+/** Does the save a signed-out viewer asked for, once a session is there; mounted with the bubble. */
+export function usePendingWordSave() {
+  const token = useAuthStore((s) => s.token);
+  const { mutateAsync } = useSaveWordMutation();
+  useEffect(() => {
+    if (!token) return;
+    const pending = takePendingWordSave(browserSessionStorage(), Date.now());
+    if (pending) saveAndReport(mutateAsync, pending.request, pending.behaviorContext);
+  }, [token, mutateAsync]);
 }

@@ -37,9 +37,10 @@ describe("the liked-videos grid", () => {
   it("shows a tile per liked video that opens the watch page for that video alone", async () => {
     vi.spyOn(api.profile, "myLikes").mockResolvedValue({ items: [video("v_1", { likeCount: 12_345, playCount: 999, durationMs: 59_500 })], nextCursor: null });
     const { push } = renderLearning(<LikesList />, { locale: "zh" });
-    const tile = await screen.findByRole("button", { name: "Video v_1" });
+    // No title on the tile: its name starts with the title, then what it shows, in the UI language.
+    const tile = await screen.findByRole("button", { name: /^Video v_1, .*1:00.*999.*1\.2万 个赞$/ });
     expect(tile).toHaveTextContent("1:00");
-    expect(screen.getByLabelText("1.2万 likes")).toBeInTheDocument();
+    expect(screen.getByLabelText("1.2万 个赞")).toBeInTheDocument();
     await userEvent.click(tile);
     expect(push).toHaveBeenCalledWith("/watch?videoId=v_1");
   });

@@ -9,9 +9,9 @@ import { useRouter } from "@/platform/i18n/navigation";
 import { CoverImg } from "@/shell/images";
 import { buildWatchHref } from "@/shell/routes";
 import { EmptyState, ErrorState, LoadMoreDots } from "@/ui/atoms/states";
-import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { useLikedVideosQuery } from "../dictionary/learning-data";
 import { usePageAfterScroll, watchedIndexFor } from "./paging";
+import { LikeCount } from "@/shell/widgets/like-count";
 
 /** Minutes and two-digit seconds of whole seconds, halves rounded up; minutes are not capped at 59. */
 export function formatLikeDuration(durationMs: number): string {
@@ -23,29 +23,29 @@ export function formatLikeDuration(durationMs: number): string {
 
 function LikeTile({ video, locale, watchRef, onOpen }: { video: Video; locale: string; watchRef?: (element: Element | null) => void; onOpen: (video: Video) => void }) {
   const likes = formatCompactCount(video.likeCount, locale);
+  const duration = formatLikeDuration(video.durationMs);
+  const plays = formatCompactCount(video.playCount, locale);
   return (
     <li ref={watchRef}>
       <button
         type="button"
-        aria-label={video.title}
         data-testid="liked-video"
         data-video-id={video.id}
         onClick={() => onOpen(video)}
         className="relative block aspect-[3/4] w-full overflow-hidden rounded-xl bg-surface-container-high transition-transform duration-100 active:scale-[0.97]"
       >
-        <CoverImg src={video.coverUrl} alt={video.title} className="absolute inset-0 size-full" />
+        {/* The tile shows no title: read first, it names the tile before what the tile shows. */}
+        <span className="sr-only">{`${video.title}, `}</span>
+        <CoverImg src={video.coverUrl} alt="" className="absolute inset-0 size-full" />
         <span className="absolute top-1.5 right-1.5 rounded-md bg-black/55 px-1.5 py-0.5 text-label-sm text-white tabular-nums">
-          {formatLikeDuration(video.durationMs)}
+          {duration}
         </span>
         <span className="absolute inset-x-0 bottom-0 flex items-center justify-between bg-gradient-to-t from-black/60 to-transparent px-1.5 pt-4 pb-1.5 text-label-sm text-white">
           <span className="flex items-center gap-0.5">
             <PlayIcon aria-hidden="true" className="size-3" />
-            {formatCompactCount(video.playCount, locale)}
+            {plays}
           </span>
-          <span className="flex items-center gap-0.5" aria-label={`${likes} likes`}>
-            <MaterialSymbol name="favorite" size={13} filled />
-            <span aria-hidden="true">{likes}</span>
-          </span>
+          <LikeCount value={likes} size={13} />
         </span>
       </button>
     </li>

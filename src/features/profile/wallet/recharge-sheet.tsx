@@ -16,7 +16,7 @@ export interface RechargeSheetProps {
 
 const choiceClass = (pressed: boolean) =>
   cn(
-    "h-12 rounded-(--shape-button) border text-label-lg font-medium tabular-nums outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
+    "h-12 rounded-(--shape-button) border text-label-lg font-medium tabular-nums",
     pressed ? "border-primary bg-primary-container text-on-primary-container" : "border-outline-variant bg-surface text-on-surface",
   );
 

@@ -72,7 +72,7 @@ function WalletTabBar({ active, onChange }: { active: WalletTab; onChange: (tab:
           aria-pressed={active === key}
           onClick={() => onChange(key)}
           className={cn(
-            "h-10 rounded-full text-label-lg font-medium outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary",
+            "h-10 rounded-full text-label-lg font-medium",
             active === key ? "bg-surface text-on-surface shadow-elev-1" : "text-on-surface-variant",
           )}
         >
@@ -150,7 +150,7 @@ function WalletEntryList({ list, emptyText }: { list: EntryList; emptyText: stri
       </Card>
       <p ref={footer.ref} data-testid="wallet-list-footer" className="py-4 text-center text-body-sm text-on-surface-variant" aria-live="polite">
         {nextFailed ? (
-          <button type="button" className="rounded-full px-3 py-2 text-error underline outline-none focus-visible:outline-2 focus-visible:outline-primary" onClick={() => void list.fetchNextPage()}>
+          <button type="button" className="rounded-full px-3 py-2 text-error underline" onClick={() => void list.fetchNextPage()}>
             {t("loadFailed")}
           </button>
         ) : (

@@ -138,7 +138,7 @@ function WithdrawForm({ withdrawableCents }: { withdrawableCents: number }) {
           <button
             type="button"
             aria-pressed="true"
-            className="inline-flex h-9 items-center gap-1.5 rounded-full border border-primary bg-primary-container px-3 text-label-lg text-on-primary-container outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
+            className="inline-flex h-9 items-center gap-1.5 rounded-full border border-primary bg-primary-container px-3 text-label-lg text-on-primary-container"
           >
             <MaterialSymbol name="account_balance_wallet" size={18} />
             {t("withdrawMethodAlipay")}

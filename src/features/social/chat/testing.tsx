@@ -1,6 +1,7 @@
 // Test-only: the chat hooks over a scripted backend and a fresh cache. App code never imports this.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
+import { vi } from "vitest";
 import { scriptedBackend } from "@/core/api/testing";
 import type { ChatMessage, CursorPage } from "@/core/records";
 import { wireUser } from "@/core/records/testing";
@@ -44,3 +45,45 @@ export function chatMessage(id: string, fields: Partial<ChatMessage> = {}): Chat
 }
 
 export const chatPage = (items: ChatMessage[], nextCursor: string | null = null): CursorPage<ChatMessage> => ({ items, nextCursor });
+
+/** Object URLs as numbered blob: addresses, with every release recorded. */
+export function stubObjectUrls() {
+  let next = 0;
+  const revoked: string[] = [];
+  vi.stubGlobal("URL", Object.assign(class extends URL {}, URL, {
+    createObjectURL: () => `blob:test/${++next}`,
+    revokeObjectURL: (url: string) => void revoked.push(url),
+  }));
+  return { revoked };
+}
+
+/** A file of `size` bytes without allocating them. */
+export function sizedFile(name: string, type: string, size: number): File {
+  const file = new File(["x"], name, { type });
+  Object.defineProperty(file, "size", { value: size });
+  return file;
+}
+
+/** A recorder that hands over one chunk when it stops, as the platform's does. */
+export class FakeRecorder {
+  static isTypeSupported = (type: string) => type === "audio/webm;codecs=opus";
+  static last: FakeRecorder | undefined;
+  state: "inactive" | "recording" = "inactive";
+  mimeType: string;
+  ondataavailable: ((event: { data: Blob }) => void) | null = null;
+  onstop: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  chunk = new Blob(["voice"], { type: "audio/webm" });
+  constructor(_stream: unknown, options?: { mimeType?: string }) {
+    this.mimeType = options?.mimeType ?? "";
+    FakeRecorder.last = this;
+  }
+  start() {
+    this.state = "recording";
+  }
+  stop() {
+    this.state = "inactive";
+    this.ondataavailable?.({ data: this.chunk });
+    this.onstop?.();
+  }
+}

@@ -6,24 +6,13 @@ import type { CursorPage, Thread } from "@/core/records";
 import { useAuthStore } from "@/core/session";
 import { wireProfile } from "@/core/records/testing";
 import { socialQueryKeys as indexKeys } from "../index";
+import { testThread } from "../hooks/testing";
 import { patchThreadInCaches, removeThreadFromCaches } from "./patchers";
 import { usePersistedQuery } from "./persisted-query";
 import { SOCIAL_QUERY_CACHE_MAX_AGE_MS, socialQueryKeys, threadFilterToScope } from "./query-keys";
 import { readSocialCacheEntry, readStoredSessionUid, socialCacheStorageKey } from "./social-cache";
 
-const thread = (id: string, extra: Partial<Thread> = {}): Thread => ({
-  id,
-  kind: "dm",
-  title: `title ${id}`,
-  avatar: null,
-  createdAt: "2026-01-01T00:00:00.000Z",
-  lastMessage: null,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  membersCount: 2,
-  ...extra,
-});
+const thread = testThread;
 const page = (...items: Thread[]): CursorPage<Thread> => ({ items, nextCursor: "c2" });
 
 beforeEach(() => localStorage.clear());

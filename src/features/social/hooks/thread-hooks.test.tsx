@@ -80,8 +80,8 @@ describe("thread hooks", () => {
   it("a row without a last message shows the creation time, and its own last sender only with a self uid", () => {
     const created = new Date(Date.now() - 30_000).toISOString();
     expect(toThreadRowView(testThread("t1", { createdAt: created }), { locale: "zh" })).toMatchObject({ lastMessagePreview: "", timeLabel: "刚刚" });
-    const mine = testThread("t2", { lastMessage: { content: "hi", senderId: "u1", createdAt: created }, avatar: "a.png", avatarViewUrl: "" });
+    const mine = testThread("t2", { lastMessage: { content: "hi", senderId: "u1", createdAt: created }, avatar: "https://cdn.example/a.png", avatarViewUrl: "" });
     expect(toThreadRowView(mine).isSelfLastSender).toBe(false);
-    expect(toThreadRowView(mine, { selfUid: "u1" })).toMatchObject({ isSelfLastSender: true, avatar: "a.png" });
+    expect(toThreadRowView(mine, { selfUid: "u1" })).toMatchObject({ isSelfLastSender: true, avatar: "https://cdn.example/a.png" });
   });
 });

@@ -1,5 +1,5 @@
-import { RouteFrame } from "../../../route-frame";
+import { ProfileDraftsRoutePage } from "@/features/profile/drafts/drafts-page";
 
 export default function Page() {
-  return <RouteFrame title="profile.drafts" showBack route="/profile/drafts" />;
+  return <ProfileDraftsRoutePage />;
 }

@@ -43,6 +43,7 @@ export function OnboardingStepLayout({
   children?: ReactNode;
   footer?: ReactNode;
 }) {
+  const tOnboarding = useTranslations("onboarding");
   const { reduceMotion } = useMotionConfig();
   const headingId = useId();
   return (
@@ -52,7 +53,7 @@ export function OnboardingStepLayout({
         aria-valuenow={step}
         aria-valuemin={0}
         aria-valuemax={total}
-        aria-label={`Step ${step} of ${total}`}
+        aria-label={tOnboarding("stepOf", { step, total })}
         className="flex items-center gap-1.5 px-6"
       >
         {Array.from({ length: total }, (_, index) => (

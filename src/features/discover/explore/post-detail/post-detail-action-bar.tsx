@@ -32,7 +32,7 @@ export function PostDetailActionBar({ onOpen, actions }: PostDetailActionBarProp
   const me = useMe();
   const [active, setActive] = useState(false);
   const hidden = active;
-  const iconButton = "inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface outline-none focus-visible:outline-2 focus-visible:outline-primary";
+  const iconButton = "inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface";
 
   return (
     <div
@@ -46,7 +46,7 @@ export function PostDetailActionBar({ onOpen, actions }: PostDetailActionBarProp
         onFocus={() => setActive(true)}
         onBlur={() => setActive(false)}
         onClick={onOpen}
-        className="flex h-10 min-w-0 flex-1 items-center gap-2 rounded-full bg-surface-container-high px-2 text-start text-body-md text-on-surface-variant outline-none focus-visible:outline-2 focus-visible:outline-primary"
+        className="flex h-10 min-w-0 flex-1 items-center gap-2 rounded-full bg-surface-container-high px-2 text-start text-body-md text-on-surface-variant"
       >
         <CachedAvatar src={avatarUrlOf(me.data)} name={me.data?.nickname ?? ""} size={24} />
         <span className="min-w-0 flex-1 truncate">{t("commentPlaceholder")}</span>

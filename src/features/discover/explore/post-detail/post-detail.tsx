@@ -114,7 +114,7 @@ function PostDetailBody({ controller, post }: { controller: PostDetailController
   return (
     <div data-slot="post-detail-body" className="flex flex-col gap-4 px-4 pt-4 pb-6">
       <div className="flex items-center gap-3">
-        <button type="button" aria-label={`Open ${nickname}'s profile`} onClick={controller.openAuthor} className="flex min-w-0 flex-1 items-center gap-3 text-start outline-none focus-visible:outline-2 focus-visible:outline-primary">
+        <button type="button" onClick={controller.openAuthor} className="flex min-w-0 flex-1 items-center gap-3 text-start">
           <CachedAvatar src={avatarUrlOf(post.author)} name={nickname} size={40} />
           <span className="flex min-w-0 flex-col">
             <span className="truncate text-title-sm font-medium text-on-surface">{nickname}</span>

@@ -1,0 +1,18 @@
+// The PUT of a chat picture or voice note to the address the presign gave, through the uploads'
+// shared sender. Resolves with the storage host's status; the caller decides what a non-2xx means.
+import { putUploadWithProgress } from "@/features/publish";
+
+export interface ChatUploadInput {
+  uploadUrl: string;
+  file: Blob;
+  contentType: string;
+  /** Whole percentages as the bytes go out. */
+  onProgress?: (percent: number) => void;
+}
+
+export async function putChatUpload({ uploadUrl, file, contentType, onProgress }: ChatUploadInput): Promise<{ status: number }> {
+  const { status } = await putUploadWithProgress(uploadUrl, file, contentType, onProgress);
+  return { status };
+}
+
+export const isUploadOk = (status: number) => status >= 200 && status < 300;

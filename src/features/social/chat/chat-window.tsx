@@ -1,0 +1,34 @@
+"use client";
+// The screen of one conversation, direct or group.
+import { AnimatePresence } from "motion/react";
+import { useCallback, useState } from "react";
+import { WordBubble, WordDetailSheet } from "@/features/learning";
+import { AnimationFeatures } from "@/ui/motion-features-loader";
+import { ChatComposer } from "./chat-composer";
+import { ChatHeader } from "./chat-header";
+import { ChatImageViewer, type ChatViewerImage } from "./chat-image-viewer";
+import { ChatMessageList } from "./chat-message-list";
+import { useChatThreadController } from "./use-chat-thread-controller";
+
+export interface ChatWindowProps {
+  threadId: string;
+  otherUserTyping?: boolean;
+}
+
+export function ChatWindow({ threadId, otherUserTyping = false }: ChatWindowProps) {
+  const [openImage, setOpenImage] = useState<ChatViewerImage | null>(null);
+  const onOpenImage = useCallback((image: ChatViewerImage) => setOpenImage(image), []);
+  const controller = useChatThreadController(threadId, { otherUserTyping, onOpenImage });
+  return (
+    <AnimationFeatures>
+      <div data-testid="chat-window" className="flex h-dvh flex-col bg-surface text-on-surface">
+        <ChatHeader thread={controller.thread} fallbackTitle={controller.fallbackTitle} />
+        <ChatMessageList {...controller.messageList} />
+        <ChatComposer {...controller.composer} />
+        <AnimatePresence>{openImage ? <ChatImageViewer key={openImage.url} image={openImage} onClose={() => setOpenImage(null)} /> : null}</AnimatePresence>
+        <WordBubble />
+        <WordDetailSheet />
+      </div>
+    </AnimationFeatures>
+  );
+}
