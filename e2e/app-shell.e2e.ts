@@ -77,15 +77,16 @@ test.describe("bottom navigation", () => {
     expect(pathOf(page)).toBe("/feed/recommend/");
 
     let taps = 0;
-    for (const [name, path] of [
-      ["Discover", "/discover/recommend/"],
-      ["Social", "/social/"],
-      ["Profile", "/profile/"],
-      ["Home", "/feed/recommend/"],
+    // Each route's own screen: a guest's profile hub is the sign-in invitation.
+    for (const [name, path, screen] of [
+      ["Discover", "/discover/recommend/", "[data-testid=discover-tab]"],
+      ["Social", "/social/", '[data-route="/social"]'],
+      ["Profile", "/profile/", "[data-testid=profile-signin-prompt]"],
+      ["Home", "/feed/recommend/", "[data-testid=feed-tab-frame]"],
     ] as const) {
       await cell(page, name).tap();
       await expect(page).toHaveURL((url) => url.pathname === path);
-      await expect(page.locator(`[data-route="${path.replace(/\/$/, "")}"], [data-testid=feed-tab-frame], [data-testid=discover-tab]`).first()).toBeAttached();
+      await expect(page.locator(screen).first()).toBeAttached();
       await expect(cell(page, name)).toHaveAttribute("aria-current", "page");
       await expect(activeCells(page)).toHaveCount(1);
       taps += 1;
@@ -144,8 +145,8 @@ test.describe("bottom navigation", () => {
     const box = (await primaryNav(page).boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(844 + 3);
 
-    await page.goto("/author/");
-    await expect(page.getByRole("heading", { name: "Quorvane" })).toBeVisible();
+    await page.goto("/author/?uid=u_wei");
+    await expect(page.getByRole("heading", { name: "王伟" }).first()).toBeAttached();
     await expect(primaryNav(page)).toHaveCount(0);
     await expect(page.locator("[data-app-scroll-root]")).toHaveCSS("padding-bottom", "0px");
 

@@ -38,7 +38,7 @@ test("the feed's icons draw as one square glyph each, and an unlisted name stays
     const span = document.createElement("span");
     span.className = "material-symbols-rounded";
     span.style.fontSize = "24px";
-    span.textContent = "settings";
+    span.textContent = "sell";
     document.body.append(span);
     const width = span.getBoundingClientRect().width;
     span.remove();
