@@ -1,10 +1,11 @@
 import { expect, test } from "@playwright/test";
 import { firstLoadScripts } from "./page-records";
 
-// Code the feed's first screen does without, each known by a text only it carries.
+// Code the feed's first screen does without, each known by a text only it carries (the toast region's
+// default label is no mark: the kit keeps its own English copy of it for every page).
 const LATER_CODE = {
   "the record schemas' validation library": "_zod",
-  "the toast primitive": "Notifications ({hotkey})",
+  "the toast primitive": "toast.swipeStart",
   "the content-language sheet": "data-content-language",
 };
 
