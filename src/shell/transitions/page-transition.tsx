@@ -8,6 +8,7 @@ import { FrozenRoute } from "@/platform/frozen-route";
 import { usePathname } from "@/platform/i18n/navigation";
 import { normalizePathname } from "@/platform/navigation-hooks";
 import { cloneInertSnapshot, type InertSnapshot, placeInertSnapshot, swallowInput } from "@/ui/inert-snapshot";
+import { useMotionConfig } from "@/ui/hooks";
 import { motionEasings } from "@/ui/motion";
 import { crossfadeTimings, pageTransitionVariants } from "./page-transition-variants";
 import { getRouteTransitionKind, isSocialListRoute, type RouteTransitionKind } from "./route-kind";
@@ -102,6 +103,7 @@ export function SnapshotCrossfade({ pathname, animType, children }: { pathname: 
   const copyShown = useRef(false);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [copy, setCopy] = useState<ShownCopy | null>(null);
+  const { reduceMotion } = useMotionConfig();
 
   // A tap on a link is seen here before any handler of the page runs, while the old page is still drawn.
   useEffect(() => {
@@ -138,7 +140,9 @@ export function SnapshotCrossfade({ pathname, animType, children }: { pathname: 
     if (fadeTimer.current) clearTimeout(fadeTimer.current);
     fadeTimer.current = null;
 
-    if (isSocialListRoute(normalizePathname(pathname))) {
+    // Under reduced motion the new page shows at once: no fade, and no moment when it stands half
+    // drawn over the page's background.
+    if (reduceMotion || isSocialListRoute(normalizePathname(pathname))) {
       snapshot.current = null;
       copyShown.current = false;
       setCopy(null);

@@ -1,6 +1,6 @@
 "use client";
 
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { createContext, type RefObject, useContext, useEffect, useRef, useState } from "react";
 
 const FOCUSABLE = [
   "a[href]",
@@ -47,7 +47,13 @@ export function focusReturnTarget(element: HTMLElement): () => HTMLElement | nul
   };
 }
 
-function currentFocusReturnTarget(): (() => HTMLElement | null) | null {
+/**
+ * Where focus was when an overlay that loads on demand was first asked for: by the time its code has
+ * arrived and its trap turns on, the opener may have lost the focus (hidden under the overlay).
+ */
+export const FirstOpenFocusContext = createContext<(() => HTMLElement | null) | null>(null);
+
+export function currentFocusReturnTarget(): (() => HTMLElement | null) | null {
   if (typeof document === "undefined") return null;
   const element = document.activeElement;
   return element instanceof HTMLElement && element !== document.body ? focusReturnTarget(element) : null;
@@ -65,7 +71,12 @@ export function useFocusTrap(containerRef: RefObject<HTMLElement | null>, active
   });
   // Where focus was when the trap turned on, read while rendering: by the time effects run, the
   // opener may be gone already (a screen that hides its controls under the overlay).
-  const [openedFrom, setOpenedFrom] = useState<{ target: (() => HTMLElement | null) | null } | null>(null);
+  const firstOpenTarget = useContext(FirstOpenFocusContext);
+  // A trap mounted already active (an overlay whose code loaded with its first opening) starts from
+  // where focus was when that opening was asked for.
+  const [openedFrom, setOpenedFrom] = useState<{ target: (() => HTMLElement | null) | null } | null>(() =>
+    active && firstOpenTarget ? { target: firstOpenTarget } : null,
+  );
   const [wasActive, setWasActive] = useState(active);
   if (active !== wasActive) {
     setWasActive(active);

@@ -60,7 +60,7 @@ export function ProfileContentCard({
         ) : null}
         {video ? <span className="absolute top-1.5 right-1.5 rounded-full bg-black/60 px-1.5 py-0.5 text-label-sm text-white">{formatClipDuration(video.durationMs)}</span> : null}
         {state === "approved" && typeof likes === "number" ? (
-          <span className="absolute right-1.5 bottom-1.5 flex items-center gap-0.5 text-label-sm text-white drop-shadow">
+          <span className="absolute right-1.5 bottom-1.5 flex items-center gap-0.5 rounded-full bg-black/60 px-1.5 py-0.5 text-label-sm text-white">
             <MaterialSymbol name="favorite" filled size={14} />
             {formatCompactCount(likes)}
           </span>

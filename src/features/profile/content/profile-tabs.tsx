@@ -96,7 +96,7 @@ export function ProfileTabs({ self = false, uid, profile, stickyTopClassName, di
     <section className="mt-2">
       <div className={cn("sticky z-10 bg-surface", sticky)}>
         <div aria-hidden="true" className="absolute inset-x-0 bottom-full h-[calc(var(--qv-safe-area-top,0px)+48px)] bg-surface" />
-        <div role="tablist" aria-label="Profile content" className="relative flex h-14">
+        <div role="tablist" aria-label={t("contentTabsLabel")} className="relative flex h-14">
           {tabs.map((tab) => (
             <TabButton key={tab.key} label={t(LABELS[tab.key])} locked={tab.locked} selected={tab.key === selected} onSelect={() => choose(tab.key)} reduceMotion={motion.reduceMotion} />
           ))}
