@@ -7,14 +7,12 @@ import { type Control, type FieldErrors, type Resolver, type UseFormSetValue, us
 import { useLocale, useTranslations } from "use-intl";
 import { useContentTags } from "@/core/content-tags";
 import { POST_CONTENT_MAX, POST_TITLE_MAX } from "@/core/query-keys";
-import { useRequireAuth } from "@/features/auth";
-import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { Chip, FormField, Input, SegmentedControl, Textarea } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { activityFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
 import { useDraftSaver } from "../drafts/draft-saver";
 import { ACTIVITY_FORM_DEFAULTS, type ActivityFormValues } from "../drafts/form-values";
-import { DraftsTopAction, PublishActionBar, PublishErrorLine } from "../fields/editor-parts";
+import { PublishActionBar, PublishEditorPage, PublishErrorLine } from "../fields/editor-parts";
 import { ImageGridField } from "../fields/image-grid-field";
 import { TextCoverField } from "../fields/text-cover-field";
 import { buildActivityDraftPayload, buildActivityPublishRequest } from "../requests/publish-bodies";
@@ -229,14 +227,9 @@ export function ActivityPublishForm() {
 
 export function PublishActivityRoutePage() {
   const t = useTranslations("publish");
-  const allowed = useRequireAuth();
-  if (!allowed) return null;
   return (
-    <>
-      <TopAppBar title={t("titleActivity")} showBack trailing={<DraftsTopAction />} />
-      <main>
-        <ActivityPublishForm />
-      </main>
-    </>
+    <PublishEditorPage title={t("titleActivity")}>
+      <ActivityPublishForm />
+    </PublishEditorPage>
   );
 }

@@ -5,13 +5,11 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import { type Resolver, useForm, useWatch } from "react-hook-form";
 import { useTranslations } from "use-intl";
 import { POST_CONTENT_MAX, POST_TITLE_MAX } from "@/core/query-keys";
-import { useRequireAuth } from "@/features/auth";
-import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { Input, Textarea } from "@/ui";
 import { postFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
 import { useDraftSaver } from "../drafts/draft-saver";
 import { POST_FORM_DEFAULTS, type PostFormValues } from "../drafts/form-values";
-import { DraftsTopAction, PublishActionBar, PublishErrorLine, PublishFieldCard } from "../fields/editor-parts";
+import { PublishActionBar, PublishEditorPage, PublishErrorLine, PublishFieldCard } from "../fields/editor-parts";
 import { ImageGridField } from "../fields/image-grid-field";
 import { TagsField } from "../fields/tag-input";
 import { TextCoverField } from "../fields/text-cover-field";
@@ -91,14 +89,9 @@ export function PostPublishForm({ initialValues, onPublished }: PostPublishFormP
 
 export function PublishPostRoutePage() {
   const t = useTranslations("publish");
-  const allowed = useRequireAuth();
-  if (!allowed) return null;
   return (
-    <>
-      <TopAppBar title={t("titlePost")} showBack trailing={<DraftsTopAction />} />
-      <main>
-        <PostPublishForm />
-      </main>
-    </>
+    <PublishEditorPage title={t("titlePost")}>
+      <PostPublishForm />
+    </PublishEditorPage>
   );
 }

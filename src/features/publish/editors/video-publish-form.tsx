@@ -8,10 +8,8 @@ import { useTranslations } from "use-intl";
 import { putUploadWithProgress } from "@/core/api/presigned-upload";
 import { VIDEO_DESCRIPTION_MAX, VIDEO_TITLE_MAX } from "@/core/query-keys";
 import type { ContentLanguage, VideoOrientation } from "@/core/records";
-import { useRequireAuth } from "@/features/auth";
 import { useRouter } from "@/platform/i18n/navigation";
 import { buildWatchHref } from "@/shell/routes";
-import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { Chip, ErrorText, Input, Textarea, useToast } from "@/ui";
 import { getDisclosureOptions, toggleDisclosure } from "../disclosure-labels";
 import { readDraftPreviewUrls, videoDraftAssetUrls, videoFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
@@ -19,7 +17,7 @@ import { useDraftSaver } from "../drafts/draft-saver";
 import { VIDEO_FORM_DEFAULTS, type VideoFormValues } from "../drafts/form-values";
 import { CategoriesField } from "../fields/categories-field";
 import { CoverPickerField } from "../fields/cover-picker-field";
-import { DraftsTopAction, PublishActionBar, PublishErrorLine } from "../fields/editor-parts";
+import { PublishActionBar, PublishEditorPage, PublishErrorLine } from "../fields/editor-parts";
 import { LanguageField } from "../fields/language-field";
 import { TagsField } from "../fields/tag-input";
 import { type VideoUploadStatus, VideoUploaderField } from "../fields/video-uploader-field";
@@ -213,14 +211,9 @@ export function VideoPublishForm() {
 
 export function PublishVideoRoutePage() {
   const t = useTranslations("publish");
-  const allowed = useRequireAuth();
-  if (!allowed) return null;
   return (
-    <>
-      <TopAppBar title={t("titleVideo")} showBack trailing={<DraftsTopAction />} />
-      <main>
-        <VideoPublishForm />
-      </main>
-    </>
+    <PublishEditorPage title={t("titleVideo")}>
+      <VideoPublishForm />
+    </PublishEditorPage>
   );
 }

@@ -4,7 +4,9 @@
 import type { ReactNode } from "react";
 import { useTranslations } from "use-intl";
 import { errorMessageOf } from "@/core/errors";
+import { useRequireAuth } from "@/features/auth";
 import { useRouter } from "@/platform/i18n/navigation";
+import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { Button, ButtonGroup, ErrorText } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { DRAFTS_PAGE_PATH } from "../drafts/draft-saver";
@@ -57,5 +59,17 @@ export function DraftsTopAction() {
       <MaterialSymbol name="draft" size={18} />
       {label}
     </button>
+  );
+}
+
+/** An editor's page: shown only to a signed-in user, under a bar with back and the drafts link. */
+export function PublishEditorPage({ title, children }: { title: string; children: ReactNode }) {
+  const allowed = useRequireAuth();
+  if (!allowed) return null;
+  return (
+    <>
+      <TopAppBar title={title} showBack trailing={<DraftsTopAction />} />
+      <main>{children}</main>
+    </>
   );
 }
