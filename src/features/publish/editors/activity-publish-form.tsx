@@ -12,7 +12,7 @@ import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { activityFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
 import { useDraftSaver } from "../drafts/draft-saver";
 import { ACTIVITY_FORM_DEFAULTS, type ActivityFormValues } from "../drafts/form-values";
-import { PublishActionBar, PublishEditorPage, PublishErrorLine } from "../fields/editor-parts";
+import { PublishEditorPage, PublishFormFooter } from "../fields/editor-parts";
 import { ImageGridField } from "../fields/image-grid-field";
 import { TextCoverField } from "../fields/text-cover-field";
 import { buildActivityDraftPayload, buildActivityPublishRequest } from "../requests/publish-bodies";
@@ -213,14 +213,7 @@ export function ActivityPublishForm() {
       />
       <GroupChatBindField control={control} errors={errors} setValue={setValue} />
       <ActivityTagsField control={control} />
-      <PublishErrorLine error={publish.error} />
-      <PublishActionBar
-        saveDraftPending={isSaving}
-        submitPending={formState.isSubmitting || publish.isPending}
-        onSaveDraft={onSaveDraft}
-        saveDraftLabel={t("saveDraft")}
-        submitLabel={t("submit")}
-      />
+      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} />
     </form>
   );
 }

@@ -9,7 +9,7 @@ import { Input, Textarea } from "@/ui";
 import { postFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
 import { useDraftSaver } from "../drafts/draft-saver";
 import { POST_FORM_DEFAULTS, type PostFormValues } from "../drafts/form-values";
-import { PublishActionBar, PublishEditorPage, PublishErrorLine, PublishFieldCard } from "../fields/editor-parts";
+import { PublishEditorPage, PublishFieldCard, PublishFormFooter } from "../fields/editor-parts";
 import { ImageGridField } from "../fields/image-grid-field";
 import { TagsField } from "../fields/tag-input";
 import { TextCoverField } from "../fields/text-cover-field";
@@ -75,14 +75,7 @@ export function PostPublishForm({ initialValues, onPublished }: PostPublishFormP
       <TextCoverField {...media.coverField(title, cover, Boolean(errors.generatedCoverUrl))} />
       <ImageGridField {...media.imageField(images, errors.images?.message)} />
       <TagsField control={control} name="tags" />
-      <PublishErrorLine error={publish.error} />
-      <PublishActionBar
-        saveDraftPending={isSaving}
-        submitPending={formState.isSubmitting || publish.isPending}
-        onSaveDraft={onSaveDraft}
-        saveDraftLabel={t("saveDraft")}
-        submitLabel={t("submit")}
-      />
+      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} />
     </form>
   );
 }

@@ -17,7 +17,7 @@ import { useDraftSaver } from "../drafts/draft-saver";
 import { VIDEO_FORM_DEFAULTS, type VideoFormValues } from "../drafts/form-values";
 import { CategoriesField } from "../fields/categories-field";
 import { CoverPickerField } from "../fields/cover-picker-field";
-import { PublishActionBar, PublishEditorPage, PublishErrorLine } from "../fields/editor-parts";
+import { PublishEditorPage, PublishFormFooter } from "../fields/editor-parts";
 import { LanguageField } from "../fields/language-field";
 import { TagsField } from "../fields/tag-input";
 import { type VideoUploadStatus, VideoUploaderField } from "../fields/video-uploader-field";
@@ -197,14 +197,7 @@ export function VideoPublishForm() {
         <Textarea label={t("caption")} maxLength={VIDEO_DESCRIPTION_MAX} counter rows={3} error={errors.caption?.message} {...register("caption")} />
         <TagsField control={control} name="tags" />
       </div>
-      <PublishErrorLine error={publish.error} />
-      <PublishActionBar
-        saveDraftPending={isSaving}
-        submitPending={formState.isSubmitting || publish.isPending}
-        onSaveDraft={onSaveDraft}
-        saveDraftLabel={t("saveDraft")}
-        submitLabel={t("submit")}
-      />
+      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} />
     </form>
   );
 }

@@ -62,6 +62,17 @@ export function DraftsTopAction() {
   );
 }
 
+/** The end of an editor's form: the publish error, then saving as a draft and publishing. */
+export function PublishFormFooter({ error, saving, submitting, onSaveDraft }: { error: unknown; saving: boolean; submitting: boolean; onSaveDraft: () => void }) {
+  const t = useTranslations("publish");
+  return (
+    <>
+      <PublishErrorLine error={error} />
+      <PublishActionBar saveDraftPending={saving} submitPending={submitting} onSaveDraft={onSaveDraft} saveDraftLabel={t("saveDraft")} submitLabel={t("submit")} />
+    </>
+  );
+}
+
 /** An editor's page: shown only to a signed-in user, under a bar with back and the drafts link. */
 export function PublishEditorPage({ title, children }: { title: string; children: ReactNode }) {
   const allowed = useRequireAuth();
