@@ -48,6 +48,42 @@ const NO_MESSAGES: ChatMessage[] = [];
 
 const cursorOf = (value: string | null | undefined) => (typeof value === "string" && value !== "" ? value : null);
 
+/**
+ * Where the view stood when an older page was asked for: the first row on screen and its distance
+ * from the scroller's top, and the scroll height as a fallback. Rows below it may still grow while
+ * the page loads (pictures), so the row is the anchor, not the height.
+ */
+interface ScrollAnchor {
+  scrollHeight: number;
+  scrollTop: number;
+  rowId: string | null;
+  rowOffset: number;
+}
+
+function firstRowOnScreen(scroller: HTMLElement): { id: string; offset: number } | null {
+  if (typeof scroller.querySelectorAll !== "function") return null;
+  const top = scroller.getBoundingClientRect().top;
+  for (const row of scroller.querySelectorAll<HTMLElement>("[data-message-id]")) {
+    const rect = row.getBoundingClientRect();
+    if (rect.bottom > top) return { id: row.dataset.messageId ?? "", offset: rect.top - top };
+  }
+  return null;
+}
+
+function readAnchor(scroller: HTMLElement): ScrollAnchor {
+  const row = firstRowOnScreen(scroller);
+  return { scrollHeight: scroller.scrollHeight, scrollTop: scroller.scrollTop, rowId: row?.id ?? null, rowOffset: row?.offset ?? 0 };
+}
+
+function restoreAnchor(scroller: HTMLElement, saved: ScrollAnchor) {
+  const row = saved.rowId ? scroller.querySelector<HTMLElement>(`[data-message-id="${CSS.escape(saved.rowId)}"]`) : null;
+  if (row) {
+    scroller.scrollTop += row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - saved.rowOffset;
+    return;
+  }
+  scroller.scrollTop = saved.scrollTop + (scroller.scrollHeight - saved.scrollHeight);
+}
+
 function distanceFromBottom(el: HTMLElement): number {
   return el.scrollHeight - el.scrollTop - el.clientHeight;
 }
@@ -68,7 +104,7 @@ export function useChatMessagePaging({ threadId, page, reduceMotion }: ChatMessa
   const [olderLoadFailed, setOlderLoadFailed] = useState(false);
   const [unseenCount, setUnseenCount] = useState(0);
   const [showNewMsgButton, setShowNewMsgButton] = useState(false);
-  const anchor = useRef<{ scrollHeight: number; scrollTop: number } | null>(null);
+  const anchor = useRef<ScrollAnchor | null>(null);
   // While set, the arrival of an older page must not move the view to the end.
   const olderLoad = useRef(false);
   const loadRunning = useRef(false);
@@ -92,7 +128,7 @@ export function useChatMessagePaging({ threadId, page, reduceMotion }: ChatMessa
     const cursor = olderCursor;
     if (cursor === null || loadRunning.current) return;
     const scroller = scrollerRef.current;
-    anchor.current = scroller ? { scrollHeight: scroller.scrollHeight, scrollTop: scroller.scrollTop } : null;
+    anchor.current = scroller ? readAnchor(scroller) : null;
     olderLoad.current = true;
     loadRunning.current = true;
     setLoadingOlder(true);
@@ -130,7 +166,7 @@ export function useChatMessagePaging({ threadId, page, reduceMotion }: ChatMessa
     const saved = anchor.current;
     const scroller = scrollerRef.current;
     if (!saved || !scroller) return;
-    scroller.scrollTop = saved.scrollTop + (scroller.scrollHeight - saved.scrollHeight);
+    restoreAnchor(scroller, saved);
     anchor.current = null;
   }, [count]);
 
