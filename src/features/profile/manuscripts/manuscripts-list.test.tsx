@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { MockInstance } from "vitest";
 import { api } from "@/core/api";
 import type { ManuscriptListItem } from "@/core/records";
 import { useAuthStore } from "@/core/session";
@@ -44,8 +45,8 @@ function renderList() {
 const card = (id: string) => document.querySelector(`[data-manuscript-card="${id}"]`) as HTMLElement;
 const coverOf = (id: string) => card(id).querySelector("img")?.getAttribute("data-cover");
 
-let list: ReturnType<typeof vi.spyOn>;
-let views: ReturnType<typeof vi.spyOn>;
+let list: MockInstance<typeof api.profile.manuscripts>;
+let views: MockInstance<typeof api.publish.assetViewUrls>;
 beforeEach(() => {
   push.mockReset();
   useAuthStore.setState({ token: "tok", user: { uid: "me" } } as never);
