@@ -107,9 +107,9 @@ export function ManuscriptCard({ item, viewUrl }: { item: ManuscriptListItem; vi
       </div>
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <div className="flex items-start justify-between gap-2">
-          <h3 id={titleId} className="line-clamp-2 text-title-sm break-words">
+          <h2 id={titleId} className="line-clamp-2 text-title-sm break-words">
             {item.title}
-          </h3>
+          </h2>
           <StatusChip tone={status.tone} className="shrink-0">
             {t(status.key)}
           </StatusChip>
@@ -176,7 +176,8 @@ export function ManuscriptsListClient() {
     );
 
   return (
-    <>
+    // The bar and the filters stay on top while the rows scroll under them.
+    <main className="min-h-dvh">
       <div className="sticky top-0 z-(--z-nav) bg-surface">
         <TopAppBar
           title={t("title")}
@@ -218,11 +219,9 @@ export function ManuscriptsListClient() {
           />
         </div>
       </div>
-      <main className="min-h-[50dvh]">
-        <ContentTransition ref={transition.ref} switchKey={`${type}:${category}:${term}`} mode="snapshot" fast>
-          {content}
-        </ContentTransition>
-      </main>
-    </>
+      <ContentTransition ref={transition.ref} switchKey={`${type}:${category}:${term}`} mode="snapshot" fast>
+        {content}
+      </ContentTransition>
+    </main>
   );
 }
