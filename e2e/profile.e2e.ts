@@ -205,6 +205,31 @@ test("the works list resolves its covers in one batch, filters by type and searc
   await expect(page).toHaveURL(/\/profile\/manuscripts\/video\/_\/edit\/\?id=ms_v4/);
 });
 
+test("the works list keeps every row whole at 320 px with the largest font", async ({ browser, request }) => {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 320, height: 693 }, timezoneId: "Asia/Shanghai" });
+  const page = await context.newPage();
+  await prepare(page, {
+    lang: "zh",
+    session: await standInSession(request, "lin@quorvane.test"),
+    stored: { "quorvane.settings": JSON.stringify({ state: { theme: "light", fontScale: 1.375, kidsMode: false, browseHistoryEnabled: true }, version: 1 }) },
+  });
+  await page.goto("/profile/manuscripts/");
+  await expect(page.locator("[data-manuscript-card]")).toHaveCount(8);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  const cut = await page.locator("[data-manuscript-card]").evaluateAll((cards) =>
+    cards.flatMap((card) => [...card.querySelectorAll("button, [data-slot='status-chip']")].filter((el) => el.getBoundingClientRect().right > card.getBoundingClientRect().right + 1).map(() => card.getAttribute("data-manuscript-card"))),
+  );
+  expect(cut).toEqual([]);
+  // The bar, the chips and the search field stay on top while the rows scroll under them.
+  await page.mouse.move(160, 500);
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
+  const field = await page.getByRole("searchbox").boundingBox();
+  expect(field!.y).toBeGreaterThanOrEqual(0);
+  expect(field!.y).toBeLessThan(300);
+  await context.close();
+});
+
 const PAGES: [string, string][] = [
   ["/profile/", "[data-profile-content-card]"],
   ["/author/?uid=u_emma", "[data-profile-content-card]"],
