@@ -2,18 +2,15 @@
 // lists' paging, the optimistic follow on an author page, copying the user id, deleting a video,
 // the works list and the redirect of an author page without a uid.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { asAccount, backend, exportViolations, prepare, type StandInSession, standInSession } from "./learning-stand-in";
+import { backend, exportViolations, prepare, standInSession } from "./learning-stand-in";
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 }, timezoneId: "Asia/Shanghai" });
 
 let counter = 0;
 const newDevice = () => `dev_profile${process.pid}x${(counter += 1)}x${Date.now().toString(36)}`;
 
-let lastSession: StandInSession | null = null;
-
-async function signedInPage(page: Page, request: APIRequestContext, prefs: { theme?: "light" | "dark"; lang?: "en" | "zh" } = {}) {
-  const session = await standInSession(request, "lin@quorvane.test");
-  lastSession = session;
+async function signedInPage(page: Page, request: APIRequestContext, prefs: { theme?: "light" | "dark"; lang?: "en" | "zh"; email?: string } = {}) {
+  const session = await standInSession(request, prefs.email ?? "lin@quorvane.test");
   const device = newDevice();
   await prepare(page, { ...prefs, session, stored: { "quorvane.client.deviceId": device } });
   return device;
@@ -92,16 +89,17 @@ test("the grid asks for one page at load, even with its end in view, and the nex
 
 test("an answer of the opposite relation is what the author page shows", async ({ page, request }) => {
   await signedInPage(page, request);
-  const session = lastSession!;
   await page.goto("/author/?uid=u_sofia");
   const actionButton = (name: string) => page.locator('[data-slot="button"]').filter({ hasText: new RegExp(`^${name}$`) });
   await expect(actionButton("Follow")).toBeVisible();
   const followers = page.getByRole("button", { name: "Followers" }).locator(".font-mono");
   const before = await followers.innerText();
+  let reread: Promise<unknown> | undefined;
   // The knob holds for every device, so it stays on only for this one answer.
   await request.post(`${backend}/__dev/state`, { data: { followAnswersOpposite: true } });
   try {
     const answered = page.waitForResponse((response) => response.url().includes("user/relation/follow/u_sofia/add"));
+    reread = page.waitForResponse((response) => response.url().includes("user/profile/information/u_sofia/detail"));
     await actionButton("Follow").click();
     await answered;
   } finally {
@@ -109,8 +107,10 @@ test("an answer of the opposite relation is what the author page shows", async (
   }
   await expect(actionButton("Follow")).toBeVisible();
   await expect(followers).toHaveText(before);
-  // The stand-in did take the follow; leave sofia as the seed has her.
-  await asAccount(request, session, "POST", "user/relation/follow/u_sofia/remove");
+  // Still so once the page has read the profile again after the answer.
+  await reread;
+  await expect(actionButton("Follow")).toBeVisible();
+  await expect(followers).toHaveText(before);
 });
 
 test("copying the user id puts it on the clipboard, and says so when there is no clipboard", async ({ page, context, request }) => {
@@ -170,8 +170,11 @@ test("deleting a video asks first, shows the tile gone at once and back in its p
   await expect(deletes).toHaveCount(0);
 });
 
+// Every account gets the same seeded works; sofia's are left alone by the editors' tests.
+const WORKS_OWNER = "sofia@quorvane.test";
+
 test("the works list resolves its covers in one batch, filters by type and search, and opens the editor", async ({ page, request }) => {
-  const device = await signedInPage(page, request);
+  const device = await signedInPage(page, request, { email: WORKS_OWNER });
   await page.goto("/profile/manuscripts/");
   const cards = page.locator("[data-manuscript-card]");
   await expect(cards).toHaveCount(8);
@@ -210,7 +213,7 @@ test("the works list keeps every row whole at 320 px with the largest font", asy
   const page = await context.newPage();
   await prepare(page, {
     lang: "zh",
-    session: await standInSession(request, "lin@quorvane.test"),
+    session: await standInSession(request, WORKS_OWNER),
     stored: { "quorvane.settings": JSON.stringify({ state: { theme: "light", fontScale: 1.375, kidsMode: false, browseHistoryEnabled: true }, version: 1 }) },
   });
   await page.goto("/profile/manuscripts/");
