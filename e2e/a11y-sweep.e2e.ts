@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { seedManuscriptTitles } from "../dev-backend/areas/manuscripts";
 import { seedPosts } from "../dev-backend/seed/posts";
 import { draftOnlyItem, seedProfileWorks } from "../dev-backend/seed/profile-works";
 import { seedTags } from "../dev-backend/seed/tags";
@@ -63,6 +64,7 @@ const CONTENT = [
   ...seedPosts.map((post) => post.title),
   // The seed account's own works, shown only on its profile tabs.
   ...seedProfileWorks.map((work) => (work.draftOnly ? draftOnlyItem(work).draft?.title : (work.overrides.video?.title ?? work.overrides.post?.title))),
+  ...seedManuscriptTitles(),
   ...seedUsers.flatMap((user) => [user.nickname, user.userId]),
   ...seedTags.flatMap((tag) => [tag.name, tag.labels.en]),
 ].filter((text): text is string => typeof text === "string" && text.trim() !== "");

@@ -161,11 +161,13 @@ function registerFollows(router: Router, state: DevState): void {
     const viewer = viewFor(state, req).viewer;
     if (!viewer) return signInRequired();
     if (viewer === uid) return fail(40001, "cannot follow yourself");
+    // The knob followAnswersOpposite makes the other relation than the one asked for, and answers it,
+    // so later reads agree with the answer.
+    const result = state.knobs.followAnswersOpposite ? !following : following;
     const index = world.follows.findIndex(([a, b]) => a === viewer && b === uid);
-    if (following && index < 0) world.follows.push([viewer, uid]);
-    if (!following && index >= 0) world.follows.splice(index, 1);
-    // The knob followAnswersOpposite answers the other relation than the one asked for.
-    return ok({ following: state.knobs.followAnswersOpposite ? !following : following });
+    if (result && index < 0) world.follows.push([viewer, uid]);
+    if (!result && index >= 0) world.follows.splice(index, 1);
+    return ok({ following: result });
   };
   const follow = setFollow(true);
   const unfollow = setFollow(false);

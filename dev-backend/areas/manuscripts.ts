@@ -49,6 +49,9 @@ function seedManuscripts(uid: string, origin: string): Manuscript[] {
   return [...videos, ...posts];
 }
 
+/** The titles every account's seeded works start with (content, in whatever language the UI shows). */
+export const seedManuscriptTitles = (): string[] => seedManuscripts("", "").map((m) => m.title);
+
 const listItem = (m: Manuscript) => ({
   id: m.id,
   contentType: m.contentType,

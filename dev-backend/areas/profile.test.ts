@@ -50,3 +50,17 @@ it("serves drafts in pages of 10 and refuses deleting another user's video", asy
   expect((await call("POST", "content/video/lifecycle/v_lin_pending/delete")).code).toBe(0);
   expect((await call("POST", "content/post/lifecycle/p_lin_bare/delete")).code).toBe(0);
 });
+
+it.each([
+  ["follow", "u_sofia", "add", false],
+  ["unfollow", "u_official", "remove", true],
+])("with the opposite-answer knob a %s of %s answers and keeps the other relation", async (_name, uid, action, following) => {
+  backend.state.configure({ followAnswersOpposite: true });
+  try {
+    expect((await call("POST", `user/relation/follow/${uid}/${action}`)).data).toEqual({ following });
+  } finally {
+    backend.state.configure({ followAnswersOpposite: false });
+  }
+  const profile = (await call("GET", `user/profile/information/${uid}/detail`)).data as unknown as { isFollowing: boolean };
+  expect(profile.isFollowing).toBe(following);
+});

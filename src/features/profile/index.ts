@@ -10,6 +10,7 @@ export { CoverTile, type CoverTileProps } from "./works/cover-tile";
 export { MyPostsList, MyVideosList, ProfileMyPostsRoutePage, ProfileMyVideosRoutePage } from "./works/my-works-lists";
 export { ProfileRoutePage } from "./hub/profile-route-page";
 export { ProfileDraftsRoutePage } from "./drafts/drafts-page";
+export { ManuscriptCard, ManuscriptsListClient, ManuscriptsListRoutePage } from "./manuscripts/manuscripts-list";
 export {
   AuthorProfileRoutePage,
   AuthorQueryRoutePage,

@@ -33,6 +33,12 @@ describe("CoverImg", () => {
     expect(picture(container)).toBeNull();
   });
 
+  it("keeps the silhouette of a decorative cover out of the accessibility tree", () => {
+    const { container } = render(<CoverImg src={null} alt="" />);
+    expect(screen.queryByRole("img")).toBeNull();
+    expect(container.querySelector('[data-slot="cover-img-fallback"]')).toHaveAttribute("aria-hidden", "true");
+  });
+
   it("fades a network picture in and keeps it when only its signature changes", async () => {
     const { container, rerender } = render(<CoverImg src={cover} alt="Cover" />);
     const img = picture(container)!;

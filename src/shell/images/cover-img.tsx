@@ -42,7 +42,8 @@ export function CoverImg({ src, alt, className, priority = false, loading, fetch
 
   if (!address || !cached.src || load.state === "error") {
     return (
-      <div role="img" aria-label={alt} data-slot="cover-img-fallback" className={cn("flex items-center justify-center overflow-hidden bg-surface-container", className)}>
+      // A decorative cover (empty alt) stays out of the accessibility tree, as an img with alt="" does.
+      <div role={alt ? "img" : undefined} aria-label={alt || undefined} aria-hidden={alt ? undefined : true} data-slot="cover-img-fallback" className={cn("flex items-center justify-center overflow-hidden bg-surface-container", className)}>
         <span aria-hidden="true" className="block bg-on-surface-variant/25" style={silhouetteStyle} />
       </div>
     );

@@ -46,4 +46,14 @@ describe("copyText", () => {
     await expect(copyText("x")).resolves.toBe(false);
     expect(document.querySelector("textarea")).toBeNull();
   });
+
+  it.each([true, false])("gives the focus back to the control that asked (copy answered %s)", async (answer) => {
+    stubClipboard(undefined);
+    Object.defineProperty(document, "execCommand", { configurable: true, value: () => answer });
+    const button = document.body.appendChild(document.createElement("button"));
+    button.focus();
+    await expect(copyText("x")).resolves.toBe(answer);
+    expect(document.activeElement).toBe(button);
+    button.remove();
+  });
 });

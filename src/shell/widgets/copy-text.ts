@@ -12,6 +12,8 @@ export async function copyText(text: string): Promise<boolean> {
     }
   }
   if (typeof document === "undefined" || !document.body) return false;
+  // The hidden field takes the focus for the copy; the control that asked gets it back.
+  const before = document.activeElement;
   const field = document.createElement("textarea");
   try {
     field.value = text;
@@ -27,5 +29,6 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   } finally {
     field.remove();
+    if (before instanceof HTMLElement && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
   }
 }

@@ -95,6 +95,7 @@ export const ICON_NAMES = [
   "sentiment_satisfied",
   "settings",
   "share",
+  "smart_display",
   "smartphone",
   "speed",
   "subtitles",

@@ -42,8 +42,11 @@ export function useArmedEndPaging(source: PagedSource, rootMargin: string): (ele
   return ref;
 }
 
-/** Minutes and two-digit seconds of a duration rounded to the whole second; negative reads 0:00. */
-export function formatClipDuration(durationMs: number | null | undefined): string {
-  const total = Math.max(0, Math.round((durationMs ?? 0) / 1000)) || 0;
+/**
+ * Minutes and two-digit seconds of a duration taken to the whole second (rounded unless told to cut);
+ * negative reads 0:00.
+ */
+export function formatClipDuration(durationMs: number | null | undefined, toSecond: (seconds: number) => number = Math.round): string {
+  const total = Math.max(0, toSecond((durationMs ?? 0) / 1000)) || 0;
   return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, "0")}`;
 }

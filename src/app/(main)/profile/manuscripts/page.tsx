@@ -1,5 +1,5 @@
-import { RouteFrame } from "../../../route-frame";
+import { ManuscriptsListRoutePage } from "@/features/profile/manuscripts/manuscripts-list";
 
 export default function Page() {
-  return <RouteFrame title="manuscripts.title" showBack route="/profile/manuscripts" />;
+  return <ManuscriptsListRoutePage />;
 }
