@@ -3,6 +3,7 @@
 // drafts page handed over. A draft of another kind, or one the current account does not hold, is left alone.
 import { useSearchParams } from "next/navigation";
 import { useEffect, useRef } from "react";
+import { useAuthStore } from "@/core/session";
 import type { DraftKind } from "../drafts/draft-kind";
 import { resolveDraftKind } from "../drafts/draft-kind";
 import { type LocalDraft, usePublishStore } from "../drafts/publish-store";
@@ -16,8 +17,16 @@ export interface DraftInUse {
 export function useDraftInUse(): DraftInUse {
   const queryId = useSearchParams()?.get("draftId") ?? "";
   const currentId = usePublishStore((state) => state.currentDraftId) ?? "";
-  const id = queryId || currentId;
-  const record = usePublishStore((state) => (id ? state.drafts.find((draft) => draft.id === id) : undefined));
+  const signedInUid = useAuthStore((state) => state.activeUid) ?? null;
+  const ownerUid = usePublishStore((state) => state.activeUid);
+  const owned = signedInUid !== null && ownerUid === signedInUid;
+  // The editors live outside the main frame, which otherwise hands the drafts to the signed-in
+  // account: a list another tab left behind for an earlier account is never read or written here.
+  useEffect(() => {
+    if (usePublishStore.getState().activeUid !== signedInUid) usePublishStore.getState().setDraftOwner(signedInUid);
+  }, [signedInUid]);
+  const id = owned ? queryId || currentId : "";
+  const record = usePublishStore((state) => (owned && id ? state.drafts.find((draft) => draft.id === id) : undefined));
   return { id, record };
 }
 

@@ -34,7 +34,7 @@ const DISCLOSURE_TEXTS = {
 const AUTO_COVER_NAME = "auto-cover.jpg";
 
 /** The early frame as the cover, unless the user has picked one: checked before and after the upload. */
-function useAutoCoverUpload(form: UseFormReturn<VideoFormValues>, setCoverPreview: (url: string) => void) {
+export function useAutoCoverUpload(form: UseFormReturn<VideoFormValues>, setCoverPreview: (url: string) => void) {
   const { mutateAsync: presign } = usePresignMutation();
   const userPicked = () => {
     const { coverUrl, coverIsAuto } = form.getValues();
