@@ -16,16 +16,13 @@ interface Logged {
   headers: Record<string, string>;
 }
 
-/** The device id the app made for this page's browser context. */
-async function deviceOf(page: Page): Promise<string> {
-  // The app makes it with its first call to the service.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("quorvane.client.deviceId") ?? "")).not.toBe("");
-  return page.evaluate(() => localStorage.getItem("quorvane.client.deviceId")!);
-}
+/** The device id the app made for this page's browser context with its first call, or "" before it. */
+const deviceOf = (page: Page) => page.evaluate(() => localStorage.getItem("quorvane.client.deviceId") ?? "");
 
 /** The bodies the stand-in received on that path from this page's device, oldest first (tests run side by side). */
 async function sentTo(page: Page, request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
   const device = await deviceOf(page);
+  if (device === "") return [];
   const log = (await (await request.get(`${backend}/__dev/requests`)).json()) as Logged[];
   return log
     .filter((entry) => entry.method === "POST" && entry.path.endsWith(path) && entry.headers["x-device-id"] === device)
@@ -34,6 +31,7 @@ async function sentTo(page: Page, request: APIRequestContext, path: string): Pro
 
 /** New works of this page's device go public at once. */
 async function approveNewWorks(page: Page, request: APIRequestContext) {
+  await expect.poll(() => deviceOf(page)).not.toBe("");
   const answer = await request.post(`${backend}/__dev/state`, { data: { [`session:${await deviceOf(page)}`]: { publishStatus: "approved" } } });
   expect(answer.ok()).toBe(true);
 }
