@@ -153,6 +153,13 @@ test("an activity draft's id opens an empty post editor", async ({ page }) => {
   });
   await openPostEditor(page, "?draftId=draft_a");
   await expect(page.getByRole("textbox", { name: "Title" })).toHaveValue("");
+  // Saving keeps the activity draft and adds the post as a draft of its own.
+  await page.getByRole("textbox", { name: "Title" }).fill("Notes");
+  await page.getByRole("button", { name: "Save draft" }).click();
+  await expect(page).toHaveURL(/\/profile\/drafts\/?$/);
+  const kept = await page.evaluate(() => (JSON.parse(localStorage.getItem("quorvane.publish.drafts")!) as { state: { drafts: { id: string; kind: string; title: string }[] } }).state.drafts);
+  expect(kept.find((draft) => draft.id === "draft_a")).toMatchObject({ kind: "activity", title: "Meetup" });
+  expect(kept.filter((draft) => draft.kind === "post").map((draft) => draft.title)).toEqual(["Notes"]);
 });
 
 

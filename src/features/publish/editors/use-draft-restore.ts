@@ -39,7 +39,7 @@ export interface DraftRestore {
 
 /**
  * Restores the draft in use into the editor at most once per id per mount. Returns the id the
- * next save should use: the draft in use while the account still holds it.
+ * next save should use: the draft in use while the account still holds it as one of this kind.
  */
 export function useDraftRestore(kind: DraftKind, { apply, refreshed }: DraftRestore): () => string | null {
   const { id, record } = useDraftInUse();
@@ -65,6 +65,8 @@ export function useDraftRestore(kind: DraftKind, { apply, refreshed }: DraftRest
   return () => {
     // Handing the draft over clears the store's current id, so the restored one is remembered here.
     const inUse = id || marker.current;
-    return inUse && usePublishStore.getState().getDraft(inUse) ? inUse : null;
+    const held = inUse ? usePublishStore.getState().getDraft(inUse) : undefined;
+    // A draft of another kind is never saved over: this editor did not open it.
+    return held && resolveDraftKind(held.kind, held.payload) === kind ? inUse : null;
   };
 }
