@@ -245,6 +245,24 @@ test("ten images picked into an empty post upload nine and the add tile goes; an
   expect((body.images as string[]).length).toBe(9);
 });
 
+test("a failed image upload shows one toast and keeps the images that went up; a failed cover pick keeps no cover", async ({ page, request }) => {
+  await page.goto("/publish/post/activity/");
+  await expect(page.getByRole("textbox", { name: "Title" })).toBeVisible();
+  await expect.poll(() => deviceOf(page)).not.toBe("");
+  await fault(page, request, { path: "content/publishing/presign/create", mode: "code", times: 1 });
+  await page.getByTestId("image-upload-input").setInputFiles(["refused", "kept"].map((name) => ({ name: `${name}.png`, mimeType: "image/png", buffer: PIXEL })));
+  await expect(page.getByText("Upload failed", { exact: true })).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Remove image" })).toHaveCount(1);
+
+  await page.goto("/publish/video/");
+  await expect(page.getByRole("textbox", { name: /Title/ })).toBeVisible();
+  await fault(page, request, { path: "content/publishing/presign/create", mode: "code", times: 1 });
+  await page.getByTestId("cover-picker-input").setInputFiles({ name: "mine.png", mimeType: "image/png", buffer: PIXEL });
+  await expect(page.getByText("Upload failed", { exact: true })).toBeVisible();
+  await expect(page.getByTestId("cover-preview")).toHaveCount(0);
+  await expect(page.getByLabel("Pick a cover").first()).toBeVisible();
+});
+
 test("account A's two device drafts are gone under account B and back under A", async ({ page, request }) => {
   await openPostEditor(page);
   // The service keeps no copy, so what shows is the device's own list.
