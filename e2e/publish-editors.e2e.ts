@@ -245,7 +245,7 @@ test("ten images picked into an empty post upload nine and the add tile goes; an
   expect((body.images as string[]).length).toBe(9);
 });
 
-test("a failed image upload shows one toast and keeps the images that went up; a failed cover pick keeps no cover", async ({ page, request }) => {
+test("failed uploads: an image shows one toast and keeps the images that went up, a cover keeps none, a video asks to be picked again", async ({ page, request }) => {
   await page.goto("/publish/post/activity/");
   await expect(page.getByRole("textbox", { name: "Title" })).toBeVisible();
   await expect.poll(() => deviceOf(page)).not.toBe("");
@@ -261,6 +261,17 @@ test("a failed image upload shows one toast and keeps the images that went up; a
   await expect(page.getByText("Upload failed", { exact: true })).toBeVisible();
   await expect(page.getByTestId("cover-preview")).toHaveCount(0);
   await expect(page.getByLabel("Pick a cover").first()).toBeVisible();
+
+  // A refused upload ticket: the toast, the uploader's line, and publishing asks for the video again.
+  await fault(page, request, { path: "content/publishing/video_upload/create", mode: "code", times: 1 });
+  await page.getByTestId("video-upload-input").setInputFiles(UPLOAD_FIXTURE);
+  await expect(page.getByText("Upload failed", { exact: true })).toBeVisible();
+  const again = page.getByText("The video upload did not finish. Pick the video again and retry.", { exact: true });
+  await expect(again).toHaveCount(1);
+  await page.getByRole("textbox", { name: /Title/ }).fill("Harbour");
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(again).toHaveCount(2);
+  expect(await sentTo(page, request, "publishing/video/create")).toEqual([]);
 });
 
 test("account A's two device drafts are gone under account B and back under A", async ({ page, request }) => {
