@@ -61,7 +61,7 @@ test("a video moves to the drafts after the confirmation; a post id in the video
   expect((await sentTo(request, "manuscript/ms_v3/draft/update")).at(-1)).toEqual({ contentType: "video" });
 });
 
-test("a refused republish and a refused move show the service's reason and keep the user on the work with the edit", async ({ page, request }) => {
+test("a refused republish and a refused move show the service's reason and keep the user on the work with the edit; a work that cannot be sent says so", async ({ page, request }) => {
   await page.goto("/profile/manuscripts/post/_/edit/?id=ms_p2");
   const title = page.getByRole("textbox", { name: "Title" });
   await expect(title).toHaveValue("Post work 2");
@@ -78,4 +78,14 @@ test("a refused republish and a refused move show the service's reason and keep 
   await expect(page.getByText("Too many attempts. Please try again later.", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/edit\/\?id=ms_p2$/);
   expect(await sentTo(request, "manuscript/ms_p2/update")).toHaveLength(1);
+
+  // A video without a cover cannot be sent for review: the toast says so and nothing goes out.
+  await page.goto("/profile/manuscripts/video/_/edit/?id=ms_v7");
+  const videoTitle = page.getByRole("textbox", { name: "Title" });
+  await expect(videoTitle).toHaveValue("Video work 7");
+  await videoTitle.fill("Video work seven");
+  await page.getByRole("button", { name: "Republish" }).click();
+  await expect(page.getByText("Something went wrong. Please try again.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/edit\/\?id=ms_v7$/);
+  expect(await sentTo(request, "manuscript/ms_v7/update")).toEqual([]);
 });
