@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { axeViolations } from "./axe";
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
-import { backend, fault, signedIn } from "./stand-in-session";
+import { backend, fault, seededSession, signedIn } from "./stand-in-session";
 
 // The publishing editors on the exported build against the stand-in.
 test.use({ viewport: { width: 390, height: 844 }, locale: "en-US", timezoneId: "Asia/Shanghai" });
@@ -36,16 +36,10 @@ async function approveNewWorks(page: Page, request: APIRequestContext) {
   expect(answer.ok()).toBe(true);
 }
 
-/** Puts another seeded account's session where the app keeps it and reloads. */
+/** Puts another seeded account's session where the app keeps it; the next load runs under it. */
 async function switchAccount(page: Page, request: APIRequestContext, email: string) {
-  const answer = await request.post(`${backend}/api/v1/user/authentication/session/create`, {
-    data: { email, password: SEED_LOGIN.password },
-    headers: { "x-device-id": "dev_e2e_switch", "x-client-session-id": "ses_e2e_switch", "x-request-id": `req_${"1".repeat(32)}`, "x-client-region": "global" },
-  });
-  const { data } = (await answer.json()) as { data: { token: string; refreshToken: string; expiresAt: number; user: { uid: string } } };
-  const record = { state: { token: data.token, refreshToken: data.refreshToken, expiresAt: data.expiresAt, user: data.user, activeUid: data.user.uid }, version: 2 };
-  await page.evaluate((value) => localStorage.setItem("quorvane.auth", value), JSON.stringify(record));
-  return data.user.uid;
+  const { record } = await seededSession(request, email);
+  await page.evaluate((value) => localStorage.setItem("quorvane.auth", value), record);
 }
 
 /** A 1 × 1 PNG. */
