@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
-import { backend, signedIn } from "./stand-in-session";
+import { backend, fault, signedIn } from "./stand-in-session";
 
 // Editing one's own published works on the exported build against the stand-in.
 test.use({ viewport: { width: 390, height: 844 }, locale: "en-US" });
@@ -59,4 +59,33 @@ test("a video moves to the drafts after the confirmation; a post id in the video
   await expect(page.getByText("Moved to drafts.", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/profile\/drafts\/?$/);
   expect((await sentTo(request, "manuscript/ms_v3/draft/update")).at(-1)).toEqual({ contentType: "video" });
+});
+
+test("a refused republish and a refused move show the service's reason and keep the user on the work with the edit; a work that cannot be sent says so", async ({ page, request }) => {
+  await page.goto("/profile/manuscripts/post/_/edit/?id=ms_p2");
+  const title = page.getByRole("textbox", { name: "Title" });
+  await expect(title).toHaveValue("Post work 2");
+  await fault(page, request, { path: "user/profile/manuscript/ms_p2/update", mode: "code", code: 42203, times: 1 });
+  await title.fill("Post work two");
+  await page.getByRole("button", { name: "Republish" }).click();
+  await expect(page.getByText("The submitted content is invalid.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/edit\/\?id=ms_p2$/);
+  await expect(title).toHaveValue("Post work two");
+
+  await fault(page, request, { path: "user/profile/manuscript/ms_p2/draft/update", mode: "code", code: 42901, times: 1 });
+  await page.getByRole("button", { name: "Move to draft" }).click();
+  await page.getByRole("dialog", { name: "Move to drafts?" }).getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("Too many attempts. Please try again later.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/edit\/\?id=ms_p2$/);
+  expect(await sentTo(request, "manuscript/ms_p2/update")).toHaveLength(1);
+
+  // A video without a cover cannot be sent for review: the toast says so and nothing goes out.
+  await page.goto("/profile/manuscripts/video/_/edit/?id=ms_v7");
+  const videoTitle = page.getByRole("textbox", { name: "Title" });
+  await expect(videoTitle).toHaveValue("Video work 7");
+  await videoTitle.fill("Video work seven");
+  await page.getByRole("button", { name: "Republish" }).click();
+  await expect(page.getByText("Something went wrong. Please try again.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/edit\/\?id=ms_v7$/);
+  expect(await sentTo(request, "manuscript/ms_v7/update")).toEqual([]);
 });

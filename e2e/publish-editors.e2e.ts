@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { backend, signedIn } from "./stand-in-session";
+import { SEED_LOGIN } from "../dev-backend/areas/auth";
+import { backend, fault, seededSession, signedIn } from "./stand-in-session";
 
 // The publishing editors on the exported build against the stand-in.
 test.use({ viewport: { width: 390, height: 844 }, locale: "en-US", timezoneId: "Asia/Shanghai" });
@@ -12,12 +13,44 @@ interface Logged {
   method: string;
   path: string;
   body: string;
+  headers: Record<string, string>;
 }
 
-/** The bodies the stand-in received on that path, oldest first. */
-async function sentTo(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+/** The device id the app made for this page's browser context with its first call, or "" before it. */
+const deviceOf = (page: Page) => page.evaluate(() => localStorage.getItem("quorvane.client.deviceId") ?? "");
+
+/** The bodies the stand-in received on that path from this page's device, oldest first (tests run side by side). */
+async function sentTo(page: Page, request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+  const device = await deviceOf(page);
+  if (device === "") return [];
   const log = (await (await request.get(`${backend}/__dev/requests`)).json()) as Logged[];
-  return log.filter((entry) => entry.method === "POST" && entry.path.endsWith(path)).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+  return log
+    .filter((entry) => entry.method === "POST" && entry.path.endsWith(path) && entry.headers["x-device-id"] === device)
+    .map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+}
+
+/** New works of this page's device go public at once. */
+async function approveNewWorks(page: Page, request: APIRequestContext) {
+  await expect.poll(() => deviceOf(page)).not.toBe("");
+  const answer = await request.post(`${backend}/__dev/state`, { data: { [`session:${await deviceOf(page)}`]: { publishStatus: "approved" } } });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Puts another seeded account's session where the app keeps it; the next load runs under it. */
+async function switchAccount(page: Page, request: APIRequestContext, email: string) {
+  const { record } = await seededSession(request, email);
+  await page.evaluate((value) => localStorage.setItem("quorvane.auth", value), record);
+}
+
+/** A 1 × 1 PNG. */
+const PIXEL = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
+
+/** Sets the UI language before the app starts. */
+async function inLanguage(page: Page, lang: "zh" | "en") {
+  await page.addInitScript((value) => {
+    localStorage.setItem("quorvane.locale", value);
+    localStorage.setItem("quorvane.locale.source", "manual");
+  }, lang);
 }
 
 /** Width and height from a PNG's header chunk. */
@@ -49,10 +82,10 @@ test("each chooser card opens its editor", async ({ page }) => {
 
 test("a generated cover goes up as a 900 × 1200 PNG named text-cover-<digits>.png; an empty title sends nothing", async ({ page, request }) => {
   await openPostEditor(page);
-  const before = (await sentTo(request, "presign/create")).length;
+  const before = (await sentTo(page, request, "presign/create")).length;
   await page.getByTestId("text-cover-generate").click();
   await expect(page.getByText("Add a title first", { exact: true })).toBeVisible();
-  expect(await sentTo(request, "presign/create")).toHaveLength(before);
+  expect(await sentTo(page, request, "presign/create")).toHaveLength(before);
 
   await page.getByRole("textbox", { name: "Title" }).fill("Hello, world! 你好");
   const slot = page.waitForResponse((response) => isCall("presign/create")(response.request()));
@@ -60,7 +93,7 @@ test("a generated cover goes up as a 900 × 1200 PNG named text-cover-<digits>.p
   await page.getByTestId("text-cover-generate").click();
   const { data } = (await (await slot).json()) as { data: { viewUrl: string } };
   expect((await put).ok()).toBe(true);
-  const asked = (await sentTo(request, "presign/create")).at(-1)!;
+  const asked = (await sentTo(page, request, "presign/create")).at(-1)!;
   expect(asked).toMatchObject({ kind: "content_image", contentType: "image/png" });
   expect(asked.filename).toMatch(/^text-cover-\d+\.png$/);
   const stored = await request.get(data.viewUrl);
@@ -83,7 +116,7 @@ test("a post with a blank title and a drawn cover publishes, waits for review an
   await page.getByRole("button", { name: "Publish" }).click();
   await expect(page.getByText("Submitted. It will be public after review.", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/profile\/?$/);
-  expect((await sentTo(request, "publishing/post/create")).at(-1)).toMatchObject({ kind: "normal", title: "   " });
+  expect((await sentTo(page, request, "publishing/post/create")).at(-1)).toMatchObject({ kind: "normal", title: "   " });
 });
 
 test("a saved draft takes the server's id, and saving it again sends that id", async ({ page, request }) => {
@@ -102,7 +135,7 @@ test("a saved draft takes the server's id, and saving it again sends that id", a
   const second = page.waitForResponse((response) => isCall("publishing/draft/create")(response.request()));
   await page.getByRole("button", { name: "Save draft" }).click();
   await second;
-  expect((await sentTo(request, "publishing/draft/create")).at(-1)).toMatchObject({ draftId: answer.data.id, title: "Draft one" });
+  expect((await sentTo(page, request, "publishing/draft/create")).at(-1)).toMatchObject({ draftId: answer.data.id, title: "Draft one" });
 });
 
 test("an activity draft's id opens an empty post editor", async ({ page }) => {
@@ -114,6 +147,13 @@ test("an activity draft's id opens an empty post editor", async ({ page }) => {
   });
   await openPostEditor(page, "?draftId=draft_a");
   await expect(page.getByRole("textbox", { name: "Title" })).toHaveValue("");
+  // Saving keeps the activity draft and adds the post as a draft of its own.
+  await page.getByRole("textbox", { name: "Title" }).fill("Notes");
+  await page.getByRole("button", { name: "Save draft" }).click();
+  await expect(page).toHaveURL(/\/profile\/drafts\/?$/);
+  const kept = await page.evaluate(() => (JSON.parse(localStorage.getItem("quorvane.publish.drafts")!) as { state: { drafts: { id: string; kind: string; title: string }[] } }).state.drafts);
+  expect(kept.find((draft) => draft.id === "draft_a")).toMatchObject({ kind: "activity", title: "Meetup" });
+  expect(kept.filter((draft) => draft.kind === "post").map((draft) => draft.title)).toEqual(["Notes"]);
 });
 
 
@@ -130,7 +170,7 @@ test("a 1080 × 1920 video is read as portrait of about a second, gets a 405 × 
   await page.getByRole("textbox", { name: /Title/ }).fill("Morning walk");
   await page.getByRole("button", { name: "Publish" }).click();
   await expect(page.getByText("The video is still uploading. Try publishing after it finishes.", { exact: true })).toBeVisible();
-  expect(await sentTo(request, "publishing/video/create")).toEqual([]);
+  expect(await sentTo(page, request, "publishing/video/create")).toEqual([]);
 
   const cover = page.getByTestId("cover-preview");
   await expect(cover).toBeVisible({ timeout: 10_000 });
@@ -139,7 +179,7 @@ test("a 1080 × 1920 video is read as portrait of about a second, gets a 405 × 
   await page.getByRole("button", { name: "Publish" }).click();
   await expect(page.getByText("Published. It will be public after review.", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/profile\/?\?tab=works$/);
-  const body = (await sentTo(request, "publishing/video/create")).at(-1)!;
+  const body = (await sentTo(page, request, "publishing/video/create")).at(-1)!;
   expect(body).toMatchObject({ title: "Morning walk", orientation: "portrait", coverIsAuto: true });
   expect(Math.abs((body.durationMs as number) - 1000)).toBeLessThanOrEqual(100);
   expect(body.mediaAssetId).toMatch(/^ma_/);
@@ -171,9 +211,146 @@ test("an activity in Asia/Shanghai sends its start in UTC, checks its capacity a
   await expect(page.getByText("Pick a group to bind", { exact: true })).toHaveCount(0);
   await page.getByRole("button", { name: "Publish" }).click();
   await expect(page).toHaveURL(/\/profile\/?$/);
-  const body = (await sentTo(request, "publishing/activity/create")).at(-1)!;
+  const body = (await sentTo(page, request, "publishing/activity/create")).at(-1)!;
   expect(body).toMatchObject({ kind: "activity", title: "Tea evening", activity: { startAt: "2024-06-01T10:00:00.000Z", location: "Riverside", capacity: 12, groupChatMode: "bind" } });
   expect((body.activity as { groupChatId: string }).groupChatId).toMatch(/\S/);
+});
+
+test("ten images picked into an empty post upload nine and the add tile goes; an approved post opens its own page", async ({ page, request }) => {
+  await openPostEditor(page);
+  const files = Array.from({ length: 10 }, (_, i) => ({ name: `photo-${i}.png`, mimeType: "image/png", buffer: PIXEL }));
+  await page.getByTestId("image-upload-input").setInputFiles(files);
+  await expect(page.getByRole("button", { name: "Remove image" })).toHaveCount(9);
+  await expect(page.getByLabel("Add image")).toHaveCount(0);
+  const asked = (await sentTo(page, request, "presign/create")).map((body) => body.filename);
+  expect(asked).toEqual(files.slice(0, 9).map((file) => file.name));
+  await expect(page.getByText("Upload failed", { exact: true })).toHaveCount(0);
+  await approveNewWorks(page, request);
+
+  await page.getByRole("textbox", { name: "Title" }).fill("Nine photos");
+  await page.getByTestId("text-cover-generate").click();
+  await expect(page.getByTestId("text-cover-preview")).toBeVisible();
+  const created = page.waitForResponse((response) => isCall("publishing/post/create")(response.request()));
+  await page.getByRole("button", { name: "Publish" }).click();
+  const { data } = (await (await created).json()) as { data: { id: string; status: string } };
+  expect(data.status).toBe("approved");
+  await expect(page).toHaveURL(new RegExp(`/discover/post/?\\?id=${data.id}&returnTo=%2Fdiscover$`));
+  const body = (await sentTo(page, request, "publishing/post/create")).at(-1)!;
+  expect((body.images as string[]).length).toBe(9);
+});
+
+test("failed uploads: an image shows one toast and keeps the images that went up, a cover keeps none, a video asks to be picked again", async ({ page, request }) => {
+  await page.goto("/publish/post/activity/");
+  await expect(page.getByRole("textbox", { name: "Title" })).toBeVisible();
+  await expect.poll(() => deviceOf(page)).not.toBe("");
+  await fault(page, request, { path: "content/publishing/presign/create", mode: "code", times: 1 });
+  await page.getByTestId("image-upload-input").setInputFiles(["refused", "kept"].map((name) => ({ name: `${name}.png`, mimeType: "image/png", buffer: PIXEL })));
+  await expect(page.getByText("Upload failed", { exact: true })).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Remove image" })).toHaveCount(1);
+
+  await page.goto("/publish/video/");
+  await expect(page.getByRole("textbox", { name: /Title/ })).toBeVisible();
+  await fault(page, request, { path: "content/publishing/presign/create", mode: "code", times: 1 });
+  await page.getByTestId("cover-picker-input").setInputFiles({ name: "mine.png", mimeType: "image/png", buffer: PIXEL });
+  await expect(page.getByText("Upload failed", { exact: true })).toBeVisible();
+  await expect(page.getByTestId("cover-preview")).toHaveCount(0);
+  await expect(page.getByLabel("Pick a cover").first()).toBeVisible();
+
+  // A refused upload ticket: the toast, the uploader's line, and publishing asks for the video again.
+  await fault(page, request, { path: "content/publishing/video_upload/create", mode: "code", times: 1 });
+  await page.getByTestId("video-upload-input").setInputFiles(UPLOAD_FIXTURE);
+  await expect(page.getByText("Upload failed", { exact: true })).toBeVisible();
+  const again = page.getByText("The video upload did not finish. Pick the video again and retry.", { exact: true });
+  await expect(again).toHaveCount(1);
+  await page.getByRole("textbox", { name: /Title/ }).fill("Harbour");
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(again).toHaveCount(2);
+  expect(await sentTo(page, request, "publishing/video/create")).toEqual([]);
+});
+
+test("account A's two device drafts are gone under account B and back under A", async ({ page, request }) => {
+  await openPostEditor(page);
+  // The service keeps no copy, so what shows is the device's own list.
+  await fault(page, request, { path: "content/publishing/draft/create", mode: "code", times: 2 });
+  for (const title of ["A's first", "A's second"]) {
+    await openPostEditor(page);
+    await page.getByRole("textbox", { name: "Title" }).fill(title);
+    await page.getByRole("button", { name: "Save draft" }).click();
+    await expect(page).toHaveURL(/\/profile\/drafts\/?$/);
+  }
+  await expect(page.getByText("A's first", { exact: true })).toBeVisible();
+  await expect(page.getByText("A's second", { exact: true })).toBeVisible();
+  const drafts = await page.evaluate(() => (JSON.parse(localStorage.getItem("quorvane.publish.drafts")!) as { state: { drafts: { id: string }[] } }).state.drafts.map((draft) => draft.id));
+  expect(drafts).toHaveLength(2);
+
+  await switchAccount(page, request, "emma@quorvane.test");
+  // Straight into an editor, outside the frame that hands the drafts over: B's editor does not open A's draft.
+  await openPostEditor(page, `?draftId=${drafts[0]}`);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole("textbox", { name: "Title" })).toHaveValue("");
+  await page.goto("/profile/drafts/");
+  await expect(page.getByText("No drafts yet").or(page.locator("[data-draft-row]")).first()).toBeVisible();
+  await expect(page.locator('[data-draft-source="device"]')).toHaveCount(0);
+  await expect(page.getByText("A's first", { exact: true })).toHaveCount(0);
+  await expect(page.getByText("A's second", { exact: true })).toHaveCount(0);
+
+  await switchAccount(page, request, SEED_LOGIN.email);
+  await page.goto("/profile/drafts/");
+  await expect(page.getByText("A's first", { exact: true })).toBeVisible();
+  await expect(page.getByText("A's second", { exact: true })).toBeVisible();
+});
+
+test("a video's publish location switches its categories and labels, and a video public at once says so and opens the watch page", async ({ page, request }) => {
+  await page.goto("/publish/video/");
+  await expect(page.getByRole("textbox", { name: /Title/ })).toBeVisible();
+  await approveNewWorks(page, request);
+  await page.getByTestId("video-upload-input").setInputFiles(UPLOAD_FIXTURE);
+
+  const categories = page.getByRole("group", { name: "Category" });
+  await page.getByRole("radio", { name: "EN Vision" }).click();
+  await expect(page.getByRole("group", { name: "Content disclosure" })).toBeVisible();
+  await categories.getByRole("button", { name: "Learning" }).click();
+  await expect(categories.getByRole("button", { name: "Learning" })).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("radio", { name: "CN Vision" }).click();
+  // The Chinese list has no "Language": its first category takes over, and the labels speak Chinese.
+  await expect(categories.getByRole("button", { name: "Learning" })).toHaveCount(0);
+  await expect(categories.getByRole("button", { name: "Daily" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("group", { name: "内容标注" })).toBeVisible();
+  await page.getByRole("button", { name: "内容为转载" }).click();
+
+  await page.getByRole("textbox", { name: /Title/ }).fill("Tea house");
+  await expect(page.getByText("Upload complete", { exact: true })).toBeVisible({ timeout: 15_000 });
+  const created = page.waitForResponse((response) => isCall("publishing/video/create")(response.request()));
+  await page.getByRole("button", { name: "Publish" }).click();
+  const { data } = (await (await created).json()) as { data: { id: string } };
+  await expect(page.getByText("Published. Your video is now public.", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/watch/?\\?videoId=${data.id}&returnTo=%2Fdiscover$`));
+  expect((await sentTo(page, request, "publishing/video/create")).at(-1)).toMatchObject({ title: "Tea house", language: "zh", category: "Daily", contentDisclosureLabels: ["repost"] });
+});
+
+test("the editors' field messages speak Chinese on a Chinese screen", async ({ page }) => {
+  await inLanguage(page, "zh");
+  await page.goto("/publish/post/activity/");
+  await expect(page.locator("html")).toHaveAttribute("lang", /^zh/);
+  await page.getByRole("spinbutton").fill("");
+  await page.getByRole("radio", { name: "绑定已有群聊" }).click();
+  await page.getByRole("button", { name: "发布" }).click();
+  for (const text of ["请填写标题", "请选择封面", "请选择开始时间", "请填写地点", "请输入数字"]) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  }
+  await page.getByRole("spinbutton").fill("2.5");
+  await expect(page.getByText("请输入整数", { exact: true })).toBeVisible();
+  await page.getByRole("spinbutton").fill("12");
+  await page.getByRole("textbox", { name: "标题" }).fill("茶会");
+  await page.getByTestId("text-cover-generate").click();
+  await expect(page.getByTestId("text-cover-preview")).toBeVisible();
+  await page.getByLabel("开始时间").fill("2024-06-01T18:00");
+  await page.getByRole("textbox", { name: "地点" }).fill("河边");
+  await page.getByRole("button", { name: "发布" }).click();
+  await expect(page.getByText("请选择要绑定的群聊", { exact: true })).toBeVisible();
+  for (const english of ["Title is required", "Enter a number", "Enter a whole number", "Pick a group to bind", "Location is required"]) {
+    await expect(page.getByText(english, { exact: true })).toHaveCount(0);
+  }
 });
 
 test.describe("accessibility of the publishing screens", () => {

@@ -80,6 +80,8 @@ export interface DeviceSessionSwitches {
   accountUnavailable?: boolean;
   /** Overrides the knob "registrationNeedsConfirmation" for this device's registrations. */
   registrationNeedsConfirmation?: boolean;
+  /** Overrides the knob "publishStatus" for this device's new works. */
+  publishStatus?: "approved" | "pending";
 }
 
 export function deviceSessionSwitches(state: DevState, req: DevRequest): DeviceSessionSwitches {

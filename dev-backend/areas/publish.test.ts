@@ -84,4 +84,12 @@ describe("publish and draft calls", () => {
     expect(items[0].viewUrl).toContain("signature=");
     expect(items[1].viewUrl).toBe("");
   });
+
+  it("answers approved for a device whose switch says so, and pending again once the switch is cleared", async () => {
+    const switched = await fetch(`${backend.origin}/__dev/state`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ "session:dev_publish": { publishStatus: "approved" } }) });
+    expect(switched.ok).toBe(true);
+    expect((await call("content/publishing/video/create", { title: "v" })).data).toMatchObject({ status: "approved" });
+    await fetch(`${backend.origin}/__dev/state`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ "session:dev_publish": {} }) });
+    expect((await call("content/publishing/video/create", { title: "v" })).data).toMatchObject({ status: "pending" });
+  });
 });

@@ -4,6 +4,7 @@
 import { randomBytes } from "node:crypto";
 import { fail, ok, type DevReply, type DevRequest, type Router } from "../http";
 import { objectStoreOf } from "../object-store";
+import { deviceSessionSwitches } from "./auth";
 import { signInRequired, viewerOf } from "../seed/serve";
 import type { DevState } from "../state";
 import { presignSlot, viewUrlOf } from "../storage";
@@ -98,8 +99,9 @@ export function registerPublishArea(router: Router, state: DevState): void {
         const kept: KeptPublish = { id: `${kind === "video" ? "v" : "p"}_${randomBytes(6).toString("hex")}`, kind, uid, body: req.body, at: new Date().toISOString() };
         publishOf(state).published.push(kept);
         // New works wait for review unless the switch says they go public at once:
-        // POST /__dev/state {"publishStatus": "approved"}.
-        const status = state.knobs.publishStatus === "approved" ? "approved" : "pending";
+        // POST /__dev/state {"publishStatus": "approved"}, or {"session:<deviceId>": {"publishStatus": "approved"}} for one device.
+        const asked = deviceSessionSwitches(state, req).publishStatus ?? state.knobs.publishStatus;
+        const status = asked === "approved" ? "approved" : "pending";
         return ok({ ...record(req.body), id: kept.id, authorId: uid, status, createdAt: kept.at });
       }),
     );

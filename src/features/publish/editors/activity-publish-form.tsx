@@ -12,7 +12,7 @@ import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { activityFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
 import { useDraftSaver } from "../drafts/draft-saver";
 import { ACTIVITY_FORM_DEFAULTS, type ActivityFormValues } from "../drafts/form-values";
-import { PublishEditorPage, PublishFormFooter } from "../fields/editor-parts";
+import { PublishEditorPage, PublishFormFooter, usePublishFieldMessage } from "../fields/editor-parts";
 import { ImageGridField } from "../fields/image-grid-field";
 import { TextCoverField } from "../fields/text-cover-field";
 import { buildActivityDraftPayload, buildActivityPublishRequest } from "../requests/publish-bodies";
@@ -44,11 +44,12 @@ export function GroupChatBindField({ control, errors, setValue }: { control: Con
   const mode = useWatch({ control, name: "groupChatMode" });
   const chosen = useWatch({ control, name: "groupChatId" });
   const groups = usePublishGroupsQuery();
+  const message = usePublishFieldMessage();
   const label = t("groupChatLabel");
   const choose = (id: string) => setValue("groupChatId", id, { shouldValidate: true });
   const items = groups.data?.items ?? [];
   return (
-    <FormField label={label} error={errors.groupChatId?.message}>
+    <FormField label={label} error={message(errors.groupChatId?.message)}>
       <SegmentedControl
         fullWidth
         aria-label={label}
@@ -172,6 +173,7 @@ export function ActivityPublishForm() {
   });
   const draftIdInUse = useDraftRestore("activity", media.restore);
   const published = usePostPublished();
+  const message = usePublishFieldMessage();
 
   const submit = handleSubmit(async (values) => {
     try {
@@ -196,18 +198,18 @@ export function ActivityPublishForm() {
   return (
     <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
       <ActivityIntroCard />
-      <Input label={t("postTitleLabel")} maxLength={POST_TITLE_MAX} error={errors.title?.message} {...register("title")} />
-      <Textarea label={t("postContentLabel")} maxLength={POST_CONTENT_MAX} counter rows={4} error={errors.content?.message} {...register("content")} />
+      <Input label={t("postTitleLabel")} maxLength={POST_TITLE_MAX} error={message(errors.title?.message)} {...register("title")} />
+      <Textarea label={t("postContentLabel")} maxLength={POST_CONTENT_MAX} counter rows={4} error={message(errors.content?.message)} {...register("content")} />
       <TextCoverField {...media.coverField(title, cover, Boolean(errors.generatedCoverUrl))} />
-      <ImageGridField {...media.imageField(images, errors.images?.message)} />
-      <Input type="datetime-local" label={t("activityStartAt")} placeholder=" " error={errors.startAt?.message} {...register("startAt")} />
-      <Input label={t("activityLocation")} error={errors.location?.message} {...register("location")} />
+      <ImageGridField {...media.imageField(images, message(errors.images?.message))} />
+      <Input type="datetime-local" label={t("activityStartAt")} placeholder=" " error={message(errors.startAt?.message)} {...register("startAt")} />
+      <Input label={t("activityLocation")} error={message(errors.location?.message)} {...register("location")} />
       <Input
         type="number"
         inputMode="numeric"
         min={1}
         label={t("activityCapacity")}
-        error={errors.capacity?.message}
+        error={message(errors.capacity?.message)}
         {...capacityField}
         value={typeof capacity === "number" && Number.isFinite(capacity) ? capacity : ""}
       />

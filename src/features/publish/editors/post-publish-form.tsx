@@ -9,7 +9,7 @@ import { Input, Textarea } from "@/ui";
 import { postFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
 import { useDraftSaver } from "../drafts/draft-saver";
 import { POST_FORM_DEFAULTS, type PostFormValues } from "../drafts/form-values";
-import { PublishEditorPage, PublishFieldCard, PublishFormFooter } from "../fields/editor-parts";
+import { PublishEditorPage, PublishFieldCard, PublishFormFooter, usePublishFieldMessage } from "../fields/editor-parts";
 import { ImageGridField } from "../fields/image-grid-field";
 import { TagsField } from "../fields/tag-input";
 import { TextCoverField } from "../fields/text-cover-field";
@@ -46,6 +46,7 @@ export function PostPublishForm({ initialValues, onPublished }: PostPublishFormP
   });
   const draftIdInUse = useDraftRestore("post", media.restore);
   const published = usePostPublished(onPublished);
+  const message = usePublishFieldMessage();
 
   const submit = handleSubmit(async (values) => {
     try {
@@ -68,12 +69,12 @@ export function PostPublishForm({ initialValues, onPublished }: PostPublishFormP
   const { errors } = formState;
   return (
     <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
-      <Input label={t("postTitleLabel")} maxLength={POST_TITLE_MAX} error={errors.title?.message} {...register("title")} />
+      <Input label={t("postTitleLabel")} maxLength={POST_TITLE_MAX} error={message(errors.title?.message)} {...register("title")} />
       <PublishFieldCard>
-        <Textarea label={t("postContentLabel")} maxLength={POST_CONTENT_MAX} counter rows={5} error={errors.content?.message} {...register("content")} />
+        <Textarea label={t("postContentLabel")} maxLength={POST_CONTENT_MAX} counter rows={5} error={message(errors.content?.message)} {...register("content")} />
       </PublishFieldCard>
       <TextCoverField {...media.coverField(title, cover, Boolean(errors.generatedCoverUrl))} />
-      <ImageGridField {...media.imageField(images, errors.images?.message)} />
+      <ImageGridField {...media.imageField(images, message(errors.images?.message))} />
       <TagsField control={control} name="tags" />
       <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} />
     </form>

@@ -3,6 +3,7 @@
 // drafts page handed over. A draft of another kind, or one the current account does not hold, is left alone.
 import { useSearchParams } from "next/navigation";
 import { useEffect, useRef } from "react";
+import { useAuthStore } from "@/core/session";
 import type { DraftKind } from "../drafts/draft-kind";
 import { resolveDraftKind } from "../drafts/draft-kind";
 import { type LocalDraft, usePublishStore } from "../drafts/publish-store";
@@ -16,8 +17,16 @@ export interface DraftInUse {
 export function useDraftInUse(): DraftInUse {
   const queryId = useSearchParams()?.get("draftId") ?? "";
   const currentId = usePublishStore((state) => state.currentDraftId) ?? "";
-  const id = queryId || currentId;
-  const record = usePublishStore((state) => (id ? state.drafts.find((draft) => draft.id === id) : undefined));
+  const signedInUid = useAuthStore((state) => state.activeUid) ?? null;
+  const ownerUid = usePublishStore((state) => state.activeUid);
+  const owned = signedInUid !== null && ownerUid === signedInUid;
+  // The editors live outside the main frame, which otherwise hands the drafts to the signed-in
+  // account: a list another tab left behind for an earlier account is never read or written here.
+  useEffect(() => {
+    if (usePublishStore.getState().activeUid !== signedInUid) usePublishStore.getState().setDraftOwner(signedInUid);
+  }, [signedInUid]);
+  const id = owned ? queryId || currentId : "";
+  const record = usePublishStore((state) => (owned && id ? state.drafts.find((draft) => draft.id === id) : undefined));
   return { id, record };
 }
 
@@ -30,7 +39,7 @@ export interface DraftRestore {
 
 /**
  * Restores the draft in use into the editor at most once per id per mount. Returns the id the
- * next save should use: the draft in use while the account still holds it.
+ * next save should use: the draft in use while the account still holds it as one of this kind.
  */
 export function useDraftRestore(kind: DraftKind, { apply, refreshed }: DraftRestore): () => string | null {
   const { id, record } = useDraftInUse();
@@ -56,6 +65,8 @@ export function useDraftRestore(kind: DraftKind, { apply, refreshed }: DraftRest
   return () => {
     // Handing the draft over clears the store's current id, so the restored one is remembered here.
     const inUse = id || marker.current;
-    return inUse && usePublishStore.getState().getDraft(inUse) ? inUse : null;
+    const held = inUse ? usePublishStore.getState().getDraft(inUse) : undefined;
+    // A draft of another kind is never saved over: this editor did not open it.
+    return held && resolveDraftKind(held.kind, held.payload) === kind ? inUse : null;
   };
 }

@@ -17,7 +17,7 @@ import { useDraftSaver } from "../drafts/draft-saver";
 import { VIDEO_FORM_DEFAULTS, type VideoFormValues } from "../drafts/form-values";
 import { CategoriesField } from "../fields/categories-field";
 import { CoverPickerField } from "../fields/cover-picker-field";
-import { PublishEditorPage, PublishFormFooter } from "../fields/editor-parts";
+import { PublishEditorPage, PublishFormFooter, usePublishFieldMessage } from "../fields/editor-parts";
 import { LanguageField } from "../fields/language-field";
 import { TagsField } from "../fields/tag-input";
 import { type VideoUploadStatus, VideoUploaderField } from "../fields/video-uploader-field";
@@ -34,7 +34,7 @@ const DISCLOSURE_TEXTS = {
 const AUTO_COVER_NAME = "auto-cover.jpg";
 
 /** The early frame as the cover, unless the user has picked one: checked before and after the upload. */
-function useAutoCoverUpload(form: UseFormReturn<VideoFormValues>, setCoverPreview: (url: string) => void) {
+export function useAutoCoverUpload(form: UseFormReturn<VideoFormValues>, setCoverPreview: (url: string) => void) {
   const { mutateAsync: presign } = usePresignMutation();
   const userPicked = () => {
     const { coverUrl, coverIsAuto } = form.getValues();
@@ -81,6 +81,7 @@ export function VideoPublishForm() {
   const labels = useWatch({ control, name: "contentDisclosureLabels" });
   const autoCover = useAutoCoverUpload(form, setCoverPreview);
   const publish = usePublishVideoMutation();
+  const message = usePublishFieldMessage();
   const { saveDraft, isSaving } = useDraftSaver("video");
   const uploadState = (): VideoUploadState => ({ mediaAssetId: mediaAssetId || null, videoDurationMs: durationMs || null, videoOrientation: orientation });
 
@@ -134,8 +135,7 @@ export function VideoPublishForm() {
   };
 
   const { errors } = formState;
-  const titleError = errors.title?.message === "required" ? t("videoTitleRequired") : errors.title?.message === "max" ? t("videoTitleTooLong", { max: VIDEO_TITLE_MAX }) : errors.title?.message;
-  const fileError = errors.filename ? t("videoFileRequired") : filename && status === "failed" ? t("videoUploadRequired") : undefined;
+  const fileError = errors.filename ? message(errors.filename.message) : filename && status === "failed" ? t("videoUploadRequired") : undefined;
   const disclosure = DISCLOSURE_TEXTS[language === "en" ? "en" : "zh"];
   return (
     <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
@@ -175,7 +175,7 @@ export function VideoPublishForm() {
       />
       <div className="flex flex-col gap-4 rounded-(--shape-xl) bg-surface-container-low p-4">
         <LanguageField control={control} name="language" label={t("publishLocationLabel")} zhLabel={t("publishLocationZh")} enLabel={t("publishLocationEn")} />
-        <CategoriesField language={language} value={categories} error={errors.categories?.message} onChange={(next) => setValue("categories", next, { shouldValidate: formState.isSubmitted })} />
+        <CategoriesField language={language} value={categories} error={message(errors.categories?.message)} onChange={(next) => setValue("categories", next, { shouldValidate: formState.isSubmitted })} />
         <div className="flex flex-col gap-1.5" lang={language}>
           <span className="text-label-lg font-medium text-on-surface">{disclosure.heading}</span>
           <div role="group" aria-label={disclosure.heading} className="flex flex-wrap gap-2">
@@ -193,8 +193,8 @@ export function VideoPublishForm() {
           </div>
           {errors.contentDisclosureLabels ? <ErrorText>{disclosure.required}</ErrorText> : null}
         </div>
-        <Input label={t("videoTitleLabel")} required maxLength={VIDEO_TITLE_MAX} error={titleError} {...register("title")} />
-        <Textarea label={t("caption")} maxLength={VIDEO_DESCRIPTION_MAX} counter rows={3} error={errors.caption?.message} {...register("caption")} />
+        <Input label={t("videoTitleLabel")} required maxLength={VIDEO_TITLE_MAX} error={message(errors.title?.message)} {...register("title")} />
+        <Textarea label={t("caption")} maxLength={VIDEO_DESCRIPTION_MAX} counter rows={3} error={message(errors.caption?.message)} {...register("caption")} />
         <TagsField control={control} name="tags" />
       </div>
       <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} />

@@ -10,6 +10,7 @@ import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { Button, ButtonGroup, ErrorText } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { DRAFTS_PAGE_PATH } from "../drafts/draft-saver";
+import { isPublishFieldMessage, PUBLISH_FIELD_FALLBACK, PUBLISH_FIELD_MESSAGES } from "../requests/publish-schemas";
 
 export function PublishFieldCard({ children }: { children: ReactNode }) {
   return <div className="rounded-(--shape-xl) bg-surface-container-lowest p-4">{children}</div>;
@@ -36,6 +37,15 @@ export function PublishActionBar({ saveDraftPending, submitPending, onSaveDraft,
       </ButtonGroup>
     </div>
   );
+}
+
+/** A field's validation message in the UI language; nothing without one. */
+export function usePublishFieldMessage() {
+  const t = useTranslations("publish");
+  return (message: string | undefined): string | undefined => {
+    if (message === undefined) return undefined;
+    return isPublishFieldMessage(message) ? t(message, PUBLISH_FIELD_MESSAGES[message] as Record<string, number>) : t(PUBLISH_FIELD_FALLBACK);
+  };
 }
 
 /** The text of a failed publish, or the editors' own fallback. */

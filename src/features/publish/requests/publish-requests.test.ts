@@ -92,14 +92,14 @@ describe("editor validation", () => {
   it.each([
     ["a valid activity", {}, "ok"],
     ["capacity 10,000", { capacity: 10_000 }, "ok"],
-    ["capacity 10,001", { capacity: 10_001 }, "capacity: At most 10000"],
-    ["capacity 0", { capacity: 0 }, "capacity: Must be greater than 0"],
-    ["capacity 2.5", { capacity: 2.5 }, "capacity: Enter a whole number"],
-    ["an empty capacity", { capacity: Number.NaN }, "capacity: Enter a number"],
+    ["capacity 10,001", { capacity: 10_001 }, "capacity: capacityTooLarge"],
+    ["capacity 0", { capacity: 0 }, "capacity: capacityPositive"],
+    ["capacity 2.5", { capacity: 2.5 }, "capacity: capacityWhole"],
+    ["an empty capacity", { capacity: Number.NaN }, "capacity: capacityNumber"],
     ["a location of 200 characters", { location: "x".repeat(200) }, "ok"],
-    ["a location of 201 characters", { location: "x".repeat(201) }, "location: Max 200 characters"],
-    ["no start time", { startAt: "" }, "startAt: Pick a start time"],
-    ["bind without a group", { groupChatMode: "bind", groupChatId: null }, "groupChatId: Pick a group to bind"],
+    ["a location of 201 characters", { location: "x".repeat(201) }, "location: activityLocationTooLong"],
+    ["no start time", { startAt: "" }, "startAt: activityStartRequired"],
+    ["bind without a group", { groupChatMode: "bind", groupChatId: null }, "groupChatId: groupChatRequired"],
     ["new with a leftover group", { groupChatMode: "new", groupChatId: "g1" }, "ok"],
     ["an empty cover", { generatedCoverUrl: "" }, "generatedCoverUrl: coverRequired"],
   ])("activity: %s", (_name, change, expected) => {
@@ -109,8 +109,8 @@ describe("editor validation", () => {
   it.each([
     ["an empty cover", { generatedCoverUrl: "" }, "generatedCoverUrl: coverRequired"],
     ["a missing cover", { generatedCoverUrl: undefined }, "generatedCoverUrl: coverRequired"],
-    ["no title", { title: "" }, "title: Title is required"],
-    ["ten images", { images: Array.from({ length: 10 }, (_, i) => `oss://${i}`) }, "images: Up to 9 images"],
+    ["no title", { title: "" }, "title: postTitleRequired"],
+    ["ten images", { images: Array.from({ length: 10 }, (_, i) => `oss://${i}`) }, "images: imagesTooMany"],
   ])("post: %s", (_name, change, expected) => {
     expect(firstIssue(postPublishSchema.safeParse({ ...post, ...change }))).toBe(expected);
   });
@@ -121,10 +121,10 @@ describe("editor validation", () => {
   });
 
   it.each([
-    ["a blank title", { title: "   " }, "title: required"],
-    ["no category", { categories: [] }, "categories: Pick at least one category"],
-    ["five categories", { categories: ["a", "b", "c", "d", "e"] }, "categories: Pick up to 4 categories"],
-    ["a 501-character caption", { caption: "x".repeat(501) }, "caption: Max 500 characters"],
+    ["a blank title", { title: "   " }, "title: videoTitleRequired"],
+    ["no category", { categories: [] }, "categories: categoryRequired"],
+    ["five categories", { categories: ["a", "b", "c", "d", "e"] }, "categories: categoriesTooMany"],
+    ["a 501-character caption", { caption: "x".repeat(501) }, "caption: captionTooLong"],
     ["none with another label", { contentDisclosureLabels: ["none", "repost"] }, "contentDisclosureLabels: none cannot be combined with other content disclosure labels"],
   ])("video: %s", (_name, change, expected) => {
     expect(firstIssue(videoPublishSchema.safeParse({ ...video, ...change }))).toBe(expected);

@@ -1,5 +1,5 @@
-// The editors' validation, applied before a submit; the messages are what the validator reports
-// (an editor may show a catalog text in their place).
+// The editors' validation, applied before a submit. Every message is a key of the publish catalog,
+// so a form shows it in the UI language (`publishFieldMessage`); the limits it names come along.
 import { z } from "zod";
 import { POST_CONTENT_MAX, POST_MAX_IMAGES, POST_TITLE_MAX, VIDEO_CATEGORIES_MAX, VIDEO_DESCRIPTION_MAX, VIDEO_TITLE_MAX } from "@/core/query-keys";
 import { contentDisclosureLabelsSchema, contentLanguageSchema, orientationSchema } from "@/core/records";
@@ -7,26 +7,56 @@ import { contentDisclosureLabelsSchema, contentLanguageSchema, orientationSchema
 export const ACTIVITY_LOCATION_MAX = 200;
 export const ACTIVITY_CAPACITY_MAX = 10_000;
 
+/** Each validation message's catalog key, with the values its text names. */
+export const PUBLISH_FIELD_MESSAGES = {
+  videoFileRequired: {},
+  videoTitleRequired: {},
+  videoTitleTooLong: { max: VIDEO_TITLE_MAX },
+  categoryRequired: {},
+  categoriesTooMany: { max: VIDEO_CATEGORIES_MAX },
+  captionTooLong: { max: VIDEO_DESCRIPTION_MAX },
+  postTitleRequired: {},
+  postTitleTooLong: { max: POST_TITLE_MAX },
+  postContentTooLong: { max: POST_CONTENT_MAX },
+  coverRequired: {},
+  imagesTooMany: { max: POST_MAX_IMAGES },
+  activityStartRequired: {},
+  activityLocationRequired: {},
+  activityLocationTooLong: { max: ACTIVITY_LOCATION_MAX },
+  capacityNumber: {},
+  capacityWhole: {},
+  capacityPositive: {},
+  capacityTooLarge: { max: ACTIVITY_CAPACITY_MAX },
+  groupChatRequired: {},
+} as const satisfies Record<string, Record<string, number>>;
+
+export type PublishFieldMessage = keyof typeof PUBLISH_FIELD_MESSAGES;
+
+/** The catalog key of a message that is no key of ours, such as a check of a shared record schema. */
+export const PUBLISH_FIELD_FALLBACK = "fieldInvalid";
+
+const key = (message: PublishFieldMessage) => message;
+
 export const videoPublishSchema = z.object({
-  filename: z.string().min(1, "required"),
-  title: z.string().trim().min(1, "required").max(VIDEO_TITLE_MAX, "max"),
+  filename: z.string().min(1, key("videoFileRequired")),
+  title: z.string().trim().min(1, key("videoTitleRequired")).max(VIDEO_TITLE_MAX, key("videoTitleTooLong")),
   coverUrl: z.string().default(""),
   coverIsAuto: z.boolean().default(true),
   language: contentLanguageSchema,
-  categories: z.array(z.string()).min(1, "Pick at least one category").max(VIDEO_CATEGORIES_MAX, `Pick up to ${VIDEO_CATEGORIES_MAX} categories`),
-  caption: z.string().max(VIDEO_DESCRIPTION_MAX, `Max ${VIDEO_DESCRIPTION_MAX} characters`).default(""),
+  categories: z.array(z.string()).min(1, key("categoryRequired")).max(VIDEO_CATEGORIES_MAX, key("categoriesTooMany")),
+  caption: z.string().max(VIDEO_DESCRIPTION_MAX, key("captionTooLong")).default(""),
   tags: z.array(z.string()).default([]),
   contentDisclosureLabels: contentDisclosureLabelsSchema,
   orientation: orientationSchema,
 });
 
 const postShape = {
-  title: z.string().min(1, "Title is required").max(POST_TITLE_MAX, `Max ${POST_TITLE_MAX} characters`),
-  content: z.string().max(POST_CONTENT_MAX, `Max ${POST_CONTENT_MAX} characters`).default(""),
+  title: z.string().min(1, key("postTitleRequired")).max(POST_TITLE_MAX, key("postTitleTooLong")),
+  content: z.string().max(POST_CONTENT_MAX, key("postContentTooLong")).default(""),
   textToImage: z.boolean().default(false),
   // A missing cover is checked like an empty one.
-  generatedCoverUrl: z.string().min(1, "coverRequired").prefault(""),
-  images: z.array(z.string()).max(POST_MAX_IMAGES, `Up to ${POST_MAX_IMAGES} images`).default([]),
+  generatedCoverUrl: z.string().min(1, key("coverRequired")).prefault(""),
+  images: z.array(z.string()).max(POST_MAX_IMAGES, key("imagesTooMany")).default([]),
   tags: z.array(z.string()).default([]),
   language: contentLanguageSchema,
 };
@@ -36,16 +66,20 @@ export const postPublishSchema = z.object(postShape);
 export const activityPublishSchema = z
   .object({
     ...postShape,
-    startAt: z.string().min(1, "Pick a start time"),
-    location: z.string().min(1, "Location is required").max(ACTIVITY_LOCATION_MAX, `Max ${ACTIVITY_LOCATION_MAX} characters`),
+    startAt: z.string().min(1, key("activityStartRequired")),
+    location: z.string().min(1, key("activityLocationRequired")).max(ACTIVITY_LOCATION_MAX, key("activityLocationTooLong")),
     capacity: z
-      .number({ error: "Enter a number" })
-      .int("Enter a whole number")
-      .gt(0, "Must be greater than 0")
-      .max(ACTIVITY_CAPACITY_MAX, `At most ${ACTIVITY_CAPACITY_MAX}`),
+      .number({ error: key("capacityNumber") })
+      .int(key("capacityWhole"))
+      .gt(0, key("capacityPositive"))
+      .max(ACTIVITY_CAPACITY_MAX, key("capacityTooLarge")),
     groupChatMode: z.enum(["new", "bind"]),
     groupChatId: z.string().nullable().default(null),
   })
   .superRefine((values, context) => {
-    if (values.groupChatMode === "bind" && !values.groupChatId) context.addIssue({ code: "custom", path: ["groupChatId"], message: "Pick a group to bind" });
+    if (values.groupChatMode === "bind" && !values.groupChatId) context.addIssue({ code: "custom", path: ["groupChatId"], message: key("groupChatRequired") });
   });
+
+export function isPublishFieldMessage(message: string): message is PublishFieldMessage {
+  return Object.prototype.hasOwnProperty.call(PUBLISH_FIELD_MESSAGES, message);
+}
