@@ -1,0 +1,4 @@
+"use client";
+export function AccountSettings() {
+  return null;
+}

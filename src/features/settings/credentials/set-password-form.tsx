@@ -1,0 +1,4 @@
+"use client";
+export function SetPasswordForm() {
+  return null;
+}

@@ -1,0 +1,4 @@
+"use client";
+export function UserIdScreen() {
+  return null;
+}

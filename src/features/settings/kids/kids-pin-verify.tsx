@@ -1,0 +1,4 @@
+"use client";
+export function KidsPinVerify({ intent }: { intent: string | null }) {
+  return <span hidden>{intent}</span>;
+}
