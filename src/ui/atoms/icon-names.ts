@@ -32,6 +32,7 @@ export const ICON_NAMES = [
   "crop_landscape",
   "delete",
   "delete_forever",
+  "done",
   "download",
   "draft",
   "drag_indicator",
