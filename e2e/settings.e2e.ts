@@ -24,7 +24,6 @@ async function openAs(page: Page, request: APIRequestContext, email: string | St
 const pinCells = (page: Page) => page.getByRole("group", { name: "Kids mode PIN" }).getByRole("textbox");
 const pinValue = async (page: Page) => (await pinCells(page).evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value))).join("");
 const storedKidsMode = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("quorvane.settings") ?? "{}").state?.kidsMode);
-const path = (page: Page) => new URL(page.url()).pathname.replace(/\/$/, "");
 
 async function typePin(page: Page, pin: string) {
   await pinCells(page).first().click();
