@@ -21,6 +21,8 @@ export interface AccountRecord {
   state: AccountState;
   wechatOpenId: string | null;
   wechatName: string;
+  /** When the phone was last rebound (epoch ms); another rebind waits 30 days from then. */
+  phoneReboundAtMs?: number;
 }
 
 export interface OutboxMessage {
@@ -50,13 +52,22 @@ export interface AccountBook {
 }
 
 export const CODE_COOLDOWN_SECONDS = 60;
+export const PHONE_REBIND_INTERVAL_MS = 30 * 86_400_000;
+
+/** When the account may rebind its phone again; null when it may now. */
+export function phoneRebindAllowedAt(account: AccountRecord, nowMs = Date.now()): string | null {
+  if (account.phoneReboundAtMs === undefined) return null;
+  const allowedAtMs = account.phoneReboundAtMs + PHONE_REBIND_INTERVAL_MS;
+  return allowedAtMs > nowMs ? new Date(allowedAtMs).toISOString() : null;
+}
 const CODE_TTL_MS = 10 * 60_000;
 const WECHAT_TICKET_TTL_MS = 10 * 60_000;
 
 /** The seeded accounts' sign-in details; every other seeded user signs in by e-mail. */
 const ROADS: Record<string, Partial<AccountRecord>> = {
   u_lin: { phone: "+8613800138000" },
-  u_wei: { phone: "+8613700137000", wechatOpenId: "wx-open-wei", wechatName: "王伟" },
+  // Rebound ten days ago: the account page shows the rebind cool-down.
+  u_wei: { phone: "+8613700137000", wechatOpenId: "wx-open-wei", wechatName: "王伟", phoneReboundAtMs: Date.now() - 10 * 86_400_000 },
   u_pending: { state: "unconfirmed" },
   u_gone: { state: "deactivated" },
   u_mei: { phone: "+8613900139000", password: null },

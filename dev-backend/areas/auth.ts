@@ -17,6 +17,7 @@ import {
   isStrongPassword,
   issueWechatTicket,
   maskPhone,
+  phoneRebindAllowedAt,
   passwordOf,
   sendCode,
   setPassword,
@@ -395,7 +396,7 @@ export function registerAuthArea(router: Router, state: DevState): void {
       if ("reply" in found) return found.reply;
       const next = field(req.body, "newPassword");
       if (!isStrongPassword(next)) return fail(42201, "password must be 8-72 characters with letters and digits", 422);
-      if (!takeCode(book(), "set", found.account.phone ?? found.account.email, field(req.body, "code"))) return fail(40103, "invalid or expired code");
+      if (!takeCode(book(), "set", found.account.phone ?? found.account.email, field(req.body, "code"))) return fail(40102, "invalid or expired code");
       setPassword(found.account, next);
       return ok({ ok: true });
     },
@@ -416,8 +417,8 @@ export function registerAuthArea(router: Router, state: DevState): void {
         hasPassword: current(a) !== null,
         wechatBound: a.wechatOpenId !== null,
         wechatDisplayName: a.wechatName,
-        canRebindPhone: true,
-        phoneRebindAllowedAt: null,
+        canRebindPhone: phoneRebindAllowedAt(a) === null,
+        phoneRebindAllowedAt: phoneRebindAllowedAt(a),
       });
     },
     AUTH_ROUTE,
@@ -442,6 +443,7 @@ export function registerAuthArea(router: Router, state: DevState): void {
       const found = signedInAccount(state, book(), req);
       if ("reply" in found) return found.reply;
       if (!found.account.phone) return fail(42203, "the account has no phone", 422);
+      if (phoneRebindAllowedAt(found.account) !== null) return fail(42901, "a phone can be rebound once every 30 days");
       const sent = sendCode(book(), "rebind-old", found.account.phone, "rebind-old-code");
       return "sent" in sent ? ok({ sent: true, cooldownSeconds: CODE_COOLDOWN_SECONDS }) : cooldown(sent.retryAfterSeconds);
     },
@@ -471,7 +473,9 @@ export function registerAuthArea(router: Router, state: DevState): void {
       if (!isCnMobile(newPhone) || !found.account.phone) return fail(42203, "newPhone must be +86 and 11 digits", 422);
       if (!takeCode(book(), "rebind-old", found.account.phone, field(req.body, "oldCode"))) return fail(40103, "invalid or expired code");
       if (!takeCode(book(), "rebind-new", newPhone, field(req.body, "newCode"))) return fail(40103, "invalid or expired code");
+      if (phoneRebindAllowedAt(found.account) !== null) return fail(42901, "a phone can be rebound once every 30 days");
       found.account.phone = newPhone;
+      found.account.phoneReboundAtMs = Date.now();
       return ok({ ok: true });
     },
     AUTH_ROUTE,

@@ -13,6 +13,7 @@ import { registerOnboardingArea } from "./onboarding";
 import { registerPublishArea } from "./publish";
 import { registerReleaseArea } from "./release";
 import { seededReadAreas } from "./seeded-reads";
+import { registerSettingsArea } from "./settings";
 import { registerSpeechArea } from "./speech";
 import { registerWordbookArea } from "./wordbook";
 
@@ -33,4 +34,5 @@ export const areas: AreaRegistrar[] = [
   registerFinanceArea,
   registerIdentityArea,
   registerManuscriptArea,
+  registerSettingsArea,
 ];

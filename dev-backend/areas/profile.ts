@@ -77,7 +77,7 @@ export function registerProfileArea(router: Router, state: DevState): void {
     const profile = viewFor(state, req).profile(uid);
     return profile ? withOrigin(req, { ...profile, ...selfEditsOf(state, req, uid) }) : profile;
   };
-  registerSelfServiceArea(router, state, profileFor);
+  registerSelfServiceArea(router, state);
 
   for (const user of world.users) {
     const uid = user.uid;

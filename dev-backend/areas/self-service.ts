@@ -1,9 +1,8 @@
-// The signed-in user's own settings in the stand-in: profile edits, the avatar slot (publish area),
-// clearing the browse history, the interface locale, notification and privacy preferences and
-// feedback with its replies. Everything is kept per device and account, so parallel tests that sign
+// The signed-in user's own things in the stand-in: profile edits (the avatar slot is the publish
+// area's), clearing the browse history, and feedback with its replies. Everything is kept per device and account, so parallel tests that sign
 // in as the same account never see each other's changes.
 import { randomBytes } from "node:crypto";
-import { fail, ok, type DevRequest, type Router } from "../http";
+import { fail, ok, type DevReply, type DevRequest, type Router } from "../http";
 import { signInRequired, viewerOf } from "../seed/serve";
 import type { DevState } from "../state";
 import { viewUrlOf } from "../storage";
@@ -21,7 +20,6 @@ export interface SelfEdits {
   bio?: string;
   avatar?: string | null;
   avatarViewUrl?: string | null;
-  locale?: "zh" | "en";
 }
 
 interface FeedbackRecord {
@@ -39,24 +37,9 @@ interface FeedbackRecord {
 interface SelfState {
   edits: SelfEdits;
   historyCleared: boolean;
-  notificationPrefs: Record<string, boolean>;
-  privacy: Record<string, string>;
   feedback: FeedbackRecord[];
   submitted: number;
 }
-
-// One key of each record is left out, as a service that has not stored it yet answers.
-const seedNotificationPrefs = (): Record<string, boolean> => ({
-  like: true,
-  comment_reply: false,
-  follow: true,
-  direct_message: true,
-  system_announcement: true,
-  group_invitation: true,
-  content_moderation_rejected: true,
-  feedback_reply: true,
-});
-const seedPrivacy = (): Record<string, string> => ({ profileLikesVisibility: "public", followingVisibility: "private", directMessagePolicy: "following" });
 
 const seedFeedback = (): FeedbackRecord[] => [
   {
@@ -98,7 +81,7 @@ function selfStateOf(state: DevState, req: DevRequest, uid: string): SelfState {
   const key = `${deviceOf(req)}:${uid}`;
   let found = all.get(key);
   if (!found) {
-    found = { edits: {}, historyCleared: false, notificationPrefs: seedNotificationPrefs(), privacy: seedPrivacy(), feedback: seedFeedback(), submitted: 0 };
+    found = { edits: {}, historyCleared: false, feedback: seedFeedback(), submitted: 0 };
     all.set(key, found);
   }
   return found;
@@ -126,86 +109,43 @@ export function nicknameVerdict(nickname: string): "ok" | "invalid" | "review" {
   return /review/i.test(trimmed) ? "review" : "ok";
 }
 
-export function registerSelfServiceArea(router: Router, state: DevState, readProfile: (req: DevRequest, uid: string) => unknown): void {
+/**
+ * Takes the nickname, bio and avatar of a profile update into this device's edits; a refusal comes
+ * back as the reply to send (the settings area's update handler, which also takes the user id, calls this).
+ */
+export function applyProfileEdits(state: DevState, req: DevRequest, uid: string): DevReply | undefined {
+  const body = record(req.body);
+  const next: SelfEdits = {};
+  if ("nickname" in body) {
+    if (typeof body.nickname !== "string") return fail(42220, "nickname is invalid");
+    const verdict = nicknameVerdict(body.nickname);
+    if (verdict === "invalid") return fail(42220, "nickname is invalid");
+    if (verdict === "ok") next.nickname = body.nickname.trim();
+  }
+  if ("bio" in body) {
+    if (typeof body.bio !== "string" || chars(body.bio) > BIO_MAX) return fail(42203, "bio is too long");
+    next.bio = body.bio;
+  }
+  if ("avatar" in body) {
+    if (body.avatar !== null && typeof body.avatar !== "string") return fail(42203, "avatar is invalid");
+    next.avatar = (body.avatar as string | null) || null;
+    next.avatarViewUrl = next.avatar ? (viewUrlOf(next.avatar) ?? next.avatar) : null;
+  }
+  Object.assign(selfStateOf(state, req, uid).edits, next);
+  return undefined;
+}
+
+export function registerSelfServiceArea(router: Router, state: DevState): void {
   const signedIn = (handler: (req: DevRequest, uid: string) => ReturnType<typeof ok>) => (req: DevRequest) => {
     const uid = viewerOf(state, req);
     return uid ? handler(req, uid) : signInRequired();
   };
 
   router.post(
-    "user/profile/information/self/update",
-    signedIn((req, uid) => {
-      const body = record(req.body);
-      const edits = selfStateOf(state, req, uid).edits;
-      const next: SelfEdits = {};
-      if ("nickname" in body) {
-        if (typeof body.nickname !== "string") return fail(42220, "nickname is invalid");
-        const verdict = nicknameVerdict(body.nickname);
-        if (verdict === "invalid") return fail(42220, "nickname is invalid");
-        if (verdict === "ok") next.nickname = body.nickname.trim();
-      }
-      if ("bio" in body) {
-        if (typeof body.bio !== "string" || chars(body.bio) > BIO_MAX) return fail(42203, "bio is too long");
-        next.bio = body.bio;
-      }
-      if ("avatar" in body) {
-        if (body.avatar !== null && typeof body.avatar !== "string") return fail(42203, "avatar is invalid");
-        next.avatar = (body.avatar as string | null) || null;
-        next.avatarViewUrl = next.avatar ? (viewUrlOf(next.avatar) ?? next.avatar) : null;
-      }
-      Object.assign(edits, next);
-      return ok(readProfile(req, uid));
-    }),
-  );
-
-  router.post(
-    "user/profile/information/self/locale/update",
-    signedIn((req, uid) => {
-      const locale = record(req.body).locale;
-      if (locale !== "zh" && locale !== "en") return fail(42203, "locale must be zh or en");
-      selfStateOf(state, req, uid).edits.locale = locale;
-      return ok({ locale });
-    }),
-  );
-
-  router.post(
     "user/profile/history/self/delete",
     signedIn((req, uid) => {
       selfStateOf(state, req, uid).historyCleared = true;
       return ok({ ok: true, deletedCount: 25 });
-    }),
-  );
-
-  router.get("user/notification/preference/detail", signedIn((req, uid) => ok({ prefs: { ...selfStateOf(state, req, uid).notificationPrefs } })));
-  router.post(
-    "user/notification/preference/update",
-    signedIn((req, uid) => {
-      const prefs = record(record(req.body).prefs);
-      const own = selfStateOf(state, req, uid).notificationPrefs;
-      for (const [key, value] of Object.entries(prefs)) {
-        if (typeof value !== "boolean") return fail(42203, `${key} must be true or false`);
-        own[key] = value;
-      }
-      return ok({ prefs: { ...own } });
-    }),
-  );
-
-  const PRIVACY_VALUES: Record<string, string[]> = {
-    profileLikesVisibility: ["public", "private"],
-    followingVisibility: ["public", "private"],
-    followersVisibility: ["public", "private"],
-    directMessagePolicy: ["everyone", "following", "off"],
-  };
-  router.get("user/profile/privacy/detail", signedIn((req, uid) => ok({ ...selfStateOf(state, req, uid).privacy })));
-  router.post(
-    "user/profile/privacy/update",
-    signedIn((req, uid) => {
-      const own = selfStateOf(state, req, uid).privacy;
-      for (const [key, value] of Object.entries(record(req.body))) {
-        if (!PRIVACY_VALUES[key]?.includes(String(value))) return fail(42203, `${key} has no value ${String(value)}`);
-        own[key] = String(value);
-      }
-      return ok({ ...own });
     }),
   );
 

@@ -72,5 +72,6 @@ export {
   newPasswordPairSchema,
   normalizeCnPhone,
   isSixDigitCode,
+  isStrongPassword,
 } from "./session/forms";
 

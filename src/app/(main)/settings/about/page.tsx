@@ -1,0 +1,5 @@
+import { SettingsAboutRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsAboutRoutePage />;
+}

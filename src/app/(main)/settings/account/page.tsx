@@ -1,0 +1,5 @@
+import { SettingsAccountRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsAccountRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { SettingsUserIdRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsUserIdRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { SettingsBlockedRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsBlockedRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { SettingsChangePasswordRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsChangePasswordRoutePage />;
+}

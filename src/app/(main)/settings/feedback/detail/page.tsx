@@ -1,0 +1,5 @@
+import { FeedbackDetailRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <FeedbackDetailRoutePage />;
+}

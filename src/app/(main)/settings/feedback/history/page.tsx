@@ -1,0 +1,5 @@
+import { SettingsFeedbackHistoryRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsFeedbackHistoryRoutePage />;
+}

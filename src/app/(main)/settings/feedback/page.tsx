@@ -1,0 +1,5 @@
+import { SettingsFeedbackRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsFeedbackRoutePage />;
+}

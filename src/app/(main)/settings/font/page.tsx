@@ -1,0 +1,5 @@
+import { SettingsFontRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsFontRoutePage />;
+}

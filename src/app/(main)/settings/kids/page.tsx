@@ -1,0 +1,5 @@
+import { SettingsKidsRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsKidsRoutePage />;
+}

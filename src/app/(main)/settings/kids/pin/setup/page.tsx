@@ -1,0 +1,5 @@
+import { SettingsKidsPinSetupRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsKidsPinSetupRoutePage />;
+}

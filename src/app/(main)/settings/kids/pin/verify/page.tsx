@@ -1,0 +1,5 @@
+import { SettingsKidsPinVerifyRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsKidsPinVerifyRoutePage />;
+}

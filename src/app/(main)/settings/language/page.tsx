@@ -1,0 +1,5 @@
+import { SettingsLanguageRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsLanguageRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { SettingsNotificationsRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsNotificationsRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { SettingsHubRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsHubRoutePage />;
+}

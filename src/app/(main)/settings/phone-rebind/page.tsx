@@ -1,0 +1,5 @@
+import { SettingsPhoneRebindRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsPhoneRebindRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { SettingsPrivacyRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsPrivacyRoutePage />;
+}

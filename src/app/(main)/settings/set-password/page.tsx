@@ -1,0 +1,5 @@
+import { SettingsSetPasswordRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsSetPasswordRoutePage />;
+}

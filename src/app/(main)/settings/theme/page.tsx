@@ -1,0 +1,5 @@
+import { SettingsThemeRoutePage } from "@/features/settings";
+
+export default function Page() {
+  return <SettingsThemeRoutePage />;
+}
