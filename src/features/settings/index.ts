@@ -7,10 +7,10 @@ export { KidsModeToggle } from "./kids/kids-mode-toggle";
 export { AboutApp } from "./screens/about-app";
 export { BlockedList } from "./screens/blocked-list";
 export { FeedbackForm } from "./screens/feedback-form";
-export { LanguagePicker } from "./screens/language-picker";
+export { LanguagePicker } from "./screens/appearance";
 export { NotificationsToggles } from "./screens/notifications-toggles";
 export { PrivacySettings } from "./screens/privacy-settings";
-export { ThemeChooser } from "./screens/theme-chooser";
+export { ThemeChooser } from "./screens/appearance";
 export {
   FeedbackDetailRoutePage,
   SettingsAboutRoutePage,

@@ -14,15 +14,13 @@ import { KidsPinSetup } from "../kids/kids-pin-setup";
 import { KidsPinVerify } from "../kids/kids-pin-verify";
 import { AboutApp } from "../screens/about-app";
 import { BlockedList } from "../screens/blocked-list";
-import { FeedbackDetail } from "../screens/feedback-detail";
-import { FeedbackForm } from "../screens/feedback-form";
-import { FeedbackHistory } from "../screens/feedback-history";
-import { FontSizeSetter } from "../screens/font-size-setter";
-import { LanguagePicker } from "../screens/language-picker";
-import { LegalDocument, type LegalKind } from "../screens/legal-document";
+import { FeedbackDetail, FeedbackForm, FeedbackHistory } from "../screens/feedback-form";
+import { FontSizeSetter } from "../screens/appearance";
+import { LanguagePicker } from "../screens/appearance";
+import { LegalDocument, type LegalKind, useLegalDocument } from "../screens/legal-document";
 import { NotificationsToggles } from "../screens/notifications-toggles";
 import { PrivacySettings } from "../screens/privacy-settings";
-import { ThemeChooser } from "../screens/theme-chooser";
+import { ThemeChooser } from "../screens/appearance";
 import { SettingsPageFrame } from "./settings-page-frame";
 
 // The font page's own title must not grow with the scale it sets.
@@ -189,11 +187,11 @@ function FeedbackDetailFromQuery() {
   return <FeedbackDetail id={(useSearchParams()?.get("id") ?? "").trim()} />;
 }
 
-/** "/settings/feedback/<id>" arrives here as "/settings/feedback/detail?id=<id>". */
+/** "/settings/feedback/<id>" arrives here as "/settings/feedback/_?id=<id>". */
 export function FeedbackDetailRoutePage() {
   const t = useTranslations("feedback");
   return (
-    <SettingsPageFrame route="/settings/feedback/detail" title={t("detailTitle")}>
+    <SettingsPageFrame route="/settings/feedback/_" title={t("detailTitle")}>
       <FeedbackDetailFromQuery />
     </SettingsPageFrame>
   );
@@ -208,12 +206,10 @@ export function SettingsAboutRoutePage() {
   );
 }
 
-const LEGAL_TITLE = { privacy: "aboutPrivacy", terms: "aboutTerms" } as const;
-
 export function SettingsLegalRoutePage({ kind }: { kind: LegalKind }) {
-  const t = useTranslations("settings");
+  const doc = useLegalDocument(kind);
   return (
-    <SettingsPageFrame route={`/settings/about/${kind}`} title={t(LEGAL_TITLE[kind])} gated={false}>
+    <SettingsPageFrame route={`/settings/about/${kind}`} title={doc.title} gated={false}>
       <LegalDocument kind={kind} />
     </SettingsPageFrame>
   );
