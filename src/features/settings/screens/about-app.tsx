@@ -32,14 +32,12 @@ export function AboutApp() {
         <p className="text-body-md text-on-surface-variant">{t("app.tagline")}</p>
       </Card>
       <Card padding="none" className="overflow-hidden">
-        <ListRow icon="tag" title={t("settings.aboutVersion")} showChevron={false} testId="about-version" trailing={<span className="font-mono">{record?.version || "—"}</span>} />
-        <ListRow
-          icon="build"
-          title={t("settings.aboutBuild")}
-          showChevron={false}
-          testId="about-build"
-          trailing={<span>{typeof record?.versionCode === "number" ? String(record.versionCode) : "—"}</span>}
-        />
+        <div data-testid="about-version">
+          <ListRow icon="tag" title={t("settings.aboutVersion")} showChevron={false} trailing={<span className="font-mono">{record?.version || "—"}</span>} />
+        </div>
+        <div data-testid="about-build">
+          <ListRow icon="build" title={t("settings.aboutBuild")} showChevron={false} trailing={<span>{typeof record?.versionCode === "number" ? String(record.versionCode) : "—"}</span>} />
+        </div>
         {info && showsUpdateRow(record, info.platform) ? <AboutUpdateCheckRow /> : null}
       </Card>
       <Card padding="none" className="overflow-hidden">

@@ -82,7 +82,12 @@ export function PrivacySettings() {
             </span>
           );
           // Until a read succeeded the shown values are defaults, not the user's: nothing to change yet.
-          if (!loaded) return <ListRow key={row.field} icon={row.icon} title={t(`settings.${row.title}`)} trailing={trailing} testId={row.testId} />;
+          if (!loaded)
+            return (
+              <div key={row.field} data-testid={row.testId} aria-disabled="true" className="opacity-60">
+                <ListRow icon={row.icon} title={t(`settings.${row.title}`)} trailing={trailing} />
+              </div>
+            );
           return <ListRow key={row.field} icon={row.icon} title={t(`settings.${row.title}`)} trailing={trailing} testId={row.testId} onClick={() => setOpenField(row.field)} />;
         })}
       </Card>
