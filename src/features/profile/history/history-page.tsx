@@ -196,7 +196,8 @@ const TILE =
 export function HistoryVideoCard({ item, video, onOpen }: { item: BrowseHistoryItem; video: Video; onOpen: () => void }) {
   const position = Number(item.lastPositionMs) > 0 ? item.lastPositionMs : video.durationMs;
   return (
-    <button type="button" aria-label={video.title} data-testid="browse-history-card" data-content-type="video" onClick={onOpen} className={TILE}>
+    <button type="button" data-testid="browse-history-card" data-content-type="video" onClick={onOpen} className={TILE}>
+      <span className="sr-only">{video.title}</span>
       <CoverImg src={video.coverUrl} alt="" className="absolute inset-0" />
       <span aria-hidden="true" className="absolute inset-x-0 top-0 h-1/3 bg-gradient-to-b from-black/30 to-transparent" />
       <span aria-hidden="true" className={cn(PILL, "top-1.5 left-1.5")}>
@@ -225,7 +226,8 @@ export function HistoryPostCard({ post, onOpen }: { post: Post; onOpen: () => vo
     </span>
   );
   return (
-    <button type="button" aria-label={post.title} data-testid="browse-history-card" data-content-type="post" onClick={onOpen} className={TILE}>
+    <button type="button" data-testid="browse-history-card" data-content-type="post" onClick={onOpen} className={TILE}>
+      <span className="sr-only">{post.title}</span>
       {picture ? (
         <CoverImg src={picture} alt="" className="absolute inset-0" />
       ) : (
@@ -244,7 +246,7 @@ export function HistoryPostCard({ post, onOpen }: { post: Post; onOpen: () => vo
         <MaterialSymbol name="favorite" filled size={14} />
         {formatCompactCount(post.likeCount ?? 0)}
       </span>
-      <span className="sr-only">{post.author?.nickname ?? ""}</span>
+      {post.author?.nickname ? <span className="sr-only">{` · ${post.author.nickname}`}</span> : null}
     </button>
   );
 }

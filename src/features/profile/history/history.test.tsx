@@ -63,9 +63,9 @@ describe("history list", () => {
     expect(within(grid).getAllByTestId("browse-history-time").map((pill) => pill.textContent)).toEqual(["1:35", "62:05"]);
     fireEvent.click(screen.getByRole("button", { name: "Video v1" }));
     expect(push).toHaveBeenLastCalledWith("/watch?videoId=v1&returnTo=%2Fprofile%2Fhistory&authorId=u_wei&startAtMs=95400");
-    fireEvent.click(screen.getByRole("button", { name: "Post p1" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Post p1/ }));
     expect(push.mock.lastCall?.[0]).toMatch(/p1.*returnTo=%2Fprofile%2Fhistory/);
-    expect(screen.getByText("Post p1", { selector: "span" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Post p1 ?· Mei$/ })).toBeTruthy();
     vi.useRealTimers();
   });
 
