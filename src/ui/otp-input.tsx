@@ -135,7 +135,7 @@ export function OtpInput({
         role="group"
         aria-label={ariaLabel}
         data-slot="otp-input"
-        className={cn("relative inline-flex gap-2", className)}
+        className={cn("relative inline-flex max-w-full gap-2", className)}
       >
         {Array.from({ length }, (_, index) => {
           const char = cellChars[index] ?? "";
@@ -166,7 +166,7 @@ export function OtpInput({
               onPaste={(event) => onCellPaste(index, event)}
               onFocus={(event) => event.currentTarget.select()}
               className={cn(
-                "h-12 w-10 rounded-sm border border-outline bg-transparent text-center text-title-lg text-on-surface focus-ring-box",
+                "h-12 w-10 min-w-0 rounded-sm border border-outline bg-transparent text-center text-title-lg text-on-surface focus-ring-box",
                 "focus:border-2 focus:border-primary disabled:opacity-50",
               )}
             />

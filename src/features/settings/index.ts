@@ -11,25 +11,4 @@ export { LanguagePicker } from "./screens/appearance";
 export { NotificationsToggles } from "./screens/notifications-toggles";
 export { PrivacySettings } from "./screens/privacy-settings";
 export { ThemeChooser } from "./screens/appearance";
-export {
-  FeedbackDetailRoutePage,
-  SettingsAboutRoutePage,
-  SettingsAccountRoutePage,
-  SettingsBlockedRoutePage,
-  SettingsChangePasswordRoutePage,
-  SettingsFeedbackHistoryRoutePage,
-  SettingsFeedbackRoutePage,
-  SettingsFontRoutePage,
-  SettingsHubRoutePage,
-  SettingsKidsPinSetupRoutePage,
-  SettingsKidsPinVerifyRoutePage,
-  SettingsKidsRoutePage,
-  SettingsLanguageRoutePage,
-  SettingsLegalRoutePage,
-  SettingsNotificationsRoutePage,
-  SettingsPhoneRebindRoutePage,
-  SettingsPrivacyRoutePage,
-  SettingsSetPasswordRoutePage,
-  SettingsThemeRoutePage,
-  SettingsUserIdRoutePage,
-} from "./routes/route-pages";
+export * from "./routes/route-pages";

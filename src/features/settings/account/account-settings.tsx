@@ -162,6 +162,7 @@ export function AccountSettings() {
   const wechatSubtitle = securityText(() =>
     detail?.wechatBound ? detail.wechatDisplayName || t("settings.wechatBound") : t("settings.wechatNotBound"),
   );
+  const phoneSubtitle = securityText(() => detail?.phoneMasked || t("settings.phoneNotBound"));
   const cooldownTime = detail?.phoneRebindAllowedAt ? formatLocaleDateTime(detail.phoneRebindAllowedAt) : "";
 
   const confirmActions = (onConfirm: () => void, busy: boolean) => (
@@ -195,22 +196,17 @@ export function AccountSettings() {
           testId="account-user-id"
         />
         {cn ? null : (
-          <ListRow
-            icon="alternate_email"
-            title={t("settings.boundEmail")}
-            subtitle={securityText(() => detail?.email || t("settings.emailNotBound"))}
-            showChevron={false}
-            testId="account-email"
-          />
+          <div data-testid="account-email">
+            <ListRow icon="alternate_email" title={t("settings.boundEmail")} subtitle={securityText(() => detail?.email || t("settings.emailNotBound"))} showChevron={false} />
+          </div>
         )}
-        <ListRow
-          icon="phone_iphone"
-          title={t("settings.boundPhone")}
-          subtitle={securityText(() => detail?.phoneMasked || t("settings.phoneNotBound"))}
-          showChevron={cn}
-          onClick={cn ? onPhone : undefined}
-          testId="account-phone"
-        />
+        {cn ? (
+          <ListRow icon="phone_iphone" title={t("settings.boundPhone")} subtitle={phoneSubtitle} onClick={onPhone} testId="account-phone" />
+        ) : (
+          <div data-testid="account-phone">
+            <ListRow icon="phone_iphone" title={t("settings.boundPhone")} subtitle={phoneSubtitle} showChevron={false} />
+          </div>
+        )}
         <ListRow icon="verified_user" title={t("profile.identity")} href={ACCOUNT_PATHS.identity} testId="account-identity" />
         {cn ? (
           <ListRow

@@ -1,0 +1,21 @@
+// The settings routes' pages, one module each so a route loads only its own screen.
+export { SettingsHubRoutePage } from "./pages/settings-hub";
+export { SettingsLanguageRoutePage } from "./pages/settings-language";
+export { SettingsFontRoutePage } from "./pages/settings-font";
+export { SettingsThemeRoutePage } from "./pages/settings-theme";
+export { SettingsNotificationsRoutePage } from "./pages/settings-notifications";
+export { SettingsPrivacyRoutePage } from "./pages/settings-privacy";
+export { SettingsBlockedRoutePage } from "./pages/settings-blocked";
+export { SettingsKidsRoutePage } from "./pages/settings-kids";
+export { SettingsKidsPinSetupRoutePage } from "./pages/settings-kids-pin-setup";
+export { SettingsKidsPinVerifyRoutePage } from "./pages/settings-kids-pin-verify";
+export { SettingsAccountRoutePage } from "./pages/settings-account";
+export { SettingsUserIdRoutePage } from "./pages/settings-user-id";
+export { SettingsPhoneRebindRoutePage } from "./pages/settings-phone-rebind";
+export { SettingsChangePasswordRoutePage } from "./pages/settings-change-password";
+export { SettingsSetPasswordRoutePage } from "./pages/settings-set-password";
+export { SettingsFeedbackRoutePage } from "./pages/settings-feedback";
+export { SettingsFeedbackHistoryRoutePage } from "./pages/settings-feedback-history";
+export { FeedbackDetailRoutePage } from "./pages/feedback-detail";
+export { SettingsAboutRoutePage } from "./pages/settings-about";
+export { SettingsLegalRoutePage } from "./pages/settings-legal";
