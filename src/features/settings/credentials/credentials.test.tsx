@@ -8,7 +8,7 @@ import { ChangePasswordForm, newPasswordProblem } from "./change-password-form";
 import { cooldownOf, credentialErrorKey, secondsLeft, USER_ID_PATTERN } from "./credential-rules";
 import { PhoneRebindForm } from "./phone-rebind-form";
 import { SetPasswordForm } from "./set-password-form";
-import { UserIdEditForm } from "./user-id-screen";
+import { UserIdEditForm, UserIdScreen } from "./user-id-screen";
 
 const router = vi.hoisted(() => ({ back: vi.fn(), push: vi.fn(), replace: vi.fn(), prefetch: vi.fn() }));
 vi.mock("@/platform/i18n/navigation", async (original) => ({ ...(await original<typeof import("@/platform/i18n/navigation")>()), useRouter: () => router }));
@@ -56,6 +56,14 @@ it("counts whole seconds up and a code answer without a cool-down waits 60 s", (
 });
 
 describe("user id form", () => {
+  it("a failed profile read shows the error with a retry that reads again, then the form", async () => {
+    const read = vi.spyOn(api.profile, "getUser").mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue({ uid: "u_lin", userId: "lin_1" } as never);
+    renderScreen(<UserIdScreen />);
+    fireEvent.click(await screen.findByRole("button", { name: "Retry" }));
+    expect(((await screen.findByLabelText("User ID")) as HTMLInputElement).value).toBe("lin_1");
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it("shows the format error while typing, and clearing the field removes it and disables Save", async () => {
     const user = userEvent.setup();
     renderScreen(<UserIdEditForm currentUserId="lin_1" />);

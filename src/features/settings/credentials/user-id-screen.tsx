@@ -10,11 +10,11 @@ import { useSelfProfileQuery, useUpdateSelfMutation } from "@/features/profile";
 import { credentialErrorKey, USER_ID_PATTERN } from "./credential-rules";
 
 export function UserIdScreen() {
-  const t = useTranslations("common");
+  const common = useTranslations("common");
   const profile = useSelfProfileQuery();
   if (profile.isPending) return <ProfileEditSkeleton />;
   if (profile.data) return <UserIdEditForm currentUserId={profile.data.userId ?? ""} />;
-  return <ErrorState title={t("error")} error={profile.error} onRetry={() => void profile.refetch()} retryLabel={t("retry")} />;
+  return <ErrorState title={common("error")} error={profile.error} onRetry={() => void profile.refetch()} retryLabel={common("retry")} />;
 }
 
 export function UserIdEditForm({ currentUserId }: { currentUserId: string }) {
