@@ -64,22 +64,22 @@ export function AboutApp() {
 }
 
 export function AboutUpdateCheckRow() {
-  const t = useTranslations("settings");
+  const t = useTranslations();
   const { runCheck } = useAppUpdateCheck();
   const phase = useAppUpdateStore((state) => state.phase);
   const latest = useAppUpdateStore((state) => state.latest);
   const openManualDialog = useAppUpdateStore((state) => state.openManualDialog);
 
   let status = null;
-  if (phase === "checking") status = <span>{t("aboutCheckingUpdate")}</span>;
-  else if (phase === "up_to_date") status = <span className="text-primary">{t("aboutUpToDate")}</span>;
-  else if (phase === "found" && latest) status = <span className="text-primary">{`${t("aboutFoundUpdate")} · ${latest.versionName}`}</span>;
-  else if (phase === "error") status = <span className="text-error">{t("aboutCheckFailed")}</span>;
+  if (phase === "checking") status = <span>{t("settings.aboutCheckingUpdate")}</span>;
+  else if (phase === "up_to_date") status = <span className="text-primary">{t("settings.aboutUpToDate")}</span>;
+  else if (phase === "found" && latest) status = <span className="text-primary">{`${t("settings.aboutFoundUpdate")} · ${latest.versionName}`}</span>;
+  else if (phase === "error") status = <span className="text-error">{t("settings.aboutCheckFailed")}</span>;
 
   return (
     <ListRow
       icon="system_update"
-      title={t("aboutCheckUpdate")}
+      title={t("settings.aboutCheckUpdate")}
       showChevron={false}
       testId="about-update-row"
       trailing={status}

@@ -28,16 +28,16 @@ export function feedbackRequestOf(kind: FeedbackKind, content: string, contact: 
 }
 
 function useLabels() {
-  const t = useTranslations("feedback");
+  const tf = useTranslations("feedback");
   // A kind or status the client does not know shows as it came.
   return {
-    kind: (value: string) => (KIND_LABELS[value] ? t(KIND_LABELS[value]) : value),
-    status: (value: string) => (STATUS_LABELS[value] ? t(STATUS_LABELS[value]) : value),
+    kind: (value: string) => (KIND_LABELS[value] ? tf(KIND_LABELS[value]) : value),
+    status: (value: string) => (STATUS_LABELS[value] ? tf(STATUS_LABELS[value]) : value),
   };
 }
 
 export function FeedbackForm() {
-  const t = useTranslations("feedback");
+  const tf = useTranslations("feedback");
   const { toast } = useToast();
   const router = useRouter();
   const [kind, setKind] = useState<FeedbackKind>("bug");
@@ -51,12 +51,12 @@ export function FeedbackForm() {
     if (!request || send.isPending) return;
     send.mutate(request, {
       onSuccess: () => {
-        toast(t("submitted"), { tone: "success" });
+        toast(tf("submitted"), { tone: "success" });
         setContent("");
         setContact("");
         router.back();
       },
-      onError: (error) => toast(errorCodeOf(error) === 42922 ? t("rateLimited") : t("submitFailed"), { tone: "error" }),
+      onError: (error) => toast(errorCodeOf(error) === 42922 ? tf("rateLimited") : tf("submitFailed"), { tone: "error" }),
     });
   };
 
@@ -72,10 +72,10 @@ export function FeedbackForm() {
       <Card className="flex flex-col gap-4">
         <div className="flex flex-col gap-2">
           <span className="text-label-lg text-on-surface-variant" aria-hidden="true">
-            {t("kindLabel")}
+            {tf("kindLabel")}
           </span>
           <SegmentedControl
-            aria-label={t("kindLabel")}
+            aria-label={tf("kindLabel")}
             fullWidth
             options={FEEDBACK_KINDS.map((value) => ({ value, label: labels.kind(value) }))}
             value={kind}
@@ -83,8 +83,8 @@ export function FeedbackForm() {
           />
         </div>
         <Textarea
-          label={t("contentLabel")}
-          placeholder={t("placeholder")}
+          label={tf("contentLabel")}
+          placeholder={tf("placeholder")}
           value={content}
           maxLength={FEEDBACK_CONTENT_MAX_LENGTH}
           counter
@@ -93,8 +93,8 @@ export function FeedbackForm() {
           data-testid="feedback-content"
         />
         <Input
-          label={t("contactLabel")}
-          placeholder={t("contactPlaceholder")}
+          label={tf("contactLabel")}
+          placeholder={tf("contactPlaceholder")}
           value={contact}
           maxLength={FEEDBACK_CONTACT_MAX_LENGTH}
           onChange={(event) => setContact(event.currentTarget.value)}
@@ -103,10 +103,10 @@ export function FeedbackForm() {
       </Card>
       <div className="flex items-center justify-between gap-3">
         <Button type="button" variant="text" onClick={() => router.push("/settings/feedback/history")}>
-          {t("viewHistory")}
+          {tf("viewHistory")}
         </Button>
         <Button type="submit" variant="filled" disabled={!request} loading={send.isPending} data-testid="feedback-submit">
-          {t("submit")}
+          {tf("submit")}
         </Button>
       </div>
     </form>
