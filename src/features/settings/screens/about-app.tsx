@@ -1,15 +1,15 @@
 "use client";
 // The about page: the app's name and version, a manual update check on Android debug builds, and
 // the legal documents, the official site and the contact address.
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
 import { type NativeAppInfo, getPlatform, openExternalUrl, readNativeAppInfo } from "@/platform/platform";
-import { useAppUpdateCheck, useAppUpdateStore } from "@/shell/update";
 import { Card, ListRow, MaterialSymbol } from "@/ui/atoms";
 import { LEGAL_DOCUMENT_VERSION } from "../legal/legal-documents";
 import { officialLinks, websiteLabel } from "../legal/official-links";
 
-const BUSY_PHASES = new Set(["checking", "downloading", "downloaded", "installing"]);
+// Only Android debug builds show the update row, so its code (the release check) loads only there.
+const AboutUpdateCheckRow = lazy(() => import("./about-update-row").then((module) => ({ default: module.AboutUpdateCheckRow })));
 
 /** The update row shows only on Android debug builds. */
 export const showsUpdateRow = (info: NativeAppInfo | undefined, platform: string) => info?.isDebug === true && platform === "android";
@@ -38,7 +38,11 @@ export function AboutApp() {
         <div data-testid="about-build">
           <ListRow icon="build" title={t("settings.aboutBuild")} showChevron={false} trailing={<span>{typeof record?.versionCode === "number" ? String(record.versionCode) : "—"}</span>} />
         </div>
-        {info && showsUpdateRow(record, info.platform) ? <AboutUpdateCheckRow /> : null}
+        {info && showsUpdateRow(record, info.platform) ? (
+          <Suspense fallback={null}>
+            <AboutUpdateCheckRow />
+          </Suspense>
+        ) : null}
       </Card>
       <Card padding="none" className="overflow-hidden">
         <ListRow icon="description" title={t("settings.aboutTerms")} subtitle={legalSubtitle} href="/settings/about/terms" testId="about-terms" />
@@ -60,34 +64,5 @@ export function AboutApp() {
         <ListRow icon="policy" title={t("settings.aboutLicenses")} showChevron={false} />
       </Card>
     </div>
-  );
-}
-
-export function AboutUpdateCheckRow() {
-  const t = useTranslations();
-  const { runCheck } = useAppUpdateCheck();
-  const phase = useAppUpdateStore((state) => state.phase);
-  const latest = useAppUpdateStore((state) => state.latest);
-  const openManualDialog = useAppUpdateStore((state) => state.openManualDialog);
-
-  let status = null;
-  if (phase === "checking") status = <span>{t("settings.aboutCheckingUpdate")}</span>;
-  else if (phase === "up_to_date") status = <span className="text-primary">{t("settings.aboutUpToDate")}</span>;
-  else if (phase === "found" && latest) status = <span className="text-primary">{`${t("settings.aboutFoundUpdate")} · ${latest.versionName}`}</span>;
-  else if (phase === "error") status = <span className="text-error">{t("settings.aboutCheckFailed")}</span>;
-
-  return (
-    <ListRow
-      icon="system_update"
-      title={t("settings.aboutCheckUpdate")}
-      showChevron={false}
-      testId="about-update-row"
-      trailing={status}
-      onClick={() => {
-        if (BUSY_PHASES.has(useAppUpdateStore.getState().phase)) return;
-        openManualDialog();
-        void runCheck();
-      }}
-    />
   );
 }
