@@ -11,6 +11,7 @@ import {
   type SeedProfileWork,
 } from "../seed/profile-works";
 import { cursorPage, intParam, signInRequired, viewFor, withOrigin } from "../seed/serve";
+import { historyClearedFor, registerSelfServiceArea, selfEditsOf } from "./self-service";
 import type { DevState } from "../state";
 import type { ProfileContentItem } from "../../src/core/records";
 
@@ -71,9 +72,16 @@ export function registerProfileArea(router: Router, state: DevState): void {
     return ok(withOrigin(req, cursorPage(req, videos, DEFAULT_PAGE_SIZE)));
   };
 
+  // The profile as this device's account left it with its own edits.
+  const profileFor = (req: DevRequest, uid: string) => {
+    const profile = viewFor(state, req).profile(uid);
+    return profile ? withOrigin(req, { ...profile, ...selfEditsOf(state, req, uid) }) : profile;
+  };
+  registerSelfServiceArea(router, state);
+
   for (const user of world.users) {
     const uid = user.uid;
-    router.get(`user/profile/information/${uid}/detail`, (req) => ok(withOrigin(req, viewFor(state, req).profile(uid))));
+    router.get(`user/profile/information/${uid}/detail`, (req) => ok(profileFor(req, uid)));
     router.get(`user/profile/content/${uid}/list`, (req) => contentTab(req, uid));
     router.get(`user/profile/video/${uid}/list`, (req) => videosOf(req, uid));
     router.get(`user/relation/follow/${uid}/list`, (req) => {
@@ -157,7 +165,7 @@ export function registerProfileArea(router: Router, state: DevState): void {
   router.get(
     "user/profile/history/self/list",
     self((req, uid) => {
-      const items = viewFor(state, req).history(uid);
+      const items = historyClearedFor(state, req, uid) ? [] : viewFor(state, req).history(uid);
       return ok(withOrigin(req, { ...cursorPage(req, items, DEFAULT_PAGE_SIZE), total: items.length }));
     }),
   );

@@ -5,6 +5,7 @@ import { fail, ok, type DevRequest, type Router } from "../http";
 import { seedWorld, SeedView } from "../seed";
 import { signInRequired, viewerOf, withOrigin } from "../seed/serve";
 import type { DevState } from "../state";
+import { applyProfileEdits, selfEditsOf } from "./self-service";
 
 /** The seeded PINs: lin has none yet, emma "2468". */
 export const SEED_KIDS_PINS: Readonly<Record<string, string>> = { u_emma: "2468" };
@@ -167,7 +168,9 @@ export function registerSettingsArea(router: Router, state: DevState): void {
         // The stand-in keeps the new id for the rest of its run.
         user.userId = userId;
       }
-      return ok(withOrigin(req, new SeedView(world, uid).profile(uid)));
+      const refused = applyProfileEdits(state, req, uid);
+      if (refused) return refused;
+      return ok(withOrigin(req, { ...new SeedView(world, uid).profile(uid), ...selfEditsOf(state, req, uid) }));
     }),
   );
 }

@@ -23,7 +23,8 @@ import type {
 import { NOTIFICATION_CATEGORY_KINDS } from "../../src/core/records";
 import type { DevState } from "../state";
 import { seedDictionary, seedWordbook, type SeedDictionaryEntry } from "./dictionary";
-import { seedLearnerHistory, seedLearnerLikes } from "./learner";
+import { seedBrowseHistory, SEED_HISTORY_GONE_POST } from "./history";
+import { seedLearnerLikes } from "./learner";
 import { seedComments, seedLikes, seedPosts, type SeedComment, type SeedPost } from "./posts";
 import {
   seedFriendRequests,
@@ -46,7 +47,7 @@ import { seedBlocks, seedFollows, seedFriends, seedNotOnboardedUids, seedPrivate
 import { coverFile } from "../media/assets";
 import { signMediaPath, streamPath } from "../media/signing";
 import { cueListFor } from "./cues";
-import { durationMsOf, orientationOf, seedHistory, seedVideos, type SeedVideo } from "./videos";
+import { durationMsOf, orientationOf, seedVideos, type SeedVideo } from "./videos";
 
 /** Detail reads a "processing" video answers before its transcoding is done. */
 export const PROCESSING_READS_BEFORE_DONE = 3;
@@ -78,7 +79,7 @@ export interface SeedWorld {
   friendRequests: SeedFriendRequest[];
   groupInvitations: SeedGroupInvitation[];
   notifications: typeof seedNotifications;
-  history: typeof seedHistory;
+  history: typeof seedBrowseHistory;
   /** Accounts that have not finished onboarding; a new account joins it. */
   notOnboarded: string[];
 }
@@ -101,7 +102,7 @@ export function buildSeedWorld(): SeedWorld {
     friendRequests: [...seedFriendRequests, ...seedMoreFriendRequests],
     groupInvitations: seedGroupInvitations,
     notifications: [...seedNotifications, ...seedMoreNotifications],
-    history: [...seedHistory, ...seedLearnerHistory],
+    history: [...seedBrowseHistory],
     notOnboarded: seedNotOnboardedUids,
   });
 }
@@ -347,6 +348,7 @@ export class SeedView {
       .flatMap((h): BrowseHistoryItem[] => {
         const video = this.world.videos.find((v) => v.id === h.contentId);
         if (video) return [{ contentType: "video", sortAt: h.viewedAt, lastPositionMs: h.lastPositionMs, video: this.video(video), post: null }];
+        if (h.contentId === SEED_HISTORY_GONE_POST) return [{ contentType: "post", sortAt: h.viewedAt, lastPositionMs: 0, video: null, post: null }];
         const post = this.world.posts.find((p) => p.id === h.contentId);
         return post ? [{ contentType: "post", sortAt: h.viewedAt, lastPositionMs: h.lastPositionMs, video: null, post: this.post(post) }] : [];
       });

@@ -4,6 +4,7 @@
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import {
+  feedbackSummarySchema,
   assertActivityPost,
   blockedUserEntrySchema,
   serverDraftSchema,
@@ -80,6 +81,10 @@ const ROUTES: [RegExp, z.ZodType][] = [
   [/^user\/notification\/message\/list$/, page(notificationItemSchema)],
   [/^user\/notification\/message\/category\/list$/, z.array(notificationCategorySchema)],
   [/^user\/notification\/message\/category\/[^/]+\/list$/, page(notificationItemSchema)],
+  [/^user\/notification\/preference\/detail$/, z.object({ prefs: z.record(z.string(), z.boolean()) })],
+  [/^user\/profile\/privacy\/detail$/, z.record(z.string(), z.string())],
+  // A status the client does not know is shown as it comes.
+  [/^user\/feedback\/submission\/list$/, page(feedbackSummarySchema.extend({ status: z.string() }))],
 ];
 
 /** Query strings that make a route answer with content rather than an empty or refused read. */

@@ -108,11 +108,3 @@ export const seedVideos: SeedVideo[] = rows.map((row, index) => ({
   cover: index,
   ...row,
 }));
-
-/** Browse history: who watched or read what, when, and where playback stopped. */
-export const seedHistory: { uid: string; contentId: string; viewedAt: string; lastPositionMs: number }[] = [
-  { uid: "u_lin", contentId: "v_002", viewedAt: "2026-01-25T07:30:00.000Z", lastPositionMs: 9_000 },
-  { uid: "u_lin", contentId: "p_002", viewedAt: "2026-01-24T21:10:00.000Z", lastPositionMs: 0 },
-  { uid: "u_lin", contentId: "v_001", viewedAt: "2026-01-24T07:45:00.000Z", lastPositionMs: 24_000 },
-  { uid: "u_lin", contentId: "v_006", viewedAt: "2026-01-20T12:00:00.000Z", lastPositionMs: 4_500 },
-];

@@ -12,6 +12,8 @@ export interface NativeRuntime {
   plugin<T>(name: string): T | undefined;
   /** The address under which the web view loads a native file URI; the URI itself when absent. */
   convertFileSrc?(fileUri: string): string;
+  /** Whether the shell has the plugin; absent where the runtime cannot tell. */
+  isPluginAvailable?(name: string): boolean;
 }
 
 function normalizePlatform(value: string | undefined): NativePlatform {
@@ -24,6 +26,7 @@ const capacitorRuntime: NativeRuntime = {
   // Real plugins are reached through the binding modules' own imports (see `nativePlugin`).
   plugin: () => undefined,
   convertFileSrc: (fileUri) => Capacitor.convertFileSrc(fileUri),
+  isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
 };
 
 let override: NativeRuntime | null = null;

@@ -22,6 +22,9 @@ describe("rewriteLegacyPath", () => {
     ["/profile/_", "/author"],
     ["/social/messages/t1", "/social/messages?threadId=t1"],
     ["/social/groups/g1#members", "/social/groups?groupId=g1#members"],
+    // a feedback submission opens on its placeholder page
+    ["/settings/feedback/fb_1", "/settings/feedback/_?id=fb_1"],
+    ["/settings/feedback/fb%201/?from=push", "/settings/feedback/_?from=push&id=fb+1"],
     // share links of the web site
     ["/share/v/v%201", "/watch?videoId=v+1"],
     ["/share/p/p1?utm=x", "/discover/post?utm=x&id=p1"],
@@ -61,7 +64,8 @@ describe("rewriteLegacyPath", () => {
     "/social/messages/search",
     "/social/messages/settings?threadId=t1",
     "/social/groups/new",
-    "/settings/feedback/f1",
+    "/settings/feedback/history",
+    "/settings/feedback/_?id=f1",
     "/profile/moderation/preview/video/v1",
     "/profile/manuscripts/post/42/editor",
     "/profile/wallet",

@@ -44,6 +44,8 @@ const RULES: readonly Rule[] = [
   idRule("/profile/", "", "/author", "uid", PROFILE_PAGES),
   idRule("/social/messages/", "", "/social/messages", "threadId", ["search", "settings"]),
   idRule("/social/groups/", "", "/social/groups", "groupId", ["new"]),
+  // A feedback submission's page is exported once, under "_"; "history" is a page of its own.
+  idRule("/settings/feedback/", "", "/settings/feedback/_", "id", ["history", PLACEHOLDER]),
   // Share links of the web site, opened in the app.
   idRule("/share/v/", "", "/watch", "videoId"),
   idRule("/share/p/", "", "/discover/post", "id"),

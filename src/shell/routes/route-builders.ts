@@ -59,6 +59,11 @@ export function groupHref(groupId: string): string {
 
 export type ManuscriptKind = "video" | "post";
 
+/** One feedback submission with its replies; the page is exported once under "_". */
+export function feedbackDetailHref(id: string): string {
+  return buildQueryHref("/settings/feedback/_", { id });
+}
+
 /** The edit page of a published work; its exported path keeps the "_" segment and a trailing slash. */
 export function manuscriptEditHref(kind: ManuscriptKind, id: string): string {
   return buildQueryHref(`/profile/manuscripts/${kind}/_/edit/`, { id });

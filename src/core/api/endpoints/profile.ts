@@ -43,8 +43,8 @@ export interface FollowResult {
 export interface ProfileUpdate {
   nickname?: string;
   bio?: string;
-  /** The stored reference of an uploaded avatar. */
-  avatar?: string;
+  /** The stored reference of an uploaded avatar; null for none. */
+  avatar?: string | null;
   userId?: string;
 }
 

@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import type { ComponentType } from "react";
+import { api } from "@/core/api";
 import { useAuthStore } from "@/core/session";
 import { renderScreen } from "@/shell/testing/screen-testbed";
 import * as pages from "./route-pages";
@@ -25,7 +26,7 @@ const GATED: [string, ComponentType, string?][] = [
   ["/settings/set-password", pages.SettingsSetPasswordRoutePage],
   ["/settings/feedback", pages.SettingsFeedbackRoutePage],
   ["/settings/feedback/history", pages.SettingsFeedbackHistoryRoutePage],
-  ["/settings/feedback/detail", pages.FeedbackDetailRoutePage, "id=fb_1"],
+  ["/settings/feedback/_", pages.FeedbackDetailRoutePage, "id=fb_1"],
   ["/settings/about", pages.SettingsAboutRoutePage],
 ];
 
@@ -39,8 +40,9 @@ it.each(GATED)("signed out, %s shows nothing and goes to sign-in with its way ba
 
 it.each([
   ["/settings", () => <pages.SettingsHubRoutePage />, "Settings"],
-  ["/settings/about/privacy", () => <pages.SettingsLegalRoutePage kind="privacy" />, "Privacy policy"],
-  ["/settings/about/terms", () => <pages.SettingsLegalRoutePage kind="terms" />, "Terms of service"],
+  // The legal pages are titled with the document's own title.
+  ["/settings/about/privacy", () => <pages.SettingsLegalRoutePage kind="privacy" />, "Privacy Policy"],
+  ["/settings/about/terms", () => <pages.SettingsLegalRoutePage kind="terms" />, "Terms of Service"],
 ])("%s is open to guests", async (pathname, Page, title) => {
   const { replace } = renderScreen(<Page />, { pathname });
   expect(await screen.findByRole("heading", { level: 1, name: title })).toBeTruthy();
@@ -48,9 +50,10 @@ it.each([
 });
 
 it("signed in, a gated route shows its title bar and screen", async () => {
+  vi.spyOn(api.social, "listBlocked").mockResolvedValue({ items: [], nextCursor: null });
   useAuthStore.getState().commitSession({ user: { uid: "u1", nickname: "A" } as never, token: "tok", refreshToken: "ref", expiresAt: Date.now() / 1000 + 3600 });
   const { replace } = renderScreen(<pages.SettingsBlockedRoutePage />, { pathname: "/settings/blocked" });
   expect(await screen.findByRole("heading", { level: 1, name: "Blocked users" })).toBeTruthy();
-  expect(screen.getByTestId("settings-pending-screen").dataset.screen).toBe("blocked");
+  expect(await screen.findByText("No blocked users")).toBeTruthy();
   expect(replace).not.toHaveBeenCalled();
 });

@@ -1,6 +1,6 @@
 "use client";
 import { useTranslations } from "use-intl";
-import { FeedbackHistory } from "../../screens/feedback-history";
+import { FeedbackHistory } from "../../screens/feedback-form";
 import { SettingsPageFrame } from "../settings-page-frame";
 
 export function SettingsFeedbackHistoryRoutePage() {

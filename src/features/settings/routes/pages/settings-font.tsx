@@ -1,6 +1,6 @@
 "use client";
 import { useTranslations } from "use-intl";
-import { FontSizeSetter } from "../../screens/font-size-setter";
+import { FontSizeSetter } from "../../screens/appearance";
 import { SettingsPageFrame } from "../settings-page-frame";
 
 // The font page's own title must not grow with the scale it sets.

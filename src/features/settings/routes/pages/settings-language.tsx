@@ -1,6 +1,6 @@
 "use client";
 import { useTranslations } from "use-intl";
-import { LanguagePicker } from "../../screens/language-picker";
+import { LanguagePicker } from "../../screens/appearance";
 import { SettingsPageFrame } from "../settings-page-frame";
 
 export function SettingsLanguageRoutePage() {

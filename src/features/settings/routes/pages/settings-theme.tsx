@@ -1,6 +1,6 @@
 "use client";
 import { useTranslations } from "use-intl";
-import { ThemeChooser } from "../../screens/theme-chooser";
+import { ThemeChooser } from "../../screens/appearance";
 import { SettingsPageFrame } from "../settings-page-frame";
 
 export function SettingsThemeRoutePage() {

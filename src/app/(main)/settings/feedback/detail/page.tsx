@@ -1,5 +1,0 @@
-import { FeedbackDetailRoutePage } from "@/features/settings";
-
-export default function Page() {
-  return <FeedbackDetailRoutePage />;
-}

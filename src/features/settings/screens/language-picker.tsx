@@ -1,6 +1,0 @@
-"use client";
-import { PendingScreen } from "./pending-screen";
-
-export function LanguagePicker() {
-  return <PendingScreen name="language" />;
-}
