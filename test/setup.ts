@@ -3,6 +3,10 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { loadMotionElements } from "@/ui/motion-elements";
+
+// The app mounts its pages once the animation elements are in; components under test start the same way.
+await loadMotionElements();
 
 // findBy and waitFor give up after a second by default; a loaded machine can render slower than that.
 configure({ asyncUtilTimeout: 5_000 });
