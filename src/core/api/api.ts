@@ -1,19 +1,24 @@
 // The one road to the backend: every feature calls an operation of a group here. Each group's code
 // is fetched and built on its first call, so a page carries only the calls of its first screen in
 // its first load and the rest arrive with their first use; `api.<group>.<operation>(…)` keeps its
-// shape and every operation already answers with a promise.
+// shape and every operation already answers with a promise. The feed group is built at once: the
+// feed and the watch page call it first thing, and a start should not wait for its chunk.
 import { loadOnce } from "@/core/load-once";
 import { apiClient } from "./api-client";
 import type { Api } from "./create-api";
+import { createFeedApi } from "./endpoints/feed";
 
 export type { Api } from "./create-api";
 
 type GroupLoader<K extends keyof Api> = () => Promise<Api[K]>;
 
+const feedGroup = createFeedApi(apiClient);
+
 const groupLoaders: { [K in keyof Api]: GroupLoader<K> } = {
   auth: () => import("./endpoints/auth").then((group) => group.createAuthApi(apiClient)),
   appeal: () => import("./endpoints/appeal").then((group) => group.createAppealApi(apiClient)),
-  feed: () => import("./endpoints/feed").then((group) => group.createFeedApi(apiClient)),
+  // Built above; listed here for the groups' order.
+  feed: async () => feedGroup,
   explore: () => import("./endpoints/explore").then((group) => group.createExploreApi(apiClient)),
   content: () => import("./endpoints/content").then((group) => group.createContentApi(apiClient)),
   comments: () => import("./endpoints/comments").then((group) => group.createCommentsApi(apiClient)),
@@ -68,7 +73,9 @@ export function lazyGroup<G extends object>(load: () => Promise<G>): G {
 
 function lazyApi(): Api {
   const groups = {} as Record<keyof Api, unknown>;
-  for (const name of Object.keys(groupLoaders) as (keyof Api)[]) groups[name] = lazyGroup(groupLoaders[name] as () => Promise<object>);
+  for (const name of Object.keys(groupLoaders) as (keyof Api)[]) {
+    groups[name] = name === "feed" ? feedGroup : lazyGroup(groupLoaders[name] as () => Promise<object>);
+  }
   return groups as Api;
 }
 
