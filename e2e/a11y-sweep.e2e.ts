@@ -298,6 +298,45 @@ test.describe("the largest font scale at 320 px", () => {
     });
   }
 
+  /** Parts of each activity card drawn outside its box, or clipped inside it: the card must grow instead. */
+  async function cutActivityCards(page: Page) {
+    return page.evaluate(() => {
+      const cut: string[] = [];
+      for (const card of document.querySelectorAll<HTMLElement>('[data-testid^="activity-card-"]')) {
+        const box = card.getBoundingClientRect();
+        const id = card.dataset.testid!;
+        if (card.scrollHeight > card.clientHeight + 1) cut.push(`${id}: content ${card.scrollHeight} px in a box of ${card.clientHeight} px`);
+        for (const part of card.querySelectorAll<HTMLElement>("*")) {
+          const own = part.getBoundingClientRect();
+          if (own.width === 0 || own.height === 0) continue;
+          const outside = own.top < box.top - 1 || own.bottom > box.bottom + 1 || own.left < box.left - 1 || own.right > box.right + 1;
+          const style = getComputedStyle(part);
+          // A clamped title and a one-line ellipsis are drawn as designed; anything else that hides its own content is cut.
+          const clamped = style.webkitLineClamp !== "none" || style.textOverflow === "ellipsis";
+          const clipped = !clamped && style.overflowY !== "visible" && part.scrollHeight > part.clientHeight + 1;
+          if (outside || clipped) cut.push(`${id}: ${part.tagName.toLowerCase()} "${(part.textContent ?? "").trim().slice(0, 30)}" ${outside ? "outside the card" : "clipped"}`);
+        }
+      }
+      return cut;
+    });
+  }
+
+  for (const lang of ["zh", "en"] as const) {
+    test(`activity cards grow with their content, ${lang}`, async ({ browser, request }) => {
+      const context = await browser.newContext({ ...PHONE, viewport: { width: 320, height: 693 } });
+      const page = await context.newPage();
+      await prepare(page, { lang, stored: LARGEST, session: await standInSession(request, "lin@quorvane.test") });
+      await page.goto("/discover/activities/");
+      await settle(page);
+      const cards = page.locator('[data-testid^="activity-card-"]');
+      await expect(cards.first()).toBeVisible();
+      expect(await cards.count()).toBeGreaterThan(1);
+      await expect(page.locator("html")).toHaveCSS("--font-scale", "1.375");
+      expect(await cutActivityCards(page)).toEqual([]);
+      await context.close();
+    });
+  }
+
   for (const lang of ["zh", "en"] as const) {
     test(`sign-in, feed and watch page keep every control reachable, ${lang}`, async ({ browser, request }) => {
       test.setTimeout(60_000);

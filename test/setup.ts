@@ -3,6 +3,12 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { loadErrorTexts } from "@/core/errors/error-texts-loader";
+import { loadMotionElements } from "@/ui/motion-elements";
+
+// The app mounts its pages once the animation elements are in; components under test start the same
+// way. The failure texts are in too, so a failure block shows its text in the render that draws it.
+await Promise.all([loadMotionElements(), loadErrorTexts()]);
 
 // findBy and waitFor give up after a second by default; a loaded machine can render slower than that.
 configure({ asyncUtilTimeout: 5_000 });

@@ -3,7 +3,8 @@
 // analytics call.
 import { api, type Api } from "@/core/api";
 import type { BehaviorEventBody } from "@/core/api/endpoints/feed";
-import { describeError, errorCodeOf } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import { getAccessToken } from "@/core/session";
 
 export type BehaviorEvent = BehaviorEventBody;

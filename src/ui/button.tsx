@@ -1,7 +1,8 @@
 "use client";
 
 import { Slot } from "@radix-ui/react-slot";
-import { m, type TargetAndTransition, useReducedMotion } from "motion/react";
+import { type TargetAndTransition, useReducedMotion } from "motion/react";
+import { m } from "./motion-elements";
 import type { ComponentProps, MouseEvent, ReactNode } from "react";
 import { cn } from "./cn";
 import { useHaptics } from "./haptics";

@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, type Easing, m } from "motion/react";
+import { type Easing } from "motion/react";
+import { AnimatePresence, m } from "./motion-elements";
 import { AnimationFeatures } from "./motion-features-loader";
 import { type ReactNode, type Ref, type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";

@@ -1,7 +1,7 @@
 "use client";
 
 import * as DialogPrimitive from "@radix-ui/react-dialog";
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m } from "./motion-elements";
 import { AnimationFeatures } from "./motion-features-loader";
 import type { ReactNode, Ref } from "react";
 import { cn } from "./cn";

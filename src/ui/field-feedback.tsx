@@ -2,7 +2,7 @@
 
 // Shared behaviour of the kit's text fields: their ids and ref, the error signal (haptic, shake or
 // reduced-motion ring), the message line under the box and browser-autofill detection.
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m } from "./motion-elements";
 import { AnimationFeatures } from "./motion-features-loader";
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type Ref } from "react";
 import { cn } from "./cn";

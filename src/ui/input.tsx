@@ -1,6 +1,6 @@
 "use client";
 
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m } from "./motion-elements";
 import { AnimationFeatures } from "./motion-features-loader";
 import { useEffect, useState, type ComponentProps, type ReactNode } from "react";
 import { cn } from "./cn";

@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, m, type PanInfo, type Variants } from "motion/react";
+import { type PanInfo, type Variants } from "motion/react";
+import { AnimatePresence, m } from "./motion-elements";
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";
 import { cn } from "./cn";

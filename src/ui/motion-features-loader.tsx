@@ -4,9 +4,10 @@
 // before its first render. Until the features arrive, animated elements render their starting state as
 // plain styles; once a bundle has loaded, later layers take it synchronously and animate from their
 // first frame.
-import { type FeatureBundle, LazyMotion } from "motion/react";
+import type { FeatureBundle } from "motion/react";
 import type { ReactNode } from "react";
 import { loadOnce } from "@/core/load-once";
+import { useMotionLibrary } from "./motion-elements";
 
 function featureLoader(load: () => Promise<{ default: FeatureBundle }>) {
   const fetchBundle = loadOnce(() => load().then((module) => module.default));
@@ -27,6 +28,7 @@ interface FeatureLayerProps {
 
 /** The light features: animations, variants, exits, press and hover gestures. */
 export function AnimationFeatures({ children, strict }: FeatureLayerProps) {
+  const { LazyMotion } = useMotionLibrary();
   return (
     <LazyMotion features={animation.features()} strict={strict}>
       {children}
@@ -36,6 +38,7 @@ export function AnimationFeatures({ children, strict }: FeatureLayerProps) {
 
 /** All of the light features plus dragging and layout animation, for the draggable sheets. */
 export function DragFeatures({ children, strict }: FeatureLayerProps) {
+  const { LazyMotion } = useMotionLibrary();
   return (
     <LazyMotion features={drag.features()} strict={strict}>
       {children}

@@ -1,7 +1,7 @@
 "use client";
 // The fading scrim of the kit's animated dialog-primitive overlays (MotionDialog, SidePanel).
 import * as DialogPrimitive from "@radix-ui/react-dialog";
-import { m } from "motion/react";
+import { m } from "./motion-elements";
 import { fadeVariants, motionDurations, motionEasings } from "./motion";
 
 const scrimTransition = { duration: motionDurations.short, ease: motionEasings.standard };

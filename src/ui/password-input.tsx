@@ -1,6 +1,6 @@
 "use client";
 
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m } from "./motion-elements";
 import { AnimationFeatures } from "./motion-features-loader";
 import { useState, type ChangeEvent } from "react";
 import type { IconName } from "./atoms/icon-names";

@@ -1,8 +1,8 @@
 "use client";
 
 import { useTranslations } from "use-intl";
-import { describeApiError } from "@/core/errors";
 import { Button } from "./button";
+import { useErrorTexts } from "./use-error-texts";
 import { LoadMoreDots } from "./atoms/states";
 import { MaterialSymbol } from "./atoms/material-symbol";
 import type { IconName } from "./atoms/icon-names";
@@ -23,7 +23,9 @@ export interface QueryStateViewProps {
 
 function useErrorMessage(error: unknown): string {
   const t = useTranslations();
-  const described = describeApiError(error);
+  const texts = useErrorTexts(true);
+  if (!texts) return "";
+  const described = texts.describeApiError(error);
   if (described.kind === "business") return described.businessMessage ?? "";
   // An aborted call has no key; a key the catalogs lack would show as its own path.
   return described.i18nKey !== "" && t.has(described.i18nKey) ? t(described.i18nKey) : "";

@@ -1,7 +1,7 @@
 "use client";
 
 import * as DialogPrimitive from "@radix-ui/react-dialog";
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m } from "./motion-elements";
 import { AnimationFeatures } from "./motion-features-loader";
 import { cn } from "./cn";
 import { motionDurations, motionEasings } from "./motion";

@@ -3,7 +3,8 @@
 // The toasts themselves: the primitive's provider, the animated items and the viewport. Split from
 // the toast host's API so that pages load this code once the first screen is up or a toast is shown.
 import * as ToastPrimitive from "@radix-ui/react-toast";
-import { m, type Transition, useReducedMotion } from "motion/react";
+import { type Transition, useReducedMotion } from "motion/react";
+import { m } from "./motion-elements";
 import type { CSSProperties } from "react";
 import { cn } from "./cn";
 import { springPresets } from "./motion";

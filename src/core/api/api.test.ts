@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { api } from "./api";
+import { api, lazyGroup } from "./api";
+import { apiClient } from "./api-client";
+import { createApi } from "./create-api";
 import { authApi, submitNativeOAuthSession } from "./auth-client";
 import { pathSegment } from "./path";
 import { isPublicAuthPath, PUBLIC_AUTH_PATHS, REFRESH_EXEMPT_PATHS } from "./public-paths";
@@ -46,6 +48,42 @@ describe("path segments", () => {
   });
 });
 
+describe("lazyGroup", () => {
+  const makeGroup = () => ({
+    list: vi.fn(async (n: number) => `list ${n}`),
+    activities: { detail: vi.fn(async (id: string) => `activity ${id}`) },
+  });
+
+  it("loads the group once on the first call and reaches nested operations", async () => {
+    const real = makeGroup();
+    const load = vi.fn(async () => real);
+    const group = lazyGroup(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(Promise.all([group.list(1), group.activities.detail("a1")])).resolves.toEqual(["list 1", "activity a1"]);
+    await expect(group.list(2)).resolves.toBe("list 2");
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(real.list).toHaveBeenLastCalledWith(2);
+  });
+
+  it("rejects the call when the group fails to load and loads again on the next call", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("chunk offline")).mockResolvedValue(makeGroup());
+    const group = lazyGroup<ReturnType<typeof makeGroup>>(load);
+    await expect(group.list(1)).rejects.toThrow("chunk offline");
+    await expect(group.list(1)).resolves.toBe("list 1");
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("rejects an operation the group lacks, is no thenable, and lets a test replace an operation", async () => {
+    const group = lazyGroup(async () => makeGroup()) as ReturnType<typeof makeGroup> & { missing: () => Promise<unknown> };
+    await expect(group.missing()).rejects.toThrow(TypeError);
+    expect((group as unknown as { then?: unknown }).then).toBeUndefined();
+    await expect(Promise.resolve(group)).resolves.toBe(group);
+    const spy = vi.spyOn(group, "list").mockResolvedValue("stubbed");
+    await expect(group.list(3)).resolves.toBe("stubbed");
+    expect(spy).toHaveBeenCalledWith(3);
+  });
+});
+
 describe("api and authApi", () => {
   it("holds the groups in their order", () => {
     expect(Object.keys(api)).toEqual([
@@ -55,7 +93,7 @@ describe("api and authApi", () => {
   });
 
   it("gives each group the calls of its table", () => {
-    const counts = Object.fromEntries(Object.entries(api).map(([group, calls]) => [group, operationNames(calls).length]));
+    const counts = Object.fromEntries(Object.entries(createApi(apiClient)).map(([group, calls]) => [group, operationNames(calls).length]));
     expect(counts).toEqual({
       auth: 29, appeal: 1, feed: 15, explore: 12, content: 2, comments: 8, social: 60, profile: 29, relation: 2,
       publish: 8, dictionary: 2, tts: 1, kids: 5, search: 4, feedback: 3, finance: 14, identity: 2,

@@ -1,4 +1,4 @@
-export { api, createApi, type Api } from "./api";
+export { api, type Api } from "./api";
 export { apiClient, configureApiClientRefresh } from "./api-client";
 export { ApiError, isApiError, readRequestContext, REQUEST_CONTEXT_KEY, type ApiEnvelope, type RequestContext } from "./api-error";
 export { authApi, getAuthApiClient, submitNativeOAuthSession } from "./auth-client";

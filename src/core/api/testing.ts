@@ -1,5 +1,5 @@
 // A client over a recording transport, for tests of the endpoint groups. App code never imports this file.
-import { createApi } from "./api";
+import { createApi } from "./create-api";
 import { createApiClient, type ApiClient, type ApiClientOptions } from "./create-api-client";
 
 export interface RecordedCall {

@@ -9,6 +9,9 @@ import {
   type ErrorLocale,
   NETWORK_ERROR_PATTERN,
 } from "./error-texts";
+import { errorNameOf, errorTextOf, isErrorObject, readProperty } from "./error-shape";
+
+export { errorCodeOf, errorNameOf, errorTextOf, isErrorObject, readProperty } from "./error-shape";
 
 export interface ApiErrorClassification {
   kind: ApiErrorKind;
@@ -37,50 +40,6 @@ export interface ApiErrorText {
 }
 
 export const DEFAULT_ERROR_FALLBACK = "操作失败";
-
-export function isErrorObject(value: unknown): value is Error {
-  try {
-    if (value instanceof Error) return true;
-    // Errors from another realm (an iframe, a worker message) fail `instanceof`.
-    return value !== null && typeof value === "object" && Object.prototype.toString.call(value) === "[object Error]";
-  } catch {
-    return false;
-  }
-}
-
-/** A member of any value; undefined for primitives and for a getter that throws. */
-export function readProperty(value: unknown, key: string): unknown {
-  if (value === null || (typeof value !== "object" && typeof value !== "function")) return undefined;
-  try {
-    return (value as Record<string, unknown>)[key];
-  } catch {
-    // A throwing getter counts as no property.
-    return undefined;
-  }
-}
-
-function safeText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === undefined || value === null) return "";
-  try {
-    return String(value);
-  } catch {
-    return "";
-  }
-}
-
-/** Name of an error object as it is; of any other object only when it is a text. */
-export function errorNameOf(value: unknown): string {
-  const name = readProperty(value, "name");
-  if (isErrorObject(value)) return safeText(name);
-  return typeof name === "string" ? name : "";
-}
-
-export function errorTextOf(value: unknown): string {
-  const message = readProperty(value, "message");
-  if (isErrorObject(value)) return safeText(message);
-  return typeof message === "string" ? message : "";
-}
 
 function numericCodeOf(value: unknown): number | undefined {
   const code = readProperty(value, "code");
@@ -213,9 +172,3 @@ export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR
 }
 
 export const errorMessageOf = apiErrorMessage;
-
-/** The `code` of an error object, whatever its type; plain objects carry none. */
-export function errorCodeOf(value: unknown): unknown {
-  if (!isErrorObject(value)) return undefined;
-  return readProperty(value, "code");
-}

@@ -1,7 +1,7 @@
 // One redacted log line for any failure, with the network phase it failed in. Used by log and
 // diagnostics output only; nothing here is shown to users.
 import { readRequestContext } from "@/core/api/api-error";
-import { errorNameOf, errorTextOf, isErrorObject, readProperty as read } from "./classify";
+import { errorNameOf, errorTextOf, isErrorObject, readProperty as read } from "./error-shape";
 
 export type NetworkPhase = "tls" | "dns" | "connect-reset" | "connect-refused" | "timeout" | "aborted" | "network-unknown";
 

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/core/api/api-error";
 import {
   FRONTEND_ERROR_EVENT,
   type FrontendErrorPayload,
   initFrontendErrorReporting,
-  MONITORING_SCRIPT_ID,
+  loadAgentReporter,
   reportFrontendError,
 } from "./frontend-error-reporting";
+import { MONITORING_SCRIPT_ID } from "./agent-reporter";
 import { readMonitoringSettings } from "./monitoring-settings";
 
 const ON = { LOGGING_ENABLED: "true" };
@@ -138,6 +139,9 @@ describe("building a payload", () => {
 });
 
 describe("delivery", () => {
+  // Once the agent's code is in (it loads with the first report), delivery is synchronous.
+  beforeAll(() => loadAgentReporter());
+
   it("without an agent the payload arrives as the window event", () => {
     const events = collectEvents();
     uninstall = initFrontendErrorReporting({ env: ON, app: "mobile-client" });

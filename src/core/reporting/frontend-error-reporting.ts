@@ -2,16 +2,15 @@
 // or to anything listening for "quorvane:frontend-error" when no agent takes it. With the switch off,
 // records are still built and returned to the caller, but sent nowhere.
 import { readRequestContext, type RequestContext } from "@/core/api/api-error";
-import { isErrorObject, readProperty as read } from "@/core/errors/classify";
+import { isErrorObject, readProperty as read } from "@/core/errors/error-shape";
 import { isRecord } from "@/core/guards";
+import { loadOnce } from "@/core/load-once";
 import { publicMonitoringEnv } from "@/platform/config";
 import { readNativeAppInfo } from "@/platform/platform";
 import { type MonitoringEnv, type MonitoringSettings, readMonitoringSettings } from "./monitoring-settings";
 import { redactIdentifier, sanitizeForReport } from "./redact";
 
 export const FRONTEND_ERROR_EVENT = "quorvane:frontend-error";
-export const MONITORING_SCRIPT_ID = "quorvane-arms-rum-sdk";
-const AGENT_GLOBALS = ["ARMS_RUM", "armsRum", "BrowserLogger", "__bl"] as const;
 
 export interface FrontendErrorPayload {
   app: string;
@@ -205,79 +204,25 @@ export function reportFrontendError(error: unknown, extra: FrontendErrorExtra = 
   return payload;
 }
 
-type AgentCall = (agent: Record<string, unknown>, payload: FrontendErrorPayload) => boolean;
+/** The agent's own code (its script injection and delivery), fetched with the first report. */
+export const loadAgentReporter = loadOnce(() => import("./agent-reporter"));
 
-const call =
-  (method: string, args: (payload: FrontendErrorPayload) => unknown[]): AgentCall =>
-  (agent, payload) => {
-    const fn = agent[method];
-    if (typeof fn !== "function") return false;
-    try {
-      fn.apply(agent, args(payload));
-      return true;
-    } catch {
-      return false;
-    }
+/**
+ * The default reporter: a page that reports nothing never carries the agent's code. Reports made
+ * before it is in are handed over once it is, in their order; with it in, at once.
+ */
+function lazyDefaultReporter(win: Window, settings: MonitoringSettings): FrontendErrorReporter {
+  let agent: FrontendErrorReporter | undefined;
+  const deliver = (code: typeof import("./agent-reporter"), payload: FrontendErrorPayload) => {
+    agent ??= code.createDefaultReporter(win, settings);
+    agent.report(payload);
   };
-
-const AGENT_CALLS: readonly AgentCall[] = [
-  call("reportError", (p) => [p]),
-  call("error", (p) => [p.message, p]),
-  call("send", (p) => ["error", p]),
-  call("log", (p) => [p]),
-  call("api", (p) => ["reportError", p]),
-];
-
-function deliverToAgent(win: Window, payload: FrontendErrorPayload): boolean {
-  for (const name of AGENT_GLOBALS) {
-    const agent = read(win, name);
-    if (typeof agent !== "object" || agent === null) continue;
-    for (const attempt of AGENT_CALLS) if (attempt(agent as Record<string, unknown>, payload)) return true;
-  }
-  return false;
-}
-
-function injectAgentScript(win: Window, settings: MonitoringSettings): void {
-  const { scriptUrl, scriptIntegrity } = settings;
-  // Code from outside runs in the page only when it matches the digest the build was given.
-  if (!scriptUrl || !scriptIntegrity) return;
-  const doc = win.document;
-  if (!doc || typeof doc.createElement !== "function" || !doc.head) return;
-  if (doc.getElementById(MONITORING_SCRIPT_ID)) return;
-  const script = doc.createElement("script");
-  script.id = MONITORING_SCRIPT_ID;
-  script.async = true;
-  script.crossOrigin = "anonymous";
-  script.integrity = scriptIntegrity;
-  script.src = scriptUrl;
-  for (const key of ["pid", "region", "endpoint", "environment"] as const) {
-    const value = settings[key];
-    if (value) script.dataset[key] = value;
-  }
-  doc.head.appendChild(script);
-}
-
-/** Loads the agent on the first report; until it has loaded, reports go out as the window event. */
-export function createDefaultReporter(win: Window, settings: MonitoringSettings): FrontendErrorReporter {
-  let injectionTried = false;
   return {
     report(payload) {
-      if (!injectionTried) {
-        injectionTried = true;
-        try {
-          injectAgentScript(win, settings);
-        } catch {
-          // Reporting goes on through the window event.
-        }
-      }
-      if (deliverToAgent(win, payload)) return;
-      try {
-        const Event = (win as Window & { CustomEvent?: typeof CustomEvent }).CustomEvent;
-        if (typeof Event !== "function") return;
-        win.dispatchEvent(new Event(FRONTEND_ERROR_EVENT, { detail: payload }));
-      } catch {
-        // Nobody to tell.
-      }
+      const code = loadAgentReporter.loaded;
+      if (code) return deliver(code, payload);
+      // Without the agent's code the report is dropped, as with an agent that is not there.
+      loadAgentReporter().then((loaded) => deliver(loaded, payload), () => undefined);
     },
   };
 }
@@ -296,7 +241,7 @@ export function initFrontendErrorReporting(options: FrontendErrorReportingOption
     clientPlatform: text(options.clientPlatform) ?? text(info?.os) ?? settings.platformFallback ?? browserPlatform(win),
     clientVersion: text(options.clientVersion) ?? text(info?.version) ?? settings.releaseVersion,
   };
-  reporter = settings.enabled ? (options.reporter ?? (win ? createDefaultReporter(win, settings) : null)) : null;
+  reporter = settings.enabled ? (options.reporter ?? (win ? lazyDefaultReporter(win, settings) : null)) : null;
 
   if (options.captureWindowErrors === false || !win || typeof win.addEventListener !== "function") {
     return () => {

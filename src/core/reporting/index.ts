@@ -1,8 +1,7 @@
+export { createDefaultReporter, MONITORING_SCRIPT_ID } from "./agent-reporter";
 export {
-  createDefaultReporter,
   FRONTEND_ERROR_EVENT,
   initFrontendErrorReporting,
-  MONITORING_SCRIPT_ID,
   reportFrontendError,
   type FrontendErrorApiFacts,
   type FrontendErrorContext,

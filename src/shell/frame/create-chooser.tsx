@@ -2,7 +2,8 @@
 // The starburst menu of the create button: three actions fly out of the button over a dimmed
 // screen. It is always mounted and follows `createSheetOpen`; picking, tapping elsewhere, back,
 // Escape or a route change closes it.
-import { AnimatePresence, type Easing, m, useIsPresent, useReducedMotion, type Variants } from "motion/react";
+import { type Easing, useIsPresent, useReducedMotion, type Variants } from "motion/react";
+import { AnimatePresence, m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef } from "react";
 import { useTranslations } from "use-intl";

@@ -1,7 +1,7 @@
 // The one server-state cache of the app: its defaults, the error hooks every query and mutation
 // passes through, and what a return from the background does to it.
 import { MutationCache, QueryCache, QueryClient } from "@tanstack/react-query";
-import { reportFrontendError } from "@/core/reporting";
+import { reportFrontendError } from "@/core/reporting/frontend-error-reporting";
 import { notifyQueryError } from "./query-notifier";
 import "./query-meta";
 

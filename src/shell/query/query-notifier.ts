@@ -1,8 +1,9 @@
 // The global error notifier: at most one error toast per error kind every 30 s, whatever number of
 // queries and mutations fail together.
-import { describeApiError } from "@/core/errors/classify";
 import { describeError } from "@/core/errors/describe-error";
+import { withErrorTexts } from "@/core/errors/error-texts-loader";
 import type { ApiErrorKind } from "@/core/errors/error-texts";
+import type { ErrorTexts } from "@/core/errors/error-texts-loader";
 import { isDebugBuild } from "@/platform/platform";
 import type { ToastApi } from "@/ui/toast";
 import { copyText } from "@/shell/widgets/copy-text";
@@ -36,8 +37,15 @@ export function resetQueryNotifierForTests(): void {
   lastToastAt.clear();
 }
 
-export function notifyQueryError(error: unknown): void {
-  const described = describeApiError(error);
+/** Resolves once the failure has been classified and, when its window allows, shown. */
+export function notifyQueryError(error: unknown): Promise<void> {
+  // A failure whose texts could not load is still logged: the screen shows its own error state.
+  return withErrorTexts(({ describeApiError }) => notifyDescribed(error, describeApiError(error))).catch((loadFailure: unknown) => {
+    console.warn("[notifier] could not show the failure:", describeError(error), loadFailure);
+  });
+}
+
+function notifyDescribed(error: unknown, described: ReturnType<ErrorTexts["describeApiError"]>): void {
   const { kind } = described;
   if (SILENT_KINDS.has(kind)) return;
 

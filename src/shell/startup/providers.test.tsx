@@ -10,7 +10,7 @@ import { renderWithIntl } from "@/platform/i18n/testing";
 import { useHaptics } from "@/ui/haptics";
 import { useToast } from "@/ui/toast";
 import { nativeHaptics } from "./native-haptics";
-import { MotionProvider } from "./motion-provider";
+import { MotionProvider, RouteMotionLayer } from "./motion-provider";
 import { Providers } from "./providers";
 
 const router = { push: vi.fn(), replace: vi.fn(), back: vi.fn(), forward: vi.fn(), refresh: vi.fn(), prefetch: vi.fn() } as unknown as AppRouterInstance;
@@ -71,19 +71,23 @@ describe("Providers", () => {
     expect(bridgeMountedAlone).toBe(true);
   });
 
-  it("allows only the light animated elements", () => {
+  it("allows only the light animated elements in the route's tree", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() =>
       render(
         <MotionProvider>
-          <m.div data-testid="light" animate={{ opacity: 1 }} />
+          <RouteMotionLayer>
+            <m.div data-testid="light" animate={{ opacity: 1 }} />
+          </RouteMotionLayer>
         </MotionProvider>,
       ),
     ).not.toThrow();
     expect(() =>
       render(
         <MotionProvider>
-          <motion.div animate={{ opacity: 1 }} />
+          <RouteMotionLayer>
+            <motion.div animate={{ opacity: 1 }} />
+          </RouteMotionLayer>
         </MotionProvider>,
       ),
     ).toThrow();

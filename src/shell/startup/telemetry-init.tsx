@@ -1,7 +1,7 @@
 "use client";
 
 import { useEffect } from "react";
-import { initFrontendErrorReporting } from "@/core/reporting";
+import { initFrontendErrorReporting } from "@/core/reporting/frontend-error-reporting";
 import { publicMonitoringEnv } from "@/platform/config";
 import { readNativeAppInfo } from "@/platform/platform";
 

@@ -1,6 +1,6 @@
 "use client";
 
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useRouter } from "@/platform/i18n/navigation";

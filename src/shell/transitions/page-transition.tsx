@@ -1,6 +1,7 @@
 "use client";
 
-import { AnimatePresence, m, useIsPresent } from "motion/react";
+import { useIsPresent } from "motion/react";
+import { AnimatePresence, m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";

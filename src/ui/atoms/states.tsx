@@ -2,10 +2,10 @@
 
 import { CircleAlert, LoaderCircle } from "lucide-react";
 import { isValidElement, type ComponentType, type ReactNode } from "react";
-import { apiErrorMessage } from "@/core/errors";
 import { Button } from "../button";
 import { cn } from "../cn";
 import { pageBlock } from "./page-block";
+import { useErrorTexts } from "../use-error-texts";
 
 type IconComponent = ComponentType<{ className?: string; strokeWidth?: number; "aria-hidden"?: boolean | "true" }>;
 
@@ -53,7 +53,9 @@ export interface ErrorStateProps {
 }
 
 export function ErrorState({ title = "Something went wrong", error, onRetry, retryLabel = "Retry", className }: ErrorStateProps) {
-  const text = error === undefined || error === null ? "" : apiErrorMessage(error, "");
+  const failed = error !== undefined && error !== null;
+  const texts = useErrorTexts(failed);
+  const text = failed && texts ? texts.apiErrorMessage(error, "") : "";
   return (
     <div role="alert" data-slot="error-state" className={cn(pageBlock.root, className)}>
       <div className={cn(pageBlock.icon, "text-error")}>

@@ -3,7 +3,7 @@
 // the feed, the enter motion, the entry screens' title and photo fan, the step title that shows the
 // account, the bottom bar whose button submits the step's form, the mount spinner and the entry's
 // back behaviour.
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { useSearchParams } from "next/navigation";
 import { useEffect, useState, type MouseEvent, type ReactNode } from "react";

@@ -1,7 +1,7 @@
 "use client";
 // The comments of one video or post: the total and the sort, the paged threads with a linked comment
 // put first and scrolled to, and the composer. Comment, like and report ask for sign-in first.
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "use-intl";

@@ -55,43 +55,48 @@ export function ActivityPostCard({ post, onNotInterested }: ActivityPostCardProp
       <div
         {...press}
         data-testid={`activity-card-${post.id}`}
-        className="gemini-border flex aspect-[3/4] cursor-pointer flex-col overflow-hidden rounded-2xl shadow-elev-1 select-none [-webkit-touch-callout:none]"
+        className="gemini-border grid grid-cols-1 cursor-pointer overflow-hidden rounded-2xl shadow-elev-1 select-none [-webkit-touch-callout:none]"
       >
-        <div className="flex min-h-0 flex-1 flex-col gap-0.5 overflow-hidden p-2">
-          <p className="line-clamp-2 shrink-0 text-[13px] leading-[18px] font-semibold text-on-surface">{post.title}</p>
-          {activity ? (
-            <div data-slot="activity-facts" className="flex shrink-0 flex-col">
-              <DetailLine symbol="schedule">{formatActivityStart(activity.startAt)}</DetailLine>
-              <DetailLine symbol="location_on">{activity.location}</DetailLine>
-              <DetailLine symbol="group">{`${activity.registered} / ${activity.capacity}`}</DetailLine>
-              <div
-                role="progressbar"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={fill}
-                aria-label={`${activity.registered} / ${activity.capacity}`}
-                className="mt-1 h-1 overflow-hidden rounded-full bg-surface-container-highest"
-              >
-                <div data-slot="activity-fill" className="h-full rounded-full" style={{ width: `${fill}%`, background: "var(--gradient-gemini)" }} />
+        {/* 3:4 while the content fits, taller when a large font scale needs the room: the frame and the
+            content share one grid cell, and the cell takes the taller of the two. */}
+        <div aria-hidden="true" className="col-start-1 row-start-1 aspect-[3/4] w-full" />
+        <div className="col-start-1 row-start-1 flex min-w-0 flex-col">
+          <div className="flex grow flex-col gap-0.5 p-2">
+            <p className="line-clamp-2 shrink-0 text-[13px] leading-[18px] font-semibold text-on-surface">{post.title}</p>
+            {activity ? (
+              <div data-slot="activity-facts" className="flex shrink-0 flex-col">
+                <DetailLine symbol="schedule">{formatActivityStart(activity.startAt)}</DetailLine>
+                <DetailLine symbol="location_on">{activity.location}</DetailLine>
+                <DetailLine symbol="group">{`${activity.registered} / ${activity.capacity}`}</DetailLine>
+                <div
+                  role="progressbar"
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={fill}
+                  aria-label={`${activity.registered} / ${activity.capacity}`}
+                  className="mt-1 h-1 overflow-hidden rounded-full bg-surface-container-highest"
+                >
+                  <div data-slot="activity-fill" className="h-full rounded-full" style={{ width: `${fill}%`, background: "var(--gradient-gemini)" }} />
+                </div>
               </div>
+            ) : null}
+            <div className="mt-auto flex items-center gap-1.5">
+              <CachedAvatar src={avatarUrlOf(post.author ?? {})} name={name} size={24} />
+              <span className="min-w-0 flex-1 truncate text-label-sm text-on-surface">{name}</span>
+              {activity ? null : (
+                <span className="text-on-surface-variant">
+                  <ViewCount count={post.viewCount} />
+                </span>
+              )}
             </div>
-          ) : null}
-          <div className="mt-auto flex items-center gap-1.5">
-            <CachedAvatar src={avatarUrlOf(post.author ?? {})} name={name} size={24} />
-            <span className="min-w-0 flex-1 truncate text-label-sm text-on-surface">{name}</span>
-            {activity ? null : (
-              <span className="text-on-surface-variant">
-                <ViewCount count={post.viewCount} />
-              </span>
-            )}
           </div>
-        </div>
-        {/* Drawn on top, read last: the card is named by its title, time, place and author first. */}
-        <div className="relative order-first h-[88px] shrink-0 overflow-hidden" style={cover ? undefined : { background: "var(--gradient-gemini-soft)" }}>
-          {cover ? <CoverImg src={cover} alt="" className="absolute inset-0 size-full" /> : null}
-          <span className="absolute top-1.5 left-1.5 rounded-full bg-black/45 px-1.5 py-0.5 text-white">
-            <ViewCount count={post.viewCount} />
-          </span>
+          {/* Drawn on top, read last: the card is named by its title, time, place and author first. */}
+          <div className="relative order-first h-[88px] shrink-0 overflow-hidden" style={cover ? undefined : { background: "var(--gradient-gemini-soft)" }}>
+            {cover ? <CoverImg src={cover} alt="" className="absolute inset-0 size-full" /> : null}
+            <span className="absolute top-1.5 left-1.5 rounded-full bg-black/45 px-1.5 py-0.5 text-white">
+              <ViewCount count={post.viewCount} />
+            </span>
+          </div>
         </div>
       </div>
       <DeferredCardSheets {...sheets} post={post} onNotInterested={onNotInterested} share="link" />

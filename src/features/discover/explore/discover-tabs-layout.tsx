@@ -2,7 +2,7 @@
 // The frame of the three discover tabs: a fixed header (avatar, search, notifications) whose upper
 // row folds away while the user scrolls down, the tab bar with its moving indicator, and sideways
 // swipes between neighbouring tabs. Switching tabs changes only the children, so the header keeps its state.
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type MouseEvent, type ReactNode, useEffect, useState } from "react";
 import { useTranslations } from "use-intl";

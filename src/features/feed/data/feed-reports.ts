@@ -3,7 +3,7 @@
 import type { Api } from "@/core/api";
 import type { PlayEventBody } from "@/core/api/endpoints/feed";
 import { createBehaviorEventReporter, type BehaviorEvent } from "@/core/behavior-events";
-import { describeError } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
 
 export type { BehaviorEvent };
 export type PlayEvent = PlayEventBody;

@@ -2,7 +2,7 @@
 
 // The fixed header of the feed: profile, content-language pill, search and notifications on top,
 // the four tabs below. Scrolling down past 64 px folds the top row away; any upward scroll brings it back.
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { useIsomorphicLayoutEffect } from "@/core/isomorphic-layout-effect";

@@ -2,7 +2,7 @@
 
 // The placeholder shown while the feed reloads in another content language: five streaks with a
 // star at their tip fly across a pale field. Under reduced motion they stand still.
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import type { CSSProperties } from "react";
 import { cn } from "@/ui";

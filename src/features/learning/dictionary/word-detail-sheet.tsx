@@ -3,7 +3,7 @@
 // The full dictionary entry of one word in a sheet over the whole screen: phonetics with
 // pronunciation, the meaning, the sentence the word was met in with a usage note, up to two
 // analysed examples, and the wordbook button. It shows while the popup store's stage is "detailOpen".
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";

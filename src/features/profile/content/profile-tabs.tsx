@@ -1,6 +1,6 @@
 "use client";
 // The sticky tab bar of a profile and the swipeable content below it.
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { useSearchParams } from "next/navigation";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";

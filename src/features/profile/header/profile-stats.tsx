@@ -1,6 +1,6 @@
 "use client";
 // The followers, following and likes counters, and on the own hub the dialog about the likes received.
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { useState } from "react";
 import { useTranslations } from "use-intl";
 import type { UserProfile } from "@/core/records";

@@ -2,7 +2,7 @@
 // The input area at the foot of the chat: reply bar, queued pictures, the voice draft, then either the
 // input row or the recording bar, and the composer's error line. All state but the emoji tray's
 // comes from the screen; every action goes back through a callback.
-import { m } from "motion/react";
+import { m } from "@/ui/motion-elements";
 import { useRef, useState, type ChangeEvent, type RefObject } from "react";
 import { useTranslations } from "use-intl";
 import type { ChatMessage } from "@/core/records";

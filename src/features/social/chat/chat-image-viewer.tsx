@@ -1,6 +1,6 @@
 "use client";
 // The picture of an image message over the whole screen: zoom, pan, swipe right to close, save.
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m } from "@/ui/motion-elements";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import { useOverlayBackHandler } from "@/shell/back";

@@ -1,7 +1,7 @@
 "use client";
 // The chat's scroller: loading, error and empty states, the load-earlier button, date and system
 // pills, the bubbles, the typing row and the new-messages button.
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m } from "@/ui/motion-elements";
 import { MessageCircle } from "lucide-react";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useTranslations } from "use-intl";

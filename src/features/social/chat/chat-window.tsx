@@ -1,6 +1,6 @@
 "use client";
 // The screen of one conversation, direct or group.
-import { AnimatePresence } from "motion/react";
+import { AnimatePresence } from "@/ui/motion-elements";
 import { useCallback, useState } from "react";
 import { WordBubble, WordDetailSheet } from "@/features/learning";
 import { AnimationFeatures } from "@/ui/motion-features-loader";

@@ -1,7 +1,7 @@
 "use client";
 // One message on the chat screen: the sender's avatar and name, the bubble with its reply quote and
 // content, its translation, time and send status, and the long-press menu.
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m } from "@/ui/motion-elements";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "use-intl";
