@@ -9,7 +9,6 @@ const NAMESPACES = [
   "app", "launchSplash", "nav", "common", "auth", "onboarding", "feed", "subtitle", "comments", "dictionary", "discover", "social",
   "publish", "profile", "manuscripts", "learning", "history", "settings", "wallet", "feedback", "share", "errors", "emptyStates", "moderation",
 ];
-const ENGLISH_ONLY = ["social.directMessages", "social.systemNotifications", "social.noNotificationPreview", "social.noPrivateMessagePreview"];
 
 const catalogs: Record<"en" | "zh", MessageCatalog> = { en, zh };
 
@@ -55,16 +54,12 @@ describe("message catalogs", () => {
     ["learning", 46], ["history", 14], ["settings", 132], ["wallet", 62], ["feedback", 31], ["share", 23], ["errors", 12],
     ["emptyStates", 18], ["moderation", 26],
   ] as const)("%s holds %d texts in Chinese", (namespace, count) => {
-    const english = namespace === "social" ? count + ENGLISH_ONLY.length : count;
     expect(leaves({ [namespace]: zh[namespace] } as MessageCatalog)).toHaveLength(count);
-    expect(leaves({ [namespace]: en[namespace] } as MessageCatalog)).toHaveLength(english);
+    expect(leaves({ [namespace]: en[namespace] } as MessageCatalog)).toHaveLength(count);
   });
 
-  it("hold the same groups and keys in the same order, apart from the English-only keys", () => {
-    const enPaths = leaves(en).map(([path]) => path);
-    const zhPaths = leaves(zh).map(([path]) => path);
-    expect(zhPaths).toEqual(enPaths.filter((path) => !ENGLISH_ONLY.includes(path)));
-    for (const path of ENGLISH_ONLY) expect(enPaths).toContain(path);
+  it("hold the same groups and keys in the same order", () => {
+    expect(leaves(zh).map(([path]) => path)).toEqual(leaves(en).map(([path]) => path));
   });
 
   it.each(["en", "zh"] as const)("%s: every leaf is a text at most three segments deep", (locale) => {

@@ -28,7 +28,7 @@ const MENU_ITEMS: readonly { icon: IconName; labelKey: "createGroup" | "findPart
 ];
 
 function MoreActionsMenu({ rowShown }: { rowShown: boolean }) {
-  const t = useTranslations("social");
+  const t = useTranslations();
   const router = useRouter();
   const haptics = useHaptics();
   const [open, setOpen] = useState(false);
@@ -42,7 +42,7 @@ function MoreActionsMenu({ rowShown }: { rowShown: boolean }) {
     <div ref={container} data-swipe-ignore="" className="relative">
       <button
         type="button"
-        aria-label={t("moreActions")}
+        aria-label={t("social.moreActions")}
         aria-haspopup="menu"
         aria-expanded={isOpen}
         className={ROUND_BUTTON}
@@ -56,7 +56,7 @@ function MoreActionsMenu({ rowShown }: { rowShown: boolean }) {
       {isOpen ? (
         <div
           role="menu"
-          aria-label={t("moreActions")}
+          aria-label={t("social.moreActions")}
           data-slot="social-more-menu"
           className="absolute top-12 right-0 z-10 max-w-[calc(100vw-2rem)] min-w-40 rounded-xl bg-surface-container-high py-1 shadow-elev-2"
           onKeyDown={(event) => {
@@ -76,7 +76,7 @@ function MoreActionsMenu({ rowShown }: { rowShown: boolean }) {
               }}
             >
               <MaterialSymbol name={item.icon} size={22} weight={500} />
-              {t(item.labelKey)}
+              {t(`social.${item.labelKey}`)}
             </button>
           ))}
         </div>
