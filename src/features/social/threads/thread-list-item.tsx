@@ -47,7 +47,7 @@ export function ThreadListItem({ thread, onOpen }: ThreadListItemProps) {
     "flex w-full items-center gap-3 px-4 py-3 text-left focus-ring-inset active:bg-surface-container-high",
     view.pinnedHighlighted && "bg-surface-container",
   );
-  const shared = { ...longPress, "aria-label": view.title, "data-swipe-ignore": "", "data-thread-id": thread.id, "data-testid": "thread-row", className } as const;
+  const shared = { ...longPress, "data-swipe-ignore": "", "data-thread-id": thread.id, "data-testid": "thread-row", className } as const;
 
   if (!onOpen) {
     return (
