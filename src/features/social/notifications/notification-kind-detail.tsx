@@ -5,7 +5,8 @@
 import { lazy, Suspense, useMemo, useState } from "react";
 import { MessageCircle } from "lucide-react";
 import { useLocale, useTranslations } from "use-intl";
-import { type NotificationItem, type NotificationKind, notificationKindSchema } from "@/core/records";
+import type { NotificationItem, NotificationKind } from "@/core/records";
+import { NOTIFICATION_KINDS } from "@/core/records/constants";
 import type { ModerationNotificationTarget } from "@/features/discover";
 import { useRouter } from "@/platform/i18n/navigation";
 import { useRouteBackHandler } from "@/shell/back";
@@ -90,8 +91,7 @@ export function NotificationKindDetail({ kind, onBack }: NotificationKindDetailP
 
 /** A kind of the panel or a route segment; anything outside the seven kinds is no kind. */
 export function parseNotificationKind(value: string): NotificationKind | null {
-  const parsed = notificationKindSchema.safeParse(value);
-  return parsed.success ? parsed.data : null;
+  return (NOTIFICATION_KINDS as readonly string[]).includes(value) ? (value as NotificationKind) : null;
 }
 
 /** The kind screen as the frame's panel places it, given the kind as text. */

@@ -4,7 +4,7 @@ import type { NotificationCategory, NotificationItem } from "@/core/records";
 import { renderSocial } from "../screens-testing";
 import { NotificationCenter } from "./notification-center";
 import { NotificationKindDetail } from "./notification-kind-detail";
-import { NotificationKindRoutePage } from "./notification-routes";
+import { NotificationKindRoutePage } from "./notification-kind-route";
 import { notificationRowAction } from "./notification-rows";
 
 const item = (id: string, createdAt: string, extra: Partial<NotificationItem> = {}): NotificationItem => ({

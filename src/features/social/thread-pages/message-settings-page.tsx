@@ -9,7 +9,8 @@ import { ReportReasonSheetOnDemand } from "@/features/discover";
 import { useRouter } from "@/platform/i18n/navigation";
 import { messageSearchHref } from "@/shell/routes";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
-import { Button, Dialog, Switch, useToast } from "@/ui";
+import { Button, Switch, useToast } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { ErrorState, ListRow } from "@/ui/atoms";
 import { SocialListSkeleton } from "@/ui/skeleton-screens";
 import { useRelationQuery, useRemoveFriendMutation } from "../hooks/relation-hooks";
@@ -137,7 +138,7 @@ function SettingsScreen({ threadId }: { threadId: string }) {
           </Section>
         ) : null}
       </main>
-      <Dialog
+      <DialogOnDemand
         open={confirmation !== null}
         onOpenChange={(open) => (open ? undefined : setConfirmation(null))}
         title={confirmTexts.title}

@@ -7,7 +7,8 @@ import { useMemo, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { Thread } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
-import { Button, Dialog, useToast } from "@/ui";
+import { Button, useToast } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { EmptyState, ErrorState } from "@/ui/atoms";
 import type { ThreadFilter } from "../data/query-keys";
 import { SocialRowsPlaceholder } from "../frame/social-pages";
@@ -86,7 +87,7 @@ export function ThreadList({ filter = "all", emptyLabel }: ThreadListProps) {
           ))}
         </ul>
       )}
-      <Dialog
+      <DialogOnDemand
         open={target !== null && confirmation === null}
         onOpenChange={(open) => (open ? undefined : closeActionSheet())}
         title={target?.title ?? ""}
@@ -111,8 +112,8 @@ export function ThreadList({ filter = "all", emptyLabel }: ThreadListProps) {
             </Button>
           </div>
         ) : null}
-      </Dialog>
-      <Dialog
+      </DialogOnDemand>
+      <DialogOnDemand
         open={confirmation !== null}
         onOpenChange={(open) => (open ? undefined : setConfirmation(null))}
         title={confirmation === "delete" ? t("social.confirmDeleteTitle") : t("social.confirmClearTitle")}

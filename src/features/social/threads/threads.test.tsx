@@ -48,7 +48,7 @@ describe("MessageHub", () => {
     vi.spyOn(api.social, "listThreads").mockResolvedValue({ items: [withMessage("busy", 2, { unreadCount: 120, title: "Mei" })], nextCursor: null });
     vi.spyOn(api.social, "listNotificationCategories").mockResolvedValue([]);
     renderSocial(<MessageHub />, { locale });
-    const row = await screen.findByRole("link", { name: "Mei" });
+    const row = await screen.findByRole("link", { name: /^Mei/ });
     expect(within(row).getByText("99+")).toBeInTheDocument();
     const notifications = screen.getByTestId("hub-notifications-row");
     expect(notifications).toHaveTextContent(system);
@@ -87,7 +87,7 @@ describe("ThreadList", () => {
   async function listWithTarget() {
     vi.spyOn(api.social, "listThreads").mockResolvedValue({ items: [withMessage("wei", 1, { isFriend: false, title: "Wei" })], nextCursor: null });
     const view = renderSocial(<ThreadList filter="nonFriends" />, { path: "/social/private-messages" });
-    await screen.findByRole("link", { name: "Wei" });
+    await screen.findByRole("link", { name: /^Wei/ });
     act(() => useThreadActionSheetStore.getState().openActionSheet("wei"));
     return view;
   }
@@ -115,14 +115,14 @@ describe("ThreadList", () => {
     fireEvent.click(within(confirm).getByRole("button", { name: "Confirm" }));
     expect(await screen.findByText("Something went wrong")).toBeInTheDocument();
     expect(screen.getByRole("dialog", { name: "Delete thread" })).toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "Wei", hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: /^Wei/, hidden: true })).toBeInTheDocument();
   });
 
   it("an id recorded on the hub for a thread this list does not hold opens nothing", async () => {
     vi.spyOn(api.social, "listThreads").mockResolvedValue({ items: [withMessage("wei", 1, { isFriend: false, title: "Wei" })], nextCursor: null });
     useThreadActionSheetStore.getState().openActionSheet("emma");
     renderSocial(<ThreadList filter="nonFriends" />);
-    await screen.findByRole("link", { name: "Wei" });
+    await screen.findByRole("link", { name: /^Wei/ });
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
-import { NOTIFICATION_KINDS } from "@/core/records";
-import { NotificationKindRoutePage } from "@/features/social/notifications/notification-routes";
+import { NOTIFICATION_KINDS } from "@/core/records/constants";
+import { NotificationKindRoutePage } from "@/features/social/notifications/notification-kind-route";
 
 export const dynamicParams = false;
 
