@@ -147,7 +147,7 @@ export function SocialTabs() {
             selected={socialTabActive(tab.key, path)}
             reduce={reduceMotion}
             onSelect={(event) => onSelect(event, tab.target)}
-            trailing={<Badge count={unread[tab.key]} tone="error" />}
+            trailing={<Badge count={unread[tab.key]} tone="error" label={t("social.unreadBadge", { count: unread[tab.key] })} />}
           />
         ))}
         <TabStripIndicator index={activeIndex} count={SOCIAL_TABS.length} slot="social-tab-indicator" />

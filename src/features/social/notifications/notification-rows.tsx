@@ -90,11 +90,12 @@ export function FollowNotificationRow({ item }: { item: NotificationItem }) {
   const uid = readNotificationDataString(item, "actorUid");
   const avatar = readNotificationDataString(item, "actorAvatar");
   const profile = uid ? authorHref(uid) : null;
-  const picture = <CachedAvatar src={avatar} name={name} size={40} />;
+  const picture = <CachedAvatar src={avatar} alt="" name={name} size={40} />;
   return (
     <li data-notification-id={item.id} data-testid="follow-row" className={cn(notificationRowClassName(false), "border-b border-outline-variant/60")}>
       {profile ? (
-        <Link href={profile} prefetch={false} aria-label={name} className="shrink-0 rounded-full focus-ring">
+        // The name's link beside it is the one a keyboard and a screen reader meet.
+        <Link href={profile} prefetch={false} aria-hidden="true" tabIndex={-1} className="shrink-0 rounded-full">
           {picture}
         </Link>
       ) : (

@@ -108,9 +108,11 @@ describe("notification rows", () => {
     const rows = await screen.findAllByTestId("follow-row");
     expect(rows[0]).toHaveTextContent("Anna followed you");
     expect(within(rows[0]).queryAllByRole("link")).toHaveLength(0);
-    const links = within(rows[1]).getAllByRole("link", { name: "Bo Li" });
+    // The avatar's link repeats the name's for the thumb; the keyboard meets the name's only.
+    const links = within(rows[1]).getAllByRole("link", { hidden: true });
     expect(links).toHaveLength(2);
     for (const link of links) expect(link).toHaveAttribute("href", "/author?uid=u_bo");
+    expect(within(rows[1]).getByRole("link", { name: "Bo Li" })).not.toHaveAttribute("tabindex");
     expect(rows[1]).toHaveTextContent("Bo Li 关注了你");
   });
 

@@ -53,6 +53,7 @@ interface HubSummaryRowProps {
 }
 
 function HubSummaryRow({ icon, title, preview, time, unread, onOpen, testId }: HubSummaryRowProps) {
+  const t = useTranslations();
   return (
     <button type="button" data-swipe-ignore="" data-testid={testId} onClick={onOpen} className="flex w-full items-center gap-3 px-4 py-3 text-left focus-ring-inset active:bg-surface-container-high">
       <span className="inline-flex size-10 shrink-0 items-center justify-center rounded-full bg-primary-container text-primary">
@@ -64,14 +65,14 @@ function HubSummaryRow({ icon, title, preview, time, unread, onOpen, testId }: H
       </span>
       <span className="flex shrink-0 flex-col items-end gap-1">
         {time ? <span className="text-label-sm text-on-surface-variant">{time}</span> : <span className="h-4" />}
-        <Badge count={unread} tone="primary" />
+        <Badge count={unread} tone="primary" label={t("social.unreadBadge", { count: unread })} />
       </span>
     </button>
   );
 }
 
 export function MessageHub() {
-  const t = useTranslations("common");
+  const t = useTranslations();
   const locale = useLocale();
   const router = useRouter();
   const texts = socialLocaleTexts(locale);
@@ -80,7 +81,7 @@ export function MessageHub() {
   const summary = useMemo(() => summarizeHub(threads.data?.items ?? [], categories.data ?? []), [threads.data, categories.data]);
 
   if (threads.isPending) return <SocialRowsPlaceholder />;
-  if (threads.isError) return <ErrorState title={t("error")} error={threads.error} retryLabel={t("retry")} onRetry={() => void threads.refetch()} />;
+  if (threads.isError) return <ErrorState title={t("common.error")} error={threads.error} retryLabel={t("common.retry")} onRetry={() => void threads.refetch()} />;
 
   const notification = summary.latestNotification;
   const stranger = summary.latestStranger;
