@@ -46,15 +46,22 @@ test.describe("social frame", () => {
     const tabs = page.locator("[data-social-tabs]");
     const scrollTo = (y: number) => page.evaluate((top) => window.scrollTo(0, top), y);
 
+    await page.getByRole("button", { name: "More actions" }).click();
+    const menu = page.getByRole("menu", { name: "More actions" });
+    await expect(menu).toBeVisible();
     await scrollTo(40);
     await expect(row).toHaveAttribute("data-visible", "true");
+    await expect(menu).toBeVisible();
     await scrollTo(65);
     await expect(row).toHaveAttribute("data-visible", "false");
+    // The folded row took its menu with it.
+    await expect(menu).toHaveCount(0);
     await scrollTo(500);
     await expect(row).toHaveAttribute("data-visible", "false");
     await expect(tabs).toBeVisible();
     await scrollTo(499);
     await expect(row).toHaveAttribute("data-visible", "true");
+    await expect(menu).toHaveCount(0);
     await expect.poll(() => indicatorAt(page)).toBe(25);
 
     await page.goto("/social/friends/requests/");

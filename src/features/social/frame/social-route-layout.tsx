@@ -33,6 +33,8 @@ function MoreActionsMenu({ rowShown }: { rowShown: boolean }) {
   const haptics = useHaptics();
   const [open, setOpen] = useState(false);
   const container = useRef<HTMLDivElement | null>(null);
+  // A folded row takes its menu with it; it stays closed when the row comes back.
+  if (open && !rowShown) setOpen(false);
   const isOpen = open && rowShown;
   const close = () => setOpen(false);
   useOutsidePress(isOpen, (event) => container.current?.contains(event.target as Node) ?? false, close);
