@@ -37,6 +37,46 @@ export function TabStripIndicator({ index, count, slot }: { index: number; count
   );
 }
 
+export interface FoldingTabHeaderProps {
+  /** Names the header's data attributes ("data-discover-header", "discover-header-row"). */
+  area: string;
+  shown: boolean;
+  scrolled: boolean;
+  avatar: ReactNode;
+  actions: ReactNode;
+  /** The tab strip, which never folds. */
+  children: ReactNode;
+}
+
+/** The fixed header of a tabbed area: a 64 px row (avatar, actions) that folds to 0 and the tab strip below it. */
+export function FoldingTabHeader({ area, shown, scrolled, avatar, actions, children }: FoldingTabHeaderProps) {
+  return (
+    <header
+      {...{ [`data-${area}-header`]: "" }}
+      data-scrolled={scrolled ? "true" : "false"}
+      className={cn(
+        "fixed inset-x-0 top-0 z-(--z-nav) mx-auto w-full max-w-[480px] border-b border-outline-variant bg-surface pt-[var(--qv-safe-area-top,0px)] transition-shadow duration-300",
+        scrolled && "shadow-elev-1",
+      )}
+    >
+      <div
+        data-slot={`${area}-header-row`}
+        data-visible={shown ? "true" : "false"}
+        aria-hidden={shown ? undefined : true}
+        inert={!shown}
+        // A menu open in the row hangs below it.
+        className="grid grid-cols-[1fr_auto_1fr] items-center overflow-hidden px-3 transition-[height] duration-300 has-[[aria-expanded=true]]:overflow-visible"
+        style={{ height: shown ? 64 : 0 }}
+      >
+        <div className="flex justify-start">{avatar}</div>
+        <span className="w-11" />
+        <div className="flex justify-end gap-1">{actions}</div>
+      </div>
+      {children}
+    </header>
+  );
+}
+
 export const ROUND_BUTTON =
   "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface";
 
@@ -91,35 +131,22 @@ export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) 
 
   return (
     <>
-      <header
-        data-discover-header=""
-        data-scrolled={scrolled ? "true" : "false"}
-        className={cn(
-          "fixed inset-x-0 top-0 z-(--z-nav) mx-auto w-full max-w-[480px] border-b border-outline-variant bg-surface pt-[var(--qv-safe-area-top,0px)] transition-shadow duration-300",
-          scrolled && "shadow-elev-1",
-        )}
-      >
-        <div
-          data-slot="discover-header-row"
-          data-visible={shown ? "true" : "false"}
-          aria-hidden={shown ? undefined : true}
-          inert={!shown}
-          className="grid grid-cols-[1fr_auto_1fr] items-center overflow-hidden px-3 transition-[height] duration-300"
-          style={{ height: shown ? 64 : 0 }}
-        >
-          <div className="flex justify-start">
-            <ProfileAvatarButton profile={profile ?? null} label={t("nav.profile")} onClick={() => router.push("/profile")} />
-          </div>
-          <span />
-          <div className="flex justify-end gap-1">
+      <FoldingTabHeader
+        area="discover"
+        shown={shown}
+        scrolled={scrolled}
+        avatar={<ProfileAvatarButton profile={profile ?? null} label={t("nav.profile")} onClick={() => router.push("/profile")} />}
+        actions={
+          <>
             <button type="button" aria-label={t("common.search")} className={ROUND_BUTTON} onClick={() => router.push(discoverSearchHref(pathname))}>
               <MaterialSymbol name="search" size={24} />
             </button>
             <button type="button" aria-label={t("feed.notifications")} className={ROUND_BUTTON} onClick={() => setNotificationPanelOpen(true)}>
               <MaterialSymbol name="notifications" size={24} />
             </button>
-          </div>
-        </div>
+          </>
+        }
+      >
         <nav aria-label={t("nav.discover")} data-swipe-ignore="" data-discover-tabs="" className="relative flex h-12 items-stretch">
           {DISCOVER_TABS.map((tab, index) => (
             <DiscoverTabLink
@@ -133,7 +160,7 @@ export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) 
           ))}
           <TabStripIndicator index={activeIndex} count={DISCOVER_TABS.length} slot="discover-tab-indicator" />
         </nav>
-      </header>
+      </FoldingTabHeader>
       <SwipeTabsContainer
         activeKey={`discover:${activeDiscoverRoute(pathname)}`}
         canSwipeLeft={activeIndex < last}

@@ -6,13 +6,13 @@
 import { type MouseEvent, type ReactNode, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import { useAuthStore } from "@/core/session";
-import { DiscoverTabLink, ROUND_BUTTON, TabStripIndicator } from "@/features/discover";
+import { DiscoverTabLink, FoldingTabHeader, ROUND_BUTTON, TabStripIndicator } from "@/features/discover";
 import { useRouter } from "@/platform/i18n/navigation";
 import { useNavTapGuard, useNormalizedPathname } from "@/platform/navigation-hooks";
 import { useOverlayBackHandler } from "@/shell/back";
 import { useUiStore } from "@/shell/stores/ui-store";
 import { ProfileAvatarButton } from "@/shell/widgets/profile-avatar-button";
-import { Badge, cn } from "@/ui";
+import { Badge } from "@/ui";
 import { type IconName, MaterialSymbol } from "@/ui/atoms";
 import { useHaptics, useMotionConfig, useOutsidePress } from "@/ui/hooks";
 import { useFoldingRowScroll } from "@/ui/hooks/folding-row";
@@ -110,27 +110,13 @@ export function SocialTabs() {
   };
 
   return (
-    <header
-      data-social-header=""
-      data-scrolled={scrolled ? "true" : "false"}
-      className={cn(
-        "fixed inset-x-0 top-0 z-(--z-nav) mx-auto w-full max-w-[480px] border-b border-outline-variant bg-surface pt-[var(--qv-safe-area-top,0px)] transition-shadow duration-300",
-        scrolled && "shadow-elev-1",
-      )}
-    >
-      <div
-        data-slot="social-header-row"
-        data-visible={shown ? "true" : "false"}
-        aria-hidden={shown ? undefined : true}
-        inert={!shown}
-        className="grid grid-cols-[1fr_auto_1fr] items-center overflow-hidden px-3 transition-[height] duration-300 has-[[aria-expanded=true]]:overflow-visible"
-        style={{ height: shown ? 64 : 0 }}
-      >
-        <div className="flex justify-start">
-          <ProfileAvatarButton profile={user} onClick={() => router.push("/profile")} />
-        </div>
-        <span className="w-11" />
-        <div className="flex justify-end gap-1">
+    <FoldingTabHeader
+      area="social"
+      shown={shown}
+      scrolled={scrolled}
+      avatar={<ProfileAvatarButton profile={user} onClick={() => router.push("/profile")} />}
+      actions={
+        <>
           <MoreActionsMenu rowShown={shown} />
           <button type="button" aria-label={t("common.search")} className={ROUND_BUTTON} onClick={() => router.push("/search?returnTo=/social")}>
             <MaterialSymbol name="search" size={24} />
@@ -138,8 +124,9 @@ export function SocialTabs() {
           <button type="button" aria-label={t("social.notifications")} className={ROUND_BUTTON} onClick={() => setNotificationPanelOpen(true)}>
             <MaterialSymbol name="notifications" size={24} />
           </button>
-        </div>
-      </div>
+        </>
+      }
+    >
       <nav aria-label={t(`social.${activeTab.key}`)} data-swipe-ignore="" data-social-tabs="" className="relative flex h-12 items-stretch">
         {SOCIAL_TABS.map((tab) => (
           <DiscoverTabLink
@@ -154,7 +141,7 @@ export function SocialTabs() {
         ))}
         <TabStripIndicator index={activeIndex} count={SOCIAL_TABS.length} slot="social-tab-indicator" />
       </nav>
-    </header>
+    </FoldingTabHeader>
   );
 }
 
