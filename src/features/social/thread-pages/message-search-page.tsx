@@ -1,19 +1,17 @@
 "use client";
 // "/social/messages/search?threadId=…": the search through one conversation's history. The term is
 // deferred, not debounced: each distinct term is its own cached query, so going back to one is instant.
-import { Suspense, useDeferredValue, useState } from "react";
+import { useDeferredValue, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { ChatMessage } from "@/core/records";
-import { RequireAuthGate } from "@/features/auth";
 import { useRouter } from "@/platform/i18n/navigation";
 import { useRouteBackHandler } from "@/shell/back";
 import { BackButton } from "@/shell/top-app-bar/back-button";
 import { AppHeader, Button, SearchBar } from "@/ui";
 import { EmptyState, ErrorState, LoadingState, MaterialSymbol } from "@/ui/atoms";
 import { ContentTransition } from "@/ui/content-transition";
-import { SocialListSkeleton } from "@/ui/skeleton-screens";
 import { useMessageSearchQuery } from "../hooks/thread-hooks";
-import { useThreadIdParam } from "./thread-id";
+import { GatedThreadRoute } from "./thread-route";
 
 /** A result's time in the device's own locale; a text that is no date is shown as it came. */
 export function searchResultTime(createdAt: string): string {
@@ -110,17 +108,6 @@ function SearchScreen({ threadId }: { threadId: string }) {
   );
 }
 
-function SearchRoute() {
-  const threadId = useThreadIdParam();
-  return threadId === "" ? null : <SearchScreen threadId={threadId} />;
-}
-
 export function MessageSearchRoutePage() {
-  return (
-    <RequireAuthGate>
-      <Suspense fallback={<SocialListSkeleton className="min-h-dvh" />}>
-        <SearchRoute />
-      </Suspense>
-    </RequireAuthGate>
-  );
+  return <GatedThreadRoute render={(threadId) => <SearchScreen threadId={threadId} />} />;
 }

@@ -2,20 +2,18 @@
 // "/social/messages/settings?threadId=…": history search, deleting the chat records, pin and mute,
 // and for a direct conversation reporting the other user or ending the partnership. The user stays on
 // this screen after every action.
-import { type ReactNode, Suspense, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useTranslations } from "use-intl";
-import { RequireAuthGate } from "@/features/auth";
 import { ReportReasonSheetOnDemand } from "@/features/discover";
 import { useRouter } from "@/platform/i18n/navigation";
 import { messageSearchHref } from "@/shell/routes";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { Button, Switch, useToast } from "@/ui";
 import { DialogOnDemand } from "@/ui/dialog-on-demand";
-import { ErrorState, ListRow } from "@/ui/atoms";
-import { SocialListSkeleton } from "@/ui/skeleton-screens";
+import { ErrorState, type IconName, ListRow } from "@/ui/atoms";
 import { useRelationQuery, useRemoveFriendMutation } from "../hooks/relation-hooks";
 import { useClearThreadMutation, useThreadQuery, useToggleMuteMutation, useTogglePinMutation } from "../hooks/thread-hooks";
-import { useThreadIdParam } from "./thread-id";
+import { GatedThreadRoute } from "./thread-route";
 
 type Confirmation = "delete-records" | "remove-friend" | null;
 
@@ -29,6 +27,14 @@ function Section({ label, children, testId }: { label: string; children: ReactNo
 }
 
 const Card = ({ children }: { children: ReactNode }) => <div className="overflow-hidden rounded-2xl bg-surface-container-low">{children}</div>;
+
+function PreferenceRow({ icon, label, checked, disabled, onChange }: { icon: IconName; label: string; checked: boolean; disabled: boolean; onChange: (checked: boolean) => void }) {
+  return (
+    <Card>
+      <ListRow icon={icon} showChevron={false} title={label} trailing={<Switch aria-label={label} checked={checked} disabled={disabled} onCheckedChange={onChange} />} />
+    </Card>
+  );
+}
 
 function SettingsScreen({ threadId }: { threadId: string }) {
   const t = useTranslations();
@@ -90,40 +96,24 @@ function SettingsScreen({ threadId }: { threadId: string }) {
           </Card>
         </Section>
         <Section label={t("social.chatPreferences")} testId="chat-preferences-section">
-          <Card>
-            <ListRow
-              icon="push_pin"
-              showChevron={false}
-              title={t("social.pinChat")}
-              trailing={
-                <Switch
-                  aria-label={t("social.pinChat")}
-                  checked={thread.data?.pinned ?? false}
-                  disabled={!loaded || busy}
-                  onCheckedChange={(pinned) => {
-                    if (thread.data && !pin.isPending) void outcome(pin.mutateAsync({ threadId: thread.data.id, pinned }));
-                  }}
-                />
-              }
-            />
-          </Card>
-          <Card>
-            <ListRow
-              icon={thread.data?.muted ? "notifications_off" : "notifications"}
-              showChevron={false}
-              title={t("social.muteChat")}
-              trailing={
-                <Switch
-                  aria-label={t("social.muteChat")}
-                  checked={thread.data?.muted ?? false}
-                  disabled={!loaded || busy}
-                  onCheckedChange={(muted) => {
-                    if (thread.data && !mute.isPending) void outcome(mute.mutateAsync({ threadId: thread.data.id, muted }));
-                  }}
-                />
-              }
-            />
-          </Card>
+          <PreferenceRow
+            icon="push_pin"
+            label={t("social.pinChat")}
+            checked={thread.data?.pinned ?? false}
+            disabled={!loaded || busy}
+            onChange={(pinned) => {
+              if (thread.data && !pin.isPending) void outcome(pin.mutateAsync({ threadId: thread.data.id, pinned }));
+            }}
+          />
+          <PreferenceRow
+            icon={thread.data?.muted ? "notifications_off" : "notifications"}
+            label={t("social.muteChat")}
+            checked={thread.data?.muted ?? false}
+            disabled={!loaded || busy}
+            onChange={(muted) => {
+              if (thread.data && !mute.isPending) void outcome(mute.mutateAsync({ threadId: thread.data.id, muted }));
+            }}
+          />
         </Section>
         {peer !== "" ? (
           <Section label={t("social.userActions")} testId="chat-user-actions-section">
@@ -159,17 +149,6 @@ function SettingsScreen({ threadId }: { threadId: string }) {
   );
 }
 
-function SettingsRoute() {
-  const threadId = useThreadIdParam();
-  return threadId === "" ? null : <SettingsScreen threadId={threadId} />;
-}
-
 export function MessageSettingsRoutePage() {
-  return (
-    <RequireAuthGate>
-      <Suspense fallback={<SocialListSkeleton className="min-h-dvh" />}>
-        <SettingsRoute />
-      </Suspense>
-    </RequireAuthGate>
-  );
+  return <GatedThreadRoute render={(threadId) => <SettingsScreen threadId={threadId} />} />;
 }
