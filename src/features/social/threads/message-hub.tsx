@@ -6,8 +6,11 @@ import { useLocale, useTranslations } from "use-intl";
 import type { NotificationCategory, Thread } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
 import { formatRelativeTime } from "@/platform/i18n/formatters";
-import { Badge } from "@/ui";
-import { ErrorState, type IconName, MaterialSymbol } from "@/ui/atoms";
+import { MessageCircle } from "lucide-react";
+import { useAuthStore } from "@/core/session";
+import { withFromParam } from "@/features/auth";
+import { Badge, Button } from "@/ui";
+import { EmptyState, ErrorState, type IconName, MaterialSymbol } from "@/ui/atoms";
 import { SocialRowsPlaceholder } from "../frame/social-pages";
 import { useNotificationCategoriesQuery } from "../hooks/notification-hooks";
 import { threadActivityTime, useThreadsQuery } from "../hooks/thread-hooks";
@@ -71,7 +74,25 @@ function HubSummaryRow({ icon, title, preview, time, unread, onOpen, testId }: H
   );
 }
 
+/** A guest's hub: the conversations need an account, so it asks for one instead of failing. */
+function GuestHub() {
+  const t = useTranslations();
+  const router = useRouter();
+  return (
+    <EmptyState
+      icon={MessageCircle}
+      title={t("auth.requireLogin.message")}
+      action={<Button onClick={() => router.push(withFromParam("/login", "/social"))}>{t("auth.requireLogin.action")}</Button>}
+    />
+  );
+}
+
 export function MessageHub() {
+  const signedIn = useAuthStore((state) => typeof state.token === "string" && state.token !== "");
+  return signedIn ? <SignedInHub /> : <GuestHub />;
+}
+
+function SignedInHub() {
   const t = useTranslations();
   const locale = useLocale();
   const router = useRouter();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { api } from "@/core/api";
+import { useAuthStore } from "@/core/session";
 import type { NotificationCategory, NotificationItem, Thread } from "@/core/records";
 import { testThread } from "../hooks/testing";
 import { renderSocial } from "../screens-testing";
@@ -11,6 +12,8 @@ const at = (minutes: number) => new Date(Date.UTC(2026, 0, 1, 0, minutes)).toISO
 const withMessage = (id: string, minutes: number, extra: Partial<Thread> = {}) =>
   testThread(id, { lastMessage: { content: `text ${id}`, senderId: "u", createdAt: at(minutes) }, ...extra });
 const notification = (id: string, createdAt: string, extra: Partial<NotificationItem> = {}): NotificationItem => ({ id, kind: "like", title: `title ${id}`, body: `body ${id}`, data: {}, createdAt, read: false, ...extra });
+
+beforeEach(() => useAuthStore.setState({ token: "token" } as never));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -65,6 +68,15 @@ describe("MessageHub", () => {
     await waitFor(() => expect(row).toHaveTextContent("title n - No info yet"));
     fireEvent.click(row);
     expect(router.push).toHaveBeenCalledWith("/social/notifications");
+  });
+
+  it("asks a guest to sign in instead of loading the conversations", async () => {
+    useAuthStore.setState({ token: null } as never);
+    const list = vi.spyOn(api.social, "listThreads");
+    const { router } = renderSocial(<MessageHub />);
+    fireEvent.click(screen.getByRole("button", { name: "Go to sign in" }));
+    expect(router.push).toHaveBeenCalledWith("/login?from=%2Fsocial");
+    expect(list).not.toHaveBeenCalled();
   });
 
   it("offers a retry when the threads fail", async () => {
