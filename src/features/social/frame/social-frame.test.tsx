@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { api } from "@/core/api";
 import type { NotificationCategory } from "@/core/records";
 import { renderSocial } from "../screens-testing";
@@ -56,12 +56,18 @@ describe("SocialRouteLayout", () => {
     expect(screen.getByText("page")).toBeInTheDocument();
   });
 
-  it("the more-actions menu opens with its two items", async () => {
+  it("the more-actions menu opens with its two items and closes with Escape", async () => {
     renderSocial(<SocialRouteLayout>page</SocialRouteLayout>, { path: "/social" });
     const button = screen.getByRole("button", { name: "More actions" });
     act(() => button.click());
     expect(button).toHaveAttribute("aria-expanded", "true");
     expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(["group_addCreate group", "person_searchFind a language partner"]);
+    // From an item, as a keyboard user would be: focus goes back to the button.
+    const item = screen.getAllByRole("menuitem")[0];
+    item.focus();
+    fireEvent.keyDown(item, { key: "Escape" });
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(button).toHaveFocus();
   });
 });
 

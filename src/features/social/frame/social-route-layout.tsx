@@ -37,8 +37,14 @@ function MoreActionsMenu({ rowShown }: { rowShown: boolean }) {
   if (open && !rowShown) setOpen(false);
   const isOpen = open && rowShown;
   const close = () => setOpen(false);
-  useOutsidePress(isOpen, (event) => container.current?.contains(event.target as Node) ?? false, close);
-  useOverlayBackHandler(isOpen, close);
+  // Escape or a press outside; focus inside the menu goes back to its button rather than to the page.
+  const dismiss = () => {
+    const button = container.current?.querySelector("button");
+    if (container.current?.contains(document.activeElement) && button !== document.activeElement) button?.focus();
+    close();
+  };
+  useOutsidePress(isOpen, (event) => container.current?.contains(event.target as Node) ?? false, dismiss);
+  useOverlayBackHandler(isOpen, dismiss);
 
   return (
     <div ref={container} data-swipe-ignore="" className="relative">
@@ -61,9 +67,6 @@ function MoreActionsMenu({ rowShown }: { rowShown: boolean }) {
           aria-label={t("social.moreActions")}
           data-slot="social-more-menu"
           className="absolute top-12 right-0 z-10 max-w-[calc(100vw-2rem)] min-w-40 rounded-xl bg-surface-container-high py-1 shadow-elev-2"
-          onKeyDown={(event) => {
-            if (event.key === "Escape") close();
-          }}
         >
           <span aria-hidden="true" className="absolute -top-1.5 right-4 size-3 rotate-45 bg-surface-container-high" />
           {MENU_ITEMS.map((item) => (
