@@ -80,7 +80,7 @@ test.describe("bottom navigation", () => {
     // Each route's own screen: a guest's profile hub is the sign-in invitation.
     for (const [name, path, screen] of [
       ["Discover", "/discover/recommend/", "[data-testid=discover-tab]"],
-      ["Social", "/social/", '[data-route="/social"]'],
+      ["Social", "/social/", "[data-social-layout]"],
       ["Profile", "/profile/", "[data-testid=profile-signin-prompt]"],
       ["Home", "/feed/recommend/", "[data-testid=feed-tab-frame]"],
     ] as const) {

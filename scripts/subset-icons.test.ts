@@ -23,8 +23,8 @@ describe("the app's icon font", () => {
   });
 
   it("holds no other icon", () => {
-    // Whole names only: "delete_sweep" still draws the listed "delete" before its other letters.
-    for (const name of ["sell", "bolt", "delete_sweep", "homework"]) {
+    // Whole names only: "settings_ethernet" still draws the listed "settings" before its other letters.
+    for (const name of ["sell", "bolt", "settings_ethernet", "homework"]) {
       expect(iconGlyph(font, name), name).toBeNull();
     }
     expect(shapeGlyphs(font, "sell")).toHaveLength("sell".length);

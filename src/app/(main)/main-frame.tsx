@@ -16,7 +16,7 @@ const NotificationCenter = lazy(() =>
   import("@/features/social/notifications/notification-center").then((module) => ({ default: module.NotificationCenter })),
 );
 const NotificationKindDetail = lazy(() =>
-  import("@/features/social/notifications/notification-kind-detail").then((module) => ({ default: module.NotificationKindDetail })),
+  import("@/features/social/notifications/notification-kind-detail").then((module) => ({ default: module.NotificationKindSlot })),
 );
 
 export const mainFrameFeatures: AppShellFeatures = {

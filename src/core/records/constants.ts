@@ -7,3 +7,9 @@ export const WITHDRAW_INSUFFICIENT_BALANCE_CODE = 40923;
 /** The two identity verification statuses the client tells apart from the rest. */
 export const IDENTITY_VERIFICATION_VERIFIED = "verified";
 export const IDENTITY_VERIFICATION_NOT_FOUND = "not_found";
+
+/** The seven notification kinds. */
+export const NOTIFICATION_KINDS = ["system", "content-moderation-rejected", "feedback-reply", "comment-reply", "like", "follow", "activity"] as const;
+
+/** The kinds that have a category of their own, in the notification center's order. */
+export const NOTIFICATION_CATEGORY_KINDS = ["system", "comment-reply", "like", "follow", "activity"] as const;

@@ -1,5 +1,6 @@
 // Records of the social domain: conversations and messages, groups, relations and notifications.
 import { z } from "zod";
+import { NOTIFICATION_CATEGORY_KINDS, NOTIFICATION_KINDS } from "./constants";
 import { userSummarySchema } from "./user";
 
 export const THREAD_KINDS = ["dm", "group", "system"] as const;
@@ -43,19 +44,10 @@ export const THREAD_LIST_SCOPES = ["friends", "strangers", "group"] as const;
 export const threadListScopeSchema = z.enum(THREAD_LIST_SCOPES);
 export type ThreadListScope = z.infer<typeof threadListScopeSchema>;
 
-export const NOTIFICATION_KINDS = [
-  "system",
-  "content-moderation-rejected",
-  "feedback-reply",
-  "comment-reply",
-  "like",
-  "follow",
-  "activity",
-] as const;
+export { NOTIFICATION_CATEGORY_KINDS, NOTIFICATION_KINDS };
 export const notificationKindSchema = z.enum(NOTIFICATION_KINDS);
 export type NotificationKind = z.infer<typeof notificationKindSchema>;
 
-export const NOTIFICATION_CATEGORY_KINDS = ["system", "comment-reply", "like", "follow", "activity"] as const;
 export const notificationCategoryKindSchema = z.enum(NOTIFICATION_CATEGORY_KINDS);
 export type NotificationCategoryKind = z.infer<typeof notificationCategoryKindSchema>;
 

@@ -29,7 +29,7 @@ export { PostDetail, type PostDetailProps } from "./explore/post-detail/post-det
 export { ActivityRegisterButton, type ActivityRegisterButtonProps } from "./explore/post-detail/activity-register-button";
 export { PostImageSwiper, type PostImageSwiperProps } from "./explore/post-detail/post-image-swiper";
 export { DISCOVER_TABS } from "./explore/discover-tabs";
-export { DiscoverTabLink, DiscoverTabsRouteLayout, type DiscoverTabLinkProps } from "./explore/discover-tabs-layout";
+export { DiscoverTabLink, DiscoverTabsRouteLayout, FoldingTabHeader, ROUND_BUTTON, TabStripIndicator, type DiscoverTabLinkProps, type FoldingTabHeaderProps } from "./explore/discover-tabs-layout";
 export { DiscoverActivitiesRoutePage, DiscoverFollowingRoutePage, DiscoverRecommendRoutePage } from "./explore/discover-tab-pages";
 export { DiscoverIndexRoutePage, DiscoverTagQueryRoutePage, DiscoverTagRoutePage } from "./explore/discover-redirects";
 export { DiscoverPostQueryRoutePage } from "./explore/discover-post-route";

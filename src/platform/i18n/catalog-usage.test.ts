@@ -9,7 +9,6 @@ import zh from "./zh.json";
 // forgotten key fails here instead of showing a fallback to users. Keys built at run time are skipped.
 
 const SRC = join(__dirname, "..", "..");
-const ENGLISH_ONLY = new Set(["social.directMessages", "social.systemNotifications", "social.noNotificationPreview", "social.noPrivateMessagePreview"]);
 // Looked up by screens on purpose although no catalog holds them; the lookup falls back to a generic text.
 const KNOWN_MISSING = new Set(["profile.deleteFailed", "publish.submitFailed"]);
 
@@ -63,7 +62,7 @@ describe("catalog lookups in the source", () => {
         if (KNOWN_MISSING.has(path) || path.startsWith("error.")) continue;
         const where = `${relative(SRC, file)}:${line} ${path}`;
         if (missingIn(en, path)) problems.push(`${where} (not in en)`);
-        else if (!ENGLISH_ONLY.has(path) && missingIn(zh, path)) problems.push(`${where} (not in zh)`);
+        else if (missingIn(zh, path)) problems.push(`${where} (not in zh)`);
       }
     }
     expect(problems).toEqual([]);

@@ -9,7 +9,6 @@ const NAMESPACES = [
   "app", "launchSplash", "nav", "common", "auth", "onboarding", "feed", "subtitle", "comments", "dictionary", "discover", "social",
   "publish", "profile", "manuscripts", "learning", "history", "settings", "wallet", "feedback", "share", "errors", "emptyStates", "moderation",
 ];
-const ENGLISH_ONLY = ["social.directMessages", "social.systemNotifications", "social.noNotificationPreview", "social.noPrivateMessagePreview"];
 
 const catalogs: Record<"en" | "zh", MessageCatalog> = { en, zh };
 
@@ -51,20 +50,16 @@ describe("message catalogs", () => {
   // A key dropped from both catalogs at once passes the parity check; the counts catch it.
   it.each([
     ["app", 32], ["launchSplash", 5], ["nav", 6], ["common", 37], ["auth", 126], ["onboarding", 17], ["feed", 51], ["subtitle", 31],
-    ["comments", 23], ["dictionary", 17], ["discover", 54], ["social", 207], ["publish", 122], ["profile", 93], ["manuscripts", 30],
+    ["comments", 23], ["dictionary", 17], ["discover", 54], ["social", 208], ["publish", 122], ["profile", 93], ["manuscripts", 30],
     ["learning", 46], ["history", 14], ["settings", 133], ["wallet", 62], ["feedback", 31], ["share", 23], ["errors", 12],
     ["emptyStates", 18], ["moderation", 26],
   ] as const)("%s holds %d texts in Chinese", (namespace, count) => {
-    const english = namespace === "social" ? count + ENGLISH_ONLY.length : count;
     expect(leaves({ [namespace]: zh[namespace] } as MessageCatalog)).toHaveLength(count);
-    expect(leaves({ [namespace]: en[namespace] } as MessageCatalog)).toHaveLength(english);
+    expect(leaves({ [namespace]: en[namespace] } as MessageCatalog)).toHaveLength(count);
   });
 
-  it("hold the same groups and keys in the same order, apart from the English-only keys", () => {
-    const enPaths = leaves(en).map(([path]) => path);
-    const zhPaths = leaves(zh).map(([path]) => path);
-    expect(zhPaths).toEqual(enPaths.filter((path) => !ENGLISH_ONLY.includes(path)));
-    for (const path of ENGLISH_ONLY) expect(enPaths).toContain(path);
+  it("hold the same groups and keys in the same order", () => {
+    expect(leaves(zh).map(([path]) => path)).toEqual(leaves(en).map(([path]) => path));
   });
 
   it.each(["en", "zh"] as const)("%s: every leaf is a text at most three segments deep", (locale) => {

@@ -52,10 +52,10 @@ describe("strict test provider", () => {
     expect(() =>
       render(
         <IntlTestProvider locale="zh">
-          <Label path="social.directMessages" />
+          <Label path="social.noSuchText" />
         </IntlTestProvider>,
       ),
-    ).toThrow(/MISSING_MESSAGE.*social.directMessages/);
+    ).toThrow(/MISSING_MESSAGE.*social.noSuchText/);
   });
 
   it("lets through the keys a screen is known to miss", () => {

@@ -1,5 +1,5 @@
-import { RouteFrame } from "../../route-frame";
+import { MessageHub } from "@/features/social/threads/message-hub";
 
 export default function Page() {
-  return <RouteFrame title="nav.social" route="/social" />;
+  return <MessageHub />;
 }

@@ -4,7 +4,7 @@
 // swipes between neighbouring tabs. Switching tabs changes only the children, so the header keeps its state.
 import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
-import { type MouseEvent, type ReactNode, useEffect, useState } from "react";
+import { type MouseEvent, type ReactNode } from "react";
 import { useTranslations } from "use-intl";
 import { useSelfProfileQuery } from "@/core/self-profile-query";
 import { Link, useRouter } from "@/platform/i18n/navigation";
@@ -14,11 +14,70 @@ import { ProfileAvatarButton } from "@/shell/widgets/profile-avatar-button";
 import { cn, springPresets } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { useHaptics, useMotionConfig } from "@/ui/hooks";
+import { useFoldingRowScroll } from "@/ui/hooks/folding-row";
 import { useJustActivated } from "@/ui/hooks/just-activated";
 import { SwipeTabsContainer } from "@/ui/swipe-tabs-container";
-import { activeDiscoverIndex, activeDiscoverRoute, DISCOVER_TABS, discoverRowShownAfterScroll, discoverSearchHref } from "./discover-tabs";
+import { activeDiscoverIndex, activeDiscoverRoute, DISCOVER_TABS, discoverSearchHref } from "./discover-tabs";
 
-const ROUND_BUTTON =
+/** The bar under the active tab of a strip of `count` equal tabs; it slides there unless motion is reduced. */
+export function TabStripIndicator({ index, count, slot }: { index: number; count: number; slot: string }) {
+  const { enableSharedElement, reduceMotion } = useMotionConfig();
+  return (
+    <AnimationFeatures strict>
+      <m.span
+        aria-hidden="true"
+        data-slot={slot}
+        className="pointer-events-none absolute bottom-0 h-1 w-8 rounded-t-full bg-primary"
+        style={{ x: "-50%" }}
+        initial={false}
+        animate={{ left: `${((index + 0.5) * 100) / count}%` }}
+        transition={enableSharedElement && !reduceMotion ? springPresets.bouncy : springPresets.instant}
+      />
+    </AnimationFeatures>
+  );
+}
+
+export interface FoldingTabHeaderProps {
+  /** Names the header's data attributes ("data-discover-header", "discover-header-row"). */
+  area: string;
+  shown: boolean;
+  scrolled: boolean;
+  avatar: ReactNode;
+  actions: ReactNode;
+  /** The tab strip, which never folds. */
+  children: ReactNode;
+}
+
+/** The fixed header of a tabbed area: a 64 px row (avatar, actions) that folds to 0 and the tab strip below it. */
+export function FoldingTabHeader({ area, shown, scrolled, avatar, actions, children }: FoldingTabHeaderProps) {
+  return (
+    <header
+      {...{ [`data-${area}-header`]: "" }}
+      data-scrolled={scrolled ? "true" : "false"}
+      className={cn(
+        "fixed inset-x-0 top-0 z-(--z-nav) mx-auto w-full max-w-[480px] border-b border-outline-variant bg-surface pt-[var(--qv-safe-area-top,0px)] transition-shadow duration-300",
+        scrolled && "shadow-elev-1",
+      )}
+    >
+      <div
+        data-slot={`${area}-header-row`}
+        data-visible={shown ? "true" : "false"}
+        aria-hidden={shown ? undefined : true}
+        inert={!shown}
+        // A menu open in the row hangs below it.
+        className="grid grid-cols-[1fr_auto_1fr] items-center overflow-hidden px-3 transition-[height] duration-300 has-[[aria-expanded=true]]:overflow-visible"
+        style={{ height: shown ? 64 : 0 }}
+      >
+        <div className="flex justify-start">{avatar}</div>
+        <span className="w-11" />
+        <div className="flex justify-end gap-1">{actions}</div>
+      </div>
+      {children}
+    </header>
+  );
+}
+
+export const ROUND_BUTTON =
   "pressable inline-flex size-11 shrink-0 items-center justify-center rounded-full text-on-surface";
 
 export interface DiscoverTabLinkProps {
@@ -27,48 +86,30 @@ export interface DiscoverTabLinkProps {
   selected: boolean;
   reduce: boolean;
   onSelect: (event: MouseEvent<HTMLAnchorElement>) => void;
+  /** Drawn after the label, such as an unread badge. */
+  trailing?: ReactNode;
 }
 
-export function DiscoverTabLink({ href, label, selected, reduce, onSelect }: DiscoverTabLinkProps) {
+export function DiscoverTabLink({ href, label, selected, reduce, onSelect, trailing }: DiscoverTabLinkProps) {
   const activated = useJustActivated(selected, reduce);
   return (
     <Link
       href={href}
       prefetch={false}
       aria-current={selected ? "page" : undefined}
+      data-selected={selected ? "true" : "false"}
       onClick={onSelect}
       className={cn(
-        "flex min-w-0 flex-1 items-center justify-center px-1 text-label-lg font-medium whitespace-nowrap focus-ring-inset",
+        "flex min-w-0 flex-1 items-center justify-center gap-1.5 px-1 text-label-lg font-medium whitespace-nowrap focus-ring-inset",
         selected ? "text-primary" : "text-on-surface-variant",
       )}
     >
       <span className="truncate" style={activated ? { animation: "bottom-nav-icon-activate 260ms var(--ease-emphasized, ease-out) 1" } : undefined}>
         {label}
       </span>
+      {trailing}
     </Link>
   );
-}
-
-const scrollY = () => (typeof window === "undefined" ? 0 : window.scrollY || 0);
-
-/** Whether the upper row shows and whether the page is scrolled, following the page's scroll. */
-function useHeaderScroll() {
-  const [state, setState] = useState({ shown: true, scrolled: false });
-  useEffect(() => {
-    let lastY = scrollY();
-    let shown = true;
-    const update = () => {
-      const y = scrollY();
-      shown = discoverRowShownAfterScroll(shown, lastY, y);
-      lastY = y;
-      const scrolled = y > 0;
-      setState((current) => (current.shown === shown && current.scrolled === scrolled ? current : { shown, scrolled }));
-    };
-    update();
-    window.addEventListener("scroll", update, { passive: true });
-    return () => window.removeEventListener("scroll", update);
-  }, []);
-  return state;
 }
 
 export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) {
@@ -78,10 +119,10 @@ export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) 
   const activeIndex = activeDiscoverIndex(pathname);
   const { data: profile } = useSelfProfileQuery();
   const setNotificationPanelOpen = useUiStore((state) => state.setNotificationPanelOpen);
-  const { shown, scrolled } = useHeaderScroll();
+  const { shown, scrolled } = useFoldingRowScroll();
   const guard = useNavTapGuard();
   const haptics = useHaptics();
-  const { enableSharedElement, reduceMotion } = useMotionConfig();
+  const { reduceMotion } = useMotionConfig();
   const last = DISCOVER_TABS.length - 1;
 
   const onSelect = (event: MouseEvent<HTMLAnchorElement>, href: string) => {
@@ -90,35 +131,22 @@ export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) 
 
   return (
     <>
-      <header
-        data-discover-header=""
-        data-scrolled={scrolled ? "true" : "false"}
-        className={cn(
-          "fixed inset-x-0 top-0 z-(--z-nav) mx-auto w-full max-w-[480px] border-b border-outline-variant bg-surface pt-[var(--qv-safe-area-top,0px)] transition-shadow duration-300",
-          scrolled && "shadow-elev-1",
-        )}
-      >
-        <div
-          data-slot="discover-header-row"
-          data-visible={shown ? "true" : "false"}
-          aria-hidden={shown ? undefined : true}
-          inert={!shown}
-          className="grid grid-cols-[1fr_auto_1fr] items-center overflow-hidden px-3 transition-[height] duration-300"
-          style={{ height: shown ? 64 : 0 }}
-        >
-          <div className="flex justify-start">
-            <ProfileAvatarButton profile={profile ?? null} label={t("nav.profile")} onClick={() => router.push("/profile")} />
-          </div>
-          <span />
-          <div className="flex justify-end gap-1">
+      <FoldingTabHeader
+        area="discover"
+        shown={shown}
+        scrolled={scrolled}
+        avatar={<ProfileAvatarButton profile={profile ?? null} label={t("nav.profile")} onClick={() => router.push("/profile")} />}
+        actions={
+          <>
             <button type="button" aria-label={t("common.search")} className={ROUND_BUTTON} onClick={() => router.push(discoverSearchHref(pathname))}>
               <MaterialSymbol name="search" size={24} />
             </button>
             <button type="button" aria-label={t("feed.notifications")} className={ROUND_BUTTON} onClick={() => setNotificationPanelOpen(true)}>
               <MaterialSymbol name="notifications" size={24} />
             </button>
-          </div>
-        </div>
+          </>
+        }
+      >
         <nav aria-label={t("nav.discover")} data-swipe-ignore="" data-discover-tabs="" className="relative flex h-12 items-stretch">
           {DISCOVER_TABS.map((tab, index) => (
             <DiscoverTabLink
@@ -130,19 +158,9 @@ export function DiscoverTabsRouteLayout({ children }: { children?: ReactNode }) 
               onSelect={(event) => onSelect(event, tab.route)}
             />
           ))}
-          <AnimationFeatures strict>
-            <m.span
-              aria-hidden="true"
-              data-slot="discover-tab-indicator"
-              className="pointer-events-none absolute bottom-0 h-1 w-8 rounded-t-full bg-primary"
-              style={{ x: "-50%" }}
-              initial={false}
-              animate={{ left: `${((activeIndex + 0.5) * 100) / DISCOVER_TABS.length}%` }}
-              transition={enableSharedElement && !reduceMotion ? springPresets.bouncy : springPresets.instant}
-            />
-          </AnimationFeatures>
+          <TabStripIndicator index={activeIndex} count={DISCOVER_TABS.length} slot="discover-tab-indicator" />
         </nav>
-      </header>
+      </FoldingTabHeader>
       <SwipeTabsContainer
         activeKey={`discover:${activeDiscoverRoute(pathname)}`}
         canSwipeLeft={activeIndex < last}

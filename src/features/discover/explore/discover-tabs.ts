@@ -26,13 +26,7 @@ export function discoverSearchHref(normalizedPath: string): string {
   return `/search?returnTo=${encodeURIComponent(returnPath)}`;
 }
 
-export const DISCOVER_ROW_HIDE_AFTER_PX = 64;
-
-/** Scrolling down past 64 px hides the upper row; any scroll up shows it; down within 64 px changes nothing. */
-export function discoverRowShownAfterScroll(shown: boolean, lastY: number, y: number): boolean {
-  if (y > lastY) return y > DISCOVER_ROW_HIDE_AFTER_PX ? false : shown;
-  return true;
-}
+export { FOLDING_ROW_HIDE_AFTER_PX as DISCOVER_ROW_HIDE_AFTER_PX, rowShownAfterScroll as discoverRowShownAfterScroll } from "@/ui/hooks/folding-row";
 
 /** The tag of a tag route: the query's or the percent-decoded segment's (the raw segment when it does not decode). */
 export function decodeTagSegment(raw: string): string {

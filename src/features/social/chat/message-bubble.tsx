@@ -308,7 +308,7 @@ export function MessageBubble({ threadId, message, isSelf, onOpenImage, onReply,
       </button>
       <div className={cn("flex max-w-[85%] min-w-0 flex-col gap-1", isSelf ? "items-end" : "items-start")}>
         {!isSelf ? (
-          <button type="button" onClick={profile} className={cn("max-w-full truncate text-label-md text-on-surface-variant")}>
+          <button type="button" onClick={profile} className={cn("min-h-6 min-w-6 max-w-full truncate text-left text-label-md text-on-surface-variant")}>
             {flags.senderName}
           </button>
         ) : null}

@@ -1,6 +1,7 @@
 // The seven notification kinds with their order, icons and tones, and the readers of a
 // notification's data map and of a follow notification's text.
-import { NOTIFICATION_CATEGORY_KINDS, type NotificationItem, type NotificationKind } from "@/core/records";
+import type { NotificationItem, NotificationKind } from "@/core/records";
+import { NOTIFICATION_CATEGORY_KINDS } from "@/core/records/constants";
 import type { IconName } from "@/ui/atoms";
 
 /** The kinds that have a row in the notification center, in its order. */

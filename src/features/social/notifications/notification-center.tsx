@@ -1,22 +1,83 @@
 "use client";
-// The notification center: a page of notification kinds. Inside the frame's panel the panel decides
-// what back and a chosen kind mean; on its own page it goes back in history and opens the kind's page.
-import { NOTIFICATION_CATEGORY_KINDS, type NotificationKind } from "@/core/records";
+// The notification center: the five categories with their latest item and unread count. Opening it
+// marks everything read once per visit. Inside the frame's panel the panel decides what back and a
+// chosen kind mean; on its own page it goes back in history and opens the kind's page.
+import { useLocale, useTranslations } from "use-intl";
+import type { NotificationCategory, NotificationCategoryKind } from "@/core/records";
+import { formatRelativeTime } from "@/platform/i18n/formatters";
 import { useRouter } from "@/platform/i18n/navigation";
-import { useTranslations } from "use-intl";
-import { type IconName, ListRow, PageHeader } from "@/ui/atoms";
-import { BackButton } from "@/shell/top-app-bar/back-button";
 import { useRouteBackHandler } from "@/shell/back";
+import { BackButton } from "@/shell/top-app-bar/back-button";
+import { cn } from "@/ui";
+import { ErrorState, MaterialSymbol, PageHeader } from "@/ui/atoms";
+import { SocialRowsPlaceholder } from "../frame/social-pages";
+import { NOTIFICATION_KIND_ORDER, NOTIFICATION_TONE_CLASS, notificationKindMeta } from "../hooks/notification-kinds";
+import { useMarkAllNotificationsReadOnMountEffect, useNotificationCategoriesQuery } from "../hooks/notification-hooks";
+import { socialLocaleTexts } from "../threads/locale-texts";
 
-export const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, IconName>> = Object.freeze({
-  system: "campaign",
-  "content-moderation-rejected": "gpp_maybe",
-  "feedback-reply": "support_agent",
-  "comment-reply": "forum",
-  like: "favorite",
-  follow: "person_add",
-  activity: "event",
-});
+/** One category per kind (a repeated kind keeps its last entry). */
+export function categoriesByKind(categories: readonly NotificationCategory[] | undefined): Map<string, NotificationCategory> {
+  return new Map((categories ?? []).map((category) => [category.kind, category]));
+}
+
+export function unreadTotal(byKind: Map<string, NotificationCategory>): number {
+  let sum = 0;
+  for (const category of byKind.values()) sum += category.unreadCount;
+  return sum;
+}
+
+export interface NotificationListProps {
+  onOpenKind?: (kind: NotificationCategoryKind) => void;
+}
+
+export function NotificationList({ onOpenKind }: NotificationListProps) {
+  const t = useTranslations();
+  const locale = useLocale();
+  const texts = socialLocaleTexts(locale);
+  const query = useNotificationCategoriesQuery();
+  const byKind = categoriesByKind(query.data);
+  useMarkAllNotificationsReadOnMountEffect(unreadTotal(byKind) > 0);
+
+  if (query.isPending) return <SocialRowsPlaceholder />;
+  if (query.isError) return <ErrorState title={t("common.error")} error={query.error} retryLabel={t("common.retry")} onRetry={() => void query.refetch()} />;
+
+  return (
+    <ul data-slot="notification-categories" className="flex flex-col py-2">
+      {NOTIFICATION_KIND_ORDER.map((kind) => {
+        const category = byKind.get(kind);
+        const latest = category?.latestNotification ?? null;
+        const meta = notificationKindMeta(kind);
+        const unread = category?.unreadCount ?? 0;
+        return (
+          <li key={kind}>
+            <button
+              type="button"
+              data-testid={`notification-kind-${kind}`}
+              onClick={() => onOpenKind?.(kind)}
+              className="flex w-full items-center gap-3 px-4 py-3 text-left focus-ring-inset active:bg-surface-container-high"
+            >
+              <span className={cn("inline-flex size-10 shrink-0 items-center justify-center rounded-full", NOTIFICATION_TONE_CLASS[meta.tone])}>
+                <MaterialSymbol name={meta.icon} size={22} filled />
+              </span>
+              <span className="flex min-w-0 flex-1 flex-col gap-0.5">
+                <span className="truncate text-body-lg font-medium text-on-surface">{t(`social.${meta.titleKey}`)}</span>
+                <span className={cn("truncate text-body-sm text-on-surface-variant", latest === null && "italic")}>{latest?.body || texts.noInfo}</span>
+              </span>
+              <span className="flex shrink-0 flex-col items-end gap-1">
+                {latest ? <span className="text-label-sm text-on-surface-variant">{formatRelativeTime(latest.createdAt, locale)}</span> : <span className="h-4" />}
+                {unread > 0 ? (
+                  <span data-slot="unread-count" className="min-w-5 rounded-full bg-error px-1.5 text-center text-label-sm text-on-error">
+                    {unread}
+                  </span>
+                ) : null}
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
 
 export interface NotificationCenterProps {
   onBack?: () => void;
@@ -24,24 +85,18 @@ export interface NotificationCenterProps {
 }
 
 export function NotificationCenter({ onBack, onOpenKind }: NotificationCenterProps) {
-  const t = useTranslations("social");
-  const common = useTranslations("common");
+  const t = useTranslations();
   const router = useRouter();
   const back = () => (onBack ? onBack() : router.back());
   useRouteBackHandler(back);
-
-  const open = (kind: string) => (onOpenKind ? onOpenKind(kind) : router.push(`/social/notifications/${encodeURIComponent(kind)}`));
+  const open = (kind: NotificationCategoryKind) => (onOpenKind ? onOpenKind(kind) : router.push(`/social/notifications/${kind}`));
 
   return (
     <div data-slot="notification-center" className="flex min-h-full flex-col">
-      <PageHeader bordered title={t("notifications")} leading={<BackButton aria-label={common("back")} onClick={back} />} />
-      <ul className="flex flex-col py-2">
-        {NOTIFICATION_CATEGORY_KINDS.map((kind) => (
-          <li key={kind}>
-            <ListRow icon={NOTIFICATION_KIND_ICONS[kind]} title={t(`notifKind_${kind}`)} onClick={() => open(kind)} testId={`notification-kind-${kind}`} />
-          </li>
-        ))}
-      </ul>
+      <PageHeader bordered title={t("social.notifications")} leading={<BackButton aria-label={t("common.back")} onClick={back} />} />
+      <div className="flex-1 overflow-y-auto">
+        <NotificationList onOpenKind={open} />
+      </div>
     </div>
   );
 }

@@ -1,98 +1,101 @@
 "use client";
 // The notifications of one kind, newest first. Each unread item is marked read once it is shown;
-// an item with a link opens its page, which also closes the frame's panel (a route change).
-import { useQuery } from "@tanstack/react-query";
-import { useEffect, useMemo } from "react";
-import { useTranslations } from "use-intl";
-import { api } from "@/core/api";
-import { queryKeys } from "@/core/query-keys";
-import type { NotificationItem } from "@/core/records";
+// an item with a target opens it (a route change, which also closes the frame's panel), and a
+// moderation item opens its rejection sheet in place.
+import { lazy, Suspense, useMemo, useState } from "react";
+import { MessageCircle } from "lucide-react";
+import { useLocale, useTranslations } from "use-intl";
+import type { NotificationItem, NotificationKind } from "@/core/records";
+import { NOTIFICATION_KINDS } from "@/core/records/constants";
+import type { ModerationNotificationTarget } from "@/features/discover";
 import { useRouter } from "@/platform/i18n/navigation";
-import { formatRelativeTime } from "@/platform/i18n/formatters";
-import { EmptyState, ErrorState, LoadingState, PageHeader } from "@/ui/atoms";
 import { useRouteBackHandler } from "@/shell/back";
-import { resolveNotificationHref } from "@/shell/routes/notification-href";
 import { BackButton } from "@/shell/top-app-bar/back-button";
+import { EmptyState, ErrorState, PageHeader } from "@/ui/atoms";
+import { SocialRowsPlaceholder } from "../frame/social-pages";
+import { notificationKindMeta } from "../hooks/notification-kinds";
+import { useMarkVisibleNotificationsReadEffect, useNotificationsByKindQuery } from "../hooks/notification-hooks";
+import { socialLocaleTexts } from "../threads/locale-texts";
+import { FollowNotificationRow, NotificationRow, type NotificationRowAction } from "./notification-rows";
 
-export const notificationKindQueryKey = (kind: string) => [...queryKeys.socialNotifications(), "kind", kind] as const;
+// Loads with the first moderation item tapped.
+const RejectionDetailSheet = lazy(() => import("@/features/discover").then((module) => ({ default: module.RejectionDetailSheet })));
 
-const newestFirst = (a: NotificationItem, b: NotificationItem) => Date.parse(b.createdAt) - Date.parse(a.createdAt);
+const createdAt = (item: NotificationItem) => {
+  const time = Date.parse(item.createdAt);
+  return Number.isNaN(time) ? 0 : time;
+};
 
-// Per page load, so a remount of the list does not send the same mark twice.
-const markedRead = new Set<string>();
+export const newestNotificationsFirst = (items: readonly NotificationItem[]) => [...items].sort((a, b) => createdAt(b) - createdAt(a));
 
-function NotificationRow({ item, onOpen }: { item: NotificationItem; onOpen: (href: string) => void }) {
-  const href = resolveNotificationHref(item.data);
-  useEffect(() => {
-    if (item.read || markedRead.has(item.id)) return;
-    markedRead.add(item.id);
-    api.social.markNotificationRead(item.id).catch((error: unknown) => {
-      // Still unread on the server: the next visit tries again.
-      markedRead.delete(item.id);
-      console.warn("[notifications] marking read failed", error);
-    });
-  }, [item.id, item.read]);
-
-  const body = (
-    <span className="flex min-w-0 flex-1 flex-col gap-0.5 text-left">
-      <span className="flex items-center gap-2">
-        {!item.read ? <span aria-hidden className="size-2 shrink-0 rounded-full bg-primary" /> : null}
-        <span className="truncate text-body-md font-medium text-on-surface">{item.title}</span>
-      </span>
-      {item.body ? <span className="line-clamp-2 text-body-sm text-on-surface-variant">{item.body}</span> : null}
-      <time dateTime={item.createdAt} className="text-label-sm text-on-surface-variant">
-        {formatRelativeTime(item.createdAt)}
-      </time>
-    </span>
-  );
-  const rowClass = "flex w-full gap-3 px-4 py-3";
+export function NotificationItemList({ kind, items, onAction }: { kind: NotificationKind; items: readonly NotificationItem[]; onAction: (action: NonNullable<NotificationRowAction>) => void }) {
+  const system = kind === "system";
   return (
-    <li data-notification-id={item.id} className="border-b border-outline-variant/60">
-      {href ? (
-        <button type="button" className={`${rowClass} active:bg-surface-container-high`} onClick={() => onOpen(href)}>
-          {body}
-        </button>
-      ) : (
-        <div className={rowClass}>{body}</div>
+    <ul data-slot="notification-items" className={system ? "flex flex-col gap-5 px-4 py-4" : "flex flex-col"}>
+      {items.map((item) =>
+        kind === "follow" ? <FollowNotificationRow key={item.id} item={item} /> : <NotificationRow key={item.id} item={item} systemPage={system} onAction={onAction} />,
       )}
-    </li>
+    </ul>
   );
 }
 
 export interface NotificationKindDetailProps {
-  kind: string;
+  kind: NotificationKind;
   onBack?: () => void;
 }
 
 export function NotificationKindDetail({ kind, onBack }: NotificationKindDetailProps) {
-  const t = useTranslations("social");
-  const common = useTranslations("common");
+  const t = useTranslations();
+  const locale = useLocale();
   const router = useRouter();
-  const query = useQuery({
-    queryKey: notificationKindQueryKey(kind),
-    queryFn: () => api.social.listNotificationsByKind(kind),
-  });
-  const items = useMemo(() => [...(query.data?.items ?? [])].sort(newestFirst), [query.data]);
+  const query = useNotificationsByKindQuery(kind);
+  const items = useMemo(() => newestNotificationsFirst(query.data?.items ?? []), [query.data]);
+  useMarkVisibleNotificationsReadEffect(query.data ? items : undefined);
+  const [rejection, setRejection] = useState<ModerationNotificationTarget | null>(null);
   const back = () => (onBack ? onBack() : router.back());
   useRouteBackHandler(back, query.isSuccess);
 
-  const title = t.has(`notifKind_${kind}`) ? t(`notifKind_${kind}`) : t("notifications");
+  if (query.isPending) return <SocialRowsPlaceholder />;
+  if (query.isError) return <ErrorState title={t("common.error")} error={query.error} retryLabel={t("common.retry")} onRetry={() => void query.refetch()} />;
+
+  const onAction = (action: NonNullable<NotificationRowAction>) => {
+    if (action.kind === "rejection") setRejection(action.target);
+    else router.push(action.href);
+  };
   return (
     <div data-slot="notification-kind-detail" data-kind={kind} className="flex min-h-full flex-col">
-      <PageHeader bordered title={title} leading={<BackButton aria-label={common("back")} onClick={back} />} />
-      {query.isPending ? (
-        <LoadingState label={common("loading")} />
-      ) : query.isError ? (
-        <ErrorState title={common("error")} error={query.error} onRetry={() => void query.refetch()} retryLabel={common("retry")} />
-      ) : items.length === 0 ? (
-        <EmptyState title={t("notifKindEmpty")} />
-      ) : (
-        <ul>
-          {items.map((item) => (
-            <NotificationRow key={item.id} item={item} onOpen={(href) => router.push(href)} />
-          ))}
-        </ul>
-      )}
+      <PageHeader bordered title={t(`social.${notificationKindMeta(kind).titleKey}`)} leading={<BackButton aria-label={t("common.back")} onClick={back} />} />
+      <div className="flex-1">
+        {items.length === 0 ? (
+          <EmptyState icon={MessageCircle} title={socialLocaleTexts(locale).noKindMessages} />
+        ) : (
+          <NotificationItemList kind={kind} items={items} onAction={onAction} />
+        )}
+      </div>
+      {rejection ? (
+        <Suspense fallback={null}>
+          <RejectionDetailSheet
+            open
+            onClose={() => setRejection(null)}
+            targetType={rejection.targetType ?? "content"}
+            targetId={rejection.targetId ?? ""}
+            contentKind={rejection.contentKind ?? undefined}
+            initialTitle={rejection.initialTitle ?? undefined}
+            initialStatus="rejected"
+          />
+        </Suspense>
+      ) : null}
     </div>
   );
+}
+
+/** A kind of the panel or a route segment; anything outside the seven kinds is no kind. */
+export function parseNotificationKind(value: string): NotificationKind | null {
+  return (NOTIFICATION_KINDS as readonly string[]).includes(value) ? (value as NotificationKind) : null;
+}
+
+/** The kind screen as the frame's panel places it, given the kind as text. */
+export function NotificationKindSlot({ kind, onBack }: { kind: string; onBack: () => void }) {
+  const parsed = parseNotificationKind(kind);
+  return parsed ? <NotificationKindDetail kind={parsed} onBack={onBack} /> : null;
 }

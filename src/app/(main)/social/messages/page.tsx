@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../../route-frame";
+import { Suspense } from "react";
+import { MessagesQueryRoutePage } from "@/features/social/thread-pages/messages-route-page";
 
 export default function Page() {
-  return <RouteFrame title="social.messages" showBack route="/social/messages" />;
+  return (
+    <Suspense fallback={null}>
+      <MessagesQueryRoutePage />
+    </Suspense>
+  );
 }

@@ -1,0 +1,5 @@
+import { MessageSettingsRoutePage } from "@/features/social/thread-pages/message-settings-page";
+
+export default function Page() {
+  return <MessageSettingsRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { NotificationsRoutePage } from "@/features/social/notifications/notification-routes";
+
+export default function Page() {
+  return <NotificationsRoutePage />;
+}

@@ -1,0 +1,5 @@
+import { PrivateMessagesRoutePage } from "@/features/social/threads/private-messages-page";
+
+export default function Page() {
+  return <PrivateMessagesRoutePage />;
+}
