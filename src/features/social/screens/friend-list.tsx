@@ -13,7 +13,7 @@ import { avatarUrlOf } from "@/shell/images/avatar-url";
 import { messageThreadHref } from "@/shell/routes/route-builders";
 import { useFriendRequestsQuery, useFriendsQuery, useOpenDmMutation } from "../hooks";
 import { useActionFailureToast } from "./action-failure";
-import { SocialRowsPlaceholder } from "./social-rows-placeholder";
+import { SocialRowsPlaceholder } from "../frame/social-pages";
 
 export interface FriendListProps {
   onUserClick?: (user: UserSummary) => void;

@@ -11,7 +11,7 @@ import { CachedAvatar } from "@/shell/images/cached-avatar";
 import { avatarUrlOf } from "@/shell/images/avatar-url";
 import { useAcceptFriendRequestMutation, useFriendRequestsQuery, useRejectFriendRequestMutation } from "../hooks";
 import { useActionFailureToast } from "./action-failure";
-import { SocialRowsPlaceholder } from "./social-rows-placeholder";
+import { SocialRowsPlaceholder } from "../frame/social-pages";
 
 function RequestRow({ request, busy, onAccept, onReject }: { request: FriendRequest; busy: boolean; onAccept: () => void; onReject: () => void }) {
   const t = useTranslations("social");

@@ -42,7 +42,7 @@ import {
   viewerRoleOf,
 } from "./group-permissions";
 import { InviteFriendsSheet } from "./invite-friends-sheet";
-import { SocialRowsPlaceholder } from "./social-rows-placeholder";
+import { SocialRowsPlaceholder } from "../frame/social-pages";
 
 const STRIP_SIZE = 16;
 

@@ -17,7 +17,7 @@ import { BackButton } from "@/shell/top-app-bar/back-button";
 import { useFriendRequestsQuery, useFriendsQuery, usePartnersQuery, useSendFriendRequestMutation } from "../hooks";
 import { useActionFailureToast } from "./action-failure";
 import { highlightSegments, normalizePartnerSearch, PARTNER_QUERY_MIN_LENGTH, partnerRowState, type PartnerRowState } from "./partner-search";
-import { SocialRowsPlaceholder } from "./social-rows-placeholder";
+import { SocialRowsPlaceholder } from "../frame/social-pages";
 
 export interface PartnerListProps {
   onUserClick?: (user: UserSummary) => void;
