@@ -177,9 +177,9 @@ export function NewGroupForm() {
   const back = () => router.back();
   useRouteBackHandler(back);
   return (
-    <div data-testid="new-group-page" className="flex min-h-full flex-col">
+    <main data-testid="new-group-page" className="flex min-h-full flex-col">
       <AppHeader bordered title={t("createGroup")} leading={<BackButton aria-label={common("back")} onClick={back} />} />
       <CreateGroupSheet inline open onOpenChange={(open) => (open ? undefined : back())} onCreated={(thread) => router.push(messageThreadHref(thread.id))} />
-    </div>
+    </main>
   );
 }

@@ -85,7 +85,7 @@ export function FriendsRoutePage() {
       onError: failed,
     });
   return (
-    <div data-testid="friends-page" className="flex flex-col gap-2 pb-6">
+    <main data-testid="friends-page" className="flex flex-col gap-2 pb-6">
       <Card padding="none" className="mx-4 mt-2 overflow-hidden">
         <ListRow
           icon="person_add"
@@ -96,6 +96,6 @@ export function FriendsRoutePage() {
         />
       </Card>
       <FriendList onUserClick={openChat} />
-    </div>
+    </main>
   );
 }

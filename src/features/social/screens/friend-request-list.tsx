@@ -41,6 +41,14 @@ function RequestRow({ request, busy, onAccept, onReject }: { request: FriendRequ
 }
 
 export function FriendRequestList() {
+  return (
+    <main data-testid="friend-requests-page">
+      <FriendRequestRows />
+    </main>
+  );
+}
+
+function FriendRequestRows() {
   const t = useTranslations("social");
   const common = useTranslations("common");
   const requests = useFriendRequestsQuery("incoming");

@@ -174,7 +174,7 @@ export function GroupInfoPanel({ groupId }: { groupId: string }) {
   const muted = group?.muted ?? false;
 
   return (
-    <div data-testid="group-info" data-viewer-role={viewerRole} className="flex min-h-full flex-col pb-24">
+    <main data-testid="group-info" data-viewer-role={viewerRole} className="flex min-h-full flex-col pb-[calc(6rem+var(--floating-toolbar-lift,0px))]">
       <AppHeader bordered title={t("groupInfo")} leading={<BackButton aria-label={common("back")} onClick={back} />} />
       <div className="relative aspect-video w-full overflow-hidden bg-linear-to-br from-primary-container to-tertiary-container">
         {avatar ? <CoverImg src={avatar} alt="" className="absolute inset-0 size-full scale-110 opacity-60 blur-md" /> : null}
@@ -266,7 +266,8 @@ export function GroupInfoPanel({ groupId }: { groupId: string }) {
           <GroupMemberList members={filtered} viewerRole={viewerRole} isOwner={owner} selfUid={selfUid} onMemberClick={tapMember} />
         )}
       </div>
-      <div className="fixed inset-x-0 bottom-[calc(1rem+env(safe-area-inset-bottom,0px))] z-20 mx-auto flex max-w-[480px] justify-center px-4">
+      {/* Lifted by the frame's toolbar offset, so the bottom navigation never covers it. */}
+      <div className="fixed inset-x-0 bottom-[calc(1rem+env(safe-area-inset-bottom,0px)+var(--floating-toolbar-lift,0px))] z-20 mx-auto flex max-w-[480px] justify-center px-4">
         <ButtonGroup className="shadow-elev-2">
           {manager ? (
             <Button variant="outlined" className="bg-surface" disabled={isPending} leadingIcon={<MaterialSymbol name="person_add" size={18} />} onClick={() => setInviteOpen(true)}>
@@ -304,6 +305,6 @@ export function GroupInfoPanel({ groupId }: { groupId: string }) {
         onDone={() => router.push("/social/groups")}
       />
       <InviteFriendsSheet open={inviteOpen} groupId={groupId} onClose={() => setInviteOpen(false)} />
-    </div>
+    </main>
   );
 }

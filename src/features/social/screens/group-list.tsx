@@ -11,6 +11,14 @@ import { ThreadListItem } from "../threads/thread-list-item";
 import { SocialRowsPlaceholder } from "../frame/social-pages";
 
 export function GroupList() {
+  return (
+    <main data-testid="group-list-page">
+      <GroupRows />
+    </main>
+  );
+}
+
+function GroupRows() {
   const t = useTranslations("social");
   const common = useTranslations("common");
   const router = useRouter();

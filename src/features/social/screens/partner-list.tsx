@@ -148,7 +148,7 @@ export function PartnerList({ onUserClick }: PartnerListProps) {
   const shownRecent = recent.filter((entry) => normalizePartnerSearch(entry).length >= PARTNER_QUERY_MIN_LENGTH);
 
   return (
-    <div data-testid="partner-search" className="flex min-h-full flex-col">
+    <main data-testid="partner-search" className="flex min-h-full flex-col">
       <PageHeader title={t("findPartner")} leading={<BackButton aria-label={common("back")} onClick={back} />} />
       <form
         role="search"
@@ -190,6 +190,6 @@ export function PartnerList({ onUserClick }: PartnerListProps) {
       ) : (
         <EmptyState icon={<MaterialSymbol name="person_search" size={64} />} title={t("findPartner")} description={t("emptyPartnersDescription")} />
       )}
-    </div>
+    </main>
   );
 }
