@@ -7,13 +7,13 @@ import { useRequireAuth } from "@/features/auth";
 import { useRouter } from "@/platform/i18n/navigation";
 import { Button } from "@/ui/button";
 import { Badge } from "@/ui/badge";
-import { Card, EmptyState, ErrorState, ListRow } from "@/ui/atoms";
+import { Card, EmptyState, ListRow } from "@/ui/atoms";
 import { CachedAvatar } from "@/shell/images/cached-avatar";
 import { avatarUrlOf } from "@/shell/images/avatar-url";
 import { messageThreadHref } from "@/shell/routes/route-builders";
 import { useFriendRequestsQuery, useFriendsQuery, useOpenDmMutation } from "../hooks";
 import { useActionFailureToast } from "./action-failure";
-import { SocialRowsPlaceholder } from "../frame/social-pages";
+import { FirstPageFallback } from "./first-page-fallback";
 
 export interface FriendListProps {
   onUserClick?: (user: UserSummary) => void;
@@ -45,11 +45,9 @@ function FriendRow({ user, onClick }: { user: UserSummary; onClick?: () => void 
 
 export function FriendList({ onUserClick }: FriendListProps) {
   const t = useTranslations("social");
-  const common = useTranslations("common");
   const router = useRouter();
   const friends = useFriendsQuery();
-  if (friends.isPending) return <SocialRowsPlaceholder />;
-  if (friends.isError) return <ErrorState title={common("error")} error={friends.error} onRetry={() => void friends.refetch()} retryLabel={common("retry")} />;
+  if (friends.isPending || friends.isError) return <FirstPageFallback query={friends} />;
   const items = friends.data.items;
   if (items.length === 0) {
     return (

@@ -6,12 +6,12 @@ import type { FriendRequest } from "@/core/records";
 import { formatLocaleDate } from "@/platform/i18n/formatters";
 import { Button } from "@/ui/button";
 import { ButtonGroup } from "@/ui/button-group";
-import { EmptyState, ErrorState } from "@/ui/atoms";
+import { EmptyState } from "@/ui/atoms";
 import { CachedAvatar } from "@/shell/images/cached-avatar";
 import { avatarUrlOf } from "@/shell/images/avatar-url";
 import { useAcceptFriendRequestMutation, useFriendRequestsQuery, useRejectFriendRequestMutation } from "../hooks";
 import { useActionFailureToast } from "./action-failure";
-import { SocialRowsPlaceholder } from "../frame/social-pages";
+import { FirstPageFallback } from "./first-page-fallback";
 
 function RequestRow({ request, busy, onAccept, onReject }: { request: FriendRequest; busy: boolean; onAccept: () => void; onReject: () => void }) {
   const t = useTranslations("social");
@@ -50,13 +50,11 @@ export function FriendRequestList() {
 
 function FriendRequestRows() {
   const t = useTranslations("social");
-  const common = useTranslations("common");
   const requests = useFriendRequestsQuery("incoming");
   const accept = useAcceptFriendRequestMutation();
   const reject = useRejectFriendRequestMutation();
   const failed = useActionFailureToast();
-  if (requests.isPending) return <SocialRowsPlaceholder />;
-  if (requests.isError) return <ErrorState title={common("error")} error={requests.error} onRetry={() => void requests.refetch()} retryLabel={common("retry")} />;
+  if (requests.isPending || requests.isError) return <FirstPageFallback query={requests} />;
   const items = requests.data.items;
   if (items.length === 0) return <EmptyState icon={UserPlus} title={t("emptyRequestsTitle")} description={t("emptyRequestsDescription")} />;
   const busy = accept.isPending || reject.isPending;

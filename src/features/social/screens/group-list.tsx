@@ -5,10 +5,10 @@ import { UsersRound } from "lucide-react";
 import { useTranslations } from "use-intl";
 import { useRouter } from "@/platform/i18n/navigation";
 import { Button } from "@/ui/button";
-import { EmptyState, ErrorState } from "@/ui/atoms";
+import { EmptyState } from "@/ui/atoms";
 import { useGroupsQuery } from "../hooks";
+import { FirstPageFallback } from "./first-page-fallback";
 import { ThreadListItem } from "../threads/thread-list-item";
-import { SocialRowsPlaceholder } from "../frame/social-pages";
 
 export function GroupList() {
   return (
@@ -20,11 +20,9 @@ export function GroupList() {
 
 function GroupRows() {
   const t = useTranslations("social");
-  const common = useTranslations("common");
   const router = useRouter();
   const groups = useGroupsQuery();
-  if (groups.isPending) return <SocialRowsPlaceholder />;
-  if (groups.isError) return <ErrorState title={common("error")} error={groups.error} onRetry={() => void groups.refetch()} retryLabel={common("retry")} />;
+  if (groups.isPending || groups.isError) return <FirstPageFallback query={groups} />;
   const items = groups.data.items;
   if (items.length === 0) {
     return (

@@ -9,15 +9,15 @@ import { usePartnerRecentSearchStore } from "@/features/discover";
 import { useRouter } from "@/platform/i18n/navigation";
 import { Button } from "@/ui/button";
 import { SearchBar } from "@/ui/search-bar";
-import { EmptyState, ErrorState, MaterialSymbol, PageHeader, SectionHeader } from "@/ui/atoms";
+import { EmptyState, MaterialSymbol, PageHeader, SectionHeader } from "@/ui/atoms";
 import { useRouteBackHandler } from "@/shell/back";
 import { CachedAvatar } from "@/shell/images/cached-avatar";
 import { avatarUrlOf } from "@/shell/images/avatar-url";
 import { BackButton } from "@/shell/top-app-bar/back-button";
 import { useFriendRequestsQuery, useFriendsQuery, usePartnersQuery, useSendFriendRequestMutation } from "../hooks";
 import { useActionFailureToast } from "./action-failure";
+import { FirstPageFallback } from "./first-page-fallback";
 import { highlightSegments, normalizePartnerSearch, PARTNER_QUERY_MIN_LENGTH, partnerRowState, type PartnerRowState } from "./partner-search";
-import { SocialRowsPlaceholder } from "../frame/social-pages";
 
 export interface PartnerListProps {
   onUserClick?: (user: UserSummary) => void;
@@ -89,7 +89,6 @@ function ResultRow({ user, query, state, addDisabled, onAdd, onClick }: { user: 
 
 function PartnerResults({ query, onUserClick }: { query: string; onUserClick?: (user: UserSummary) => void }) {
   const t = useTranslations("social");
-  const common = useTranslations("common");
   const results = usePartnersQuery(query, { limit: USER_LIST_PAGE_SIZE, enabled: query.length >= PARTNER_QUERY_MIN_LENGTH });
   const friends = useFriendsQuery();
   const outgoing = useFriendRequestsQuery("outgoing");
@@ -98,8 +97,7 @@ function PartnerResults({ query, onUserClick }: { query: string; onUserClick?: (
   const friendUids = useMemo(() => new Set((friends.data?.items ?? []).map((user) => user.uid)), [friends.data]);
   const pendingUids = useMemo(() => new Set((outgoing.data?.items ?? []).map((request) => request.to.uid)), [outgoing.data]);
 
-  if (results.isPending) return <SocialRowsPlaceholder />;
-  if (results.isError) return <ErrorState title={common("error")} error={results.error} onRetry={() => void results.refetch()} retryLabel={common("retry")} />;
+  if (results.isPending || results.isError) return <FirstPageFallback query={results} />;
   if (results.data.items.length === 0) {
     return <EmptyState icon={<MaterialSymbol name="person_search" size={64} />} title={t("emptyPartnersTitle")} description={t("emptyPartnersDescription")} />;
   }
