@@ -28,7 +28,10 @@ export function ThreadListItem({ thread, onOpen }: ThreadListItemProps) {
 
   const content: ReactNode = (
     <>
-      <CachedAvatar src={view.avatar} name={view.title} size={40} className="shrink-0" />
+      {/* The title beside it names the row. */}
+      <span aria-hidden="true" className="shrink-0">
+        <CachedAvatar src={view.avatar} alt="" name={view.title} size={40} />
+      </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         <span className="flex min-w-0 items-center gap-1">
           <span className="truncate text-body-lg font-medium text-on-surface">{view.title}</span>
@@ -47,7 +50,7 @@ export function ThreadListItem({ thread, onOpen }: ThreadListItemProps) {
     "flex w-full items-center gap-3 px-4 py-3 text-left focus-ring-inset active:bg-surface-container-high",
     view.pinnedHighlighted && "bg-surface-container",
   );
-  const shared = { ...longPress, "aria-label": view.title, "data-swipe-ignore": "", "data-thread-id": thread.id, "data-testid": "thread-row", className } as const;
+  const shared = { ...longPress, "data-swipe-ignore": "", "data-thread-id": thread.id, "data-testid": "thread-row", className } as const;
 
   if (!onOpen) {
     return (
