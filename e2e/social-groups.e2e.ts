@@ -115,6 +115,14 @@ test("the partner search asks for the typed text without at-signs and marks it i
   await expect(page.getByTestId("partner-recent-item").first()).toHaveText("so");
 });
 
+test("the partners tab counts the requests and opens the conversation with a partner", async ({ page, request }) => {
+  await linPage(page, request);
+  await page.goto("/social/friends/");
+  await expect(page.getByTestId("friend-requests-row")).toContainText("Partner requests (3)");
+  await page.getByTestId("friend-row").filter({ hasText: "Emma" }).getByRole("button").click();
+  await expect(page).toHaveURL(/\/social\/messages\/?\?threadId=t_dm_emma/);
+});
+
 const ROUTES = ["/social/friends/", "/social/friends/requests/", "/social/partners/", "/social/groups/", "/social/groups/?groupId=t_group_study", "/social/groups/new/"];
 
 for (const lang of ["en", "zh"] as const) {

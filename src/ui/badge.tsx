@@ -1,4 +1,7 @@
+"use client";
+
 import { cn } from "./cn";
+import { useKitTexts } from "./kit-texts";
 
 export type BadgeTone = "error" | "primary";
 
@@ -18,6 +21,7 @@ export interface BadgeProps {
 
 /** A count ("99+" above 99) or a dot; nothing for a count of 0 or less. */
 export function Badge({ count, dot = false, tone = "error", className }: BadgeProps) {
+  const texts = useKitTexts();
   const colours = badgeVariants.tone[tone] ?? badgeVariants.tone.error;
   if (dot) {
     return <span aria-hidden="true" data-slot="badge" data-dot="true" className={cn("inline-block size-2 shrink-0 rounded-full", colours, className)} />;
@@ -26,7 +30,7 @@ export function Badge({ count, dot = false, tone = "error", className }: BadgePr
   return (
     <span
       role="img"
-      aria-label={`${count} notifications`}
+      aria-label={texts.badgeCount.replace("{n}", String(count))}
       data-slot="badge"
       className={cn(
         "inline-flex min-h-4 min-w-4 shrink-0 items-center justify-center rounded-full px-1 text-label-sm leading-none font-medium tabular-nums",
