@@ -11,3 +11,4 @@ export { GroupList } from "./screens/group-list";
 export { CreateGroupSheet, NewGroupForm, type CreateGroupSheetProps } from "./screens/create-group-sheet";
 export { GroupInfoPanel, GroupMemberList, type GroupMemberListProps } from "./screens/group-info-panel";
 export { GroupsQueryRoutePage } from "./screens/groups-route";
+export { GroupInvitationInbox } from "./screens/group-invitation-inbox";
