@@ -37,6 +37,7 @@ describe("GroupInfoPanel", () => {
     setUp("u_owner");
     const mute = vi.spyOn(api.social, "muteGroupMember").mockResolvedValue(member("u_ben", "Ben", "member"));
     await tapMember("Ben");
+    await screen.findByRole("dialog");
     expect(within(dialog()).getByRole("heading")).toHaveTextContent("Make admin");
     expect(buttonsOf(dialog())).toEqual(["Cancel", "Transfer ownership", "Remove from group", "Mute member", "Confirm"]);
     fireEvent.click(within(dialog()).getByRole("button", { name: "Mute member" }));
@@ -50,6 +51,7 @@ describe("GroupInfoPanel", () => {
     setUp("u_admin");
     vi.spyOn(api.social, "removeGroupMember").mockRejectedValue(refusal("Not allowed"));
     await tapMember("Ben");
+    await screen.findByRole("dialog");
     expect(buttonsOf(dialog())).toEqual(["Cancel", "Mute member", "Confirm"]);
     fireEvent.click(within(dialog()).getByRole("button", { name: "Confirm" }));
     expect(await screen.findByText("Not allowed")).toBeInTheDocument();
@@ -60,6 +62,8 @@ describe("GroupInfoPanel", () => {
   it("an admin's tap on the owner opens nothing", async () => {
     setUp("u_admin");
     await tapMember("Olga");
+    // The dialogs' code would load at their first opening; give it the time it would take.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole("dialog")).toBeNull();
     // The members heading and the action bar both offer it.
     expect(screen.getAllByRole("button", { name: /Invite partners/ })).toHaveLength(2);
@@ -93,7 +97,7 @@ describe("GroupInfoPanel", () => {
     await screen.findAllByTestId("group-member");
     expect(screen.queryByRole("button", { name: /Invite partners/ })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Leave group" }));
-    fireEvent.click(within(dialog()).getByRole("button", { name: "Confirm" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirm" }));
     expect(await screen.findByText("Try later")).toBeInTheDocument();
     expect(router.push).not.toHaveBeenCalled();
     expect(dialog()).toHaveTextContent("Leave group?");

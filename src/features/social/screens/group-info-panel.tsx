@@ -3,7 +3,7 @@
 // members with what the viewer's role allows on each, inviting, leaving and dismissing.
 import { useQueryClient } from "@tanstack/react-query";
 import { Crown, Shield, UserRound } from "lucide-react";
-import { useMemo, useRef, useState } from "react";
+import { lazy, useMemo, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { GroupMember, GroupRole } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
@@ -12,6 +12,7 @@ import { Button } from "@/ui/button";
 import { ButtonGroup } from "@/ui/button-group";
 import { SearchBar } from "@/ui/search-bar";
 import { Switch } from "@/ui/switch";
+import { MountOnFirstOpen } from "@/ui/mount-on-first-open";
 import { useToast } from "@/ui/toast";
 import { Card, ListRow, MaterialSymbol, SectionHeader } from "@/ui/atoms";
 import { useRouteBackHandler } from "@/shell/back";
@@ -30,7 +31,6 @@ import {
 import { useSignedInUid } from "../hooks/signed-in-uid";
 import { useActionFailureToast } from "./action-failure";
 import { useGroupMemberActions } from "./group-member-actions";
-import { MemberActionDialog, SelfActionDialog } from "./group-member-dialogs";
 import {
   filterGroupMembers,
   isManagerRole,
@@ -41,10 +41,14 @@ import {
   type SelfActionKind,
   viewerRoleOf,
 } from "./group-permissions";
-import { InviteFriendsSheet } from "./invite-friends-sheet";
 import { SocialRowsPlaceholder } from "../frame/social-pages";
 
 const STRIP_SIZE = 16;
+
+// The dialogs and the invite sheet wait for the tap that opens them.
+const MemberActionDialog = lazy(() => import("./group-member-dialogs").then((module) => ({ default: module.MemberActionDialog })));
+const SelfActionDialog = lazy(() => import("./group-member-dialogs").then((module) => ({ default: module.SelfActionDialog })));
+const InviteFriendsSheet = lazy(() => import("./invite-friends-sheet").then((module) => ({ default: module.InviteFriendsSheet })));
 
 export interface GroupMemberListProps {
   members: GroupMember[];
@@ -285,26 +289,32 @@ export function GroupInfoPanel({ groupId }: { groupId: string }) {
           )}
         </ButtonGroup>
       </div>
-      <MemberActionDialog
-        open={memberAction !== null}
-        action={memberAction}
-        viewerRole={viewerRole}
-        actions={actions}
-        isPending={isPending}
-        onActionChange={setMemberAction}
-        onClose={() => setMemberAction(null)}
-      />
-      <SelfActionDialog
-        open={selfAction !== null}
-        action={selfAction}
-        isOwner={owner}
-        actions={actions}
-        isPending={isPending}
-        selfUid={selfUid}
-        onClose={() => setSelfAction(null)}
-        onDone={() => router.push("/social/groups")}
-      />
-      <InviteFriendsSheet open={inviteOpen} groupId={groupId} onClose={() => setInviteOpen(false)} />
+      <MountOnFirstOpen open={memberAction !== null}>
+        <MemberActionDialog
+          open={memberAction !== null}
+          action={memberAction}
+          viewerRole={viewerRole}
+          actions={actions}
+          isPending={isPending}
+          onActionChange={setMemberAction}
+          onClose={() => setMemberAction(null)}
+        />
+      </MountOnFirstOpen>
+      <MountOnFirstOpen open={selfAction !== null}>
+        <SelfActionDialog
+          open={selfAction !== null}
+          action={selfAction}
+          isOwner={owner}
+          actions={actions}
+          isPending={isPending}
+          selfUid={selfUid}
+          onClose={() => setSelfAction(null)}
+          onDone={() => router.push("/social/groups")}
+        />
+      </MountOnFirstOpen>
+      <MountOnFirstOpen open={inviteOpen}>
+        <InviteFriendsSheet open={inviteOpen} groupId={groupId} onClose={() => setInviteOpen(false)} />
+      </MountOnFirstOpen>
     </main>
   );
 }
