@@ -1,7 +1,4 @@
-"use client";
-
 import { cn } from "./cn";
-import { useKitTexts } from "./kit-texts";
 
 export type BadgeTone = "error" | "primary";
 
@@ -16,12 +13,13 @@ export interface BadgeProps {
   count?: number;
   dot?: boolean;
   tone?: BadgeTone;
+  /** What a screen reader hears for the count; the screen's own words in its language. */
+  label?: string;
   className?: string;
 }
 
 /** A count ("99+" above 99) or a dot; nothing for a count of 0 or less. */
-export function Badge({ count, dot = false, tone = "error", className }: BadgeProps) {
-  const texts = useKitTexts();
+export function Badge({ count, dot = false, tone = "error", label, className }: BadgeProps) {
   const colours = badgeVariants.tone[tone] ?? badgeVariants.tone.error;
   if (dot) {
     return <span aria-hidden="true" data-slot="badge" data-dot="true" className={cn("inline-block size-2 shrink-0 rounded-full", colours, className)} />;
@@ -30,7 +28,7 @@ export function Badge({ count, dot = false, tone = "error", className }: BadgePr
   return (
     <span
       role="img"
-      aria-label={texts.badgeCount.replace("{n}", String(count))}
+      aria-label={label ?? `${count} notifications`}
       data-slot="badge"
       className={cn(
         "inline-flex min-h-4 min-w-4 shrink-0 items-center justify-center rounded-full px-1 text-label-sm leading-none font-medium tabular-nums",

@@ -21,8 +21,6 @@ export interface KitTexts {
   notifications: string;
   /** One cell of a code field: "{label}" is the field's name, "{n}" the cell's number from 1. */
   otpDigit: string;
-  /** A count badge's name: "{n}" is the count. */
-  badgeCount: string;
 }
 
 export const ENGLISH_KIT_TEXTS: Readonly<KitTexts> = Object.freeze({
@@ -39,7 +37,6 @@ export const ENGLISH_KIT_TEXTS: Readonly<KitTexts> = Object.freeze({
   panel: "Panel",
   notifications: "Notifications ({hotkey})",
   otpDigit: "{label} digit {n}",
-  badgeCount: "{n} notifications",
 });
 
 export const KIT_TEXT_KEYS = Object.keys(ENGLISH_KIT_TEXTS) as Array<keyof KitTexts>;

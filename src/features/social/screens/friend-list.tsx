@@ -88,7 +88,7 @@ export function FriendsRoutePage() {
         <ListRow
           icon="person_add"
           title={count > 0 ? t("friendRequestsWithCount", { count }) : t("friendRequests")}
-          trailing={count > 0 ? <Badge count={count} tone="error" /> : undefined}
+          trailing={count > 0 ? <Badge count={count} tone="error" label={t("unreadBadge", { count })} /> : undefined}
           onClick={() => router.push("/social/friends/requests")}
           testId="friend-requests-row"
         />

@@ -42,7 +42,7 @@ export function ThreadListItem({ thread, onOpen }: ThreadListItemProps) {
       </span>
       <span className="flex shrink-0 flex-col items-end gap-1">
         <span className="text-label-sm text-on-surface-variant">{view.timeLabel}</span>
-        {view.showUnreadBadge ? <Badge count={view.unreadCount} tone="primary" /> : <span className="h-4" />}
+        {view.showUnreadBadge ? <Badge count={view.unreadCount} tone="primary" label={t("unreadBadge", { count: view.unreadCount })} /> : <span className="h-4" />}
       </span>
     </>
   );
