@@ -122,6 +122,17 @@ describe("GroupInfoPanel", () => {
     await waitFor(() => expect(post).toHaveBeenCalledWith("g_1", { kind: "rule", title: "Group rules", content: "Week 2" }));
   });
 
+  it("a mute switch whose change fails goes back to the group's own state", async () => {
+    setUp("u_ben");
+    const mute = vi.spyOn(api.social, "muteThread").mockRejectedValue(refusal("Busy"));
+    const toggle = await screen.findByRole("switch", { name: "Mute" });
+    await waitFor(() => expect(toggle).toBeEnabled());
+    fireEvent.click(toggle);
+    await waitFor(() => expect(mute).toHaveBeenCalledWith("g_1", true));
+    expect(await screen.findByText("Busy")).toBeInTheDocument();
+    await waitFor(() => expect(toggle).toHaveAttribute("aria-checked", "false"));
+  });
+
   it("a group of 20 shows 16 in the strip and all 20 in the list", async () => {
     setUp(
       "u_m0",
