@@ -1,4 +1,10 @@
-// The partners' screens come with their own work; until then the tab shows an empty page.
+import { Suspense } from "react";
+import { FriendsRoutePage } from "@/features/social";
+
 export default function Page() {
-  return <main data-testid="route-frame" data-route="/social/friends" className="min-h-[50dvh]" />;
+  return (
+    <Suspense fallback={null}>
+      <FriendsRoutePage />
+    </Suspense>
+  );
 }

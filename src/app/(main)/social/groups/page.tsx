@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../../route-frame";
+import { Suspense } from "react";
+import { GroupsQueryRoutePage } from "@/features/social";
 
 export default function Page() {
-  return <RouteFrame title="social.groups" showBack route="/social/groups" />;
+  return (
+    <Suspense fallback={null}>
+      <GroupsQueryRoutePage />
+    </Suspense>
+  );
 }

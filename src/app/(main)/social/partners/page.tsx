@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../../route-frame";
+import { RequireAuthGate } from "@/features/auth";
+import { PartnerList } from "@/features/social";
 
 export default function Page() {
-  return <RouteFrame title="social.partners" showBack route="/social/partners" />;
+  return (
+    <RequireAuthGate>
+      <PartnerList />
+    </RequireAuthGate>
+  );
 }

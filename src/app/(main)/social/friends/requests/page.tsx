@@ -1,4 +1,10 @@
-// The partners' screens come with their own work; until then the tab shows an empty page.
+import { RequireAuthGate } from "@/features/auth";
+import { FriendRequestList } from "@/features/social";
+
 export default function Page() {
-  return <main data-testid="route-frame" data-route="/social/friends/requests" className="min-h-[50dvh]" />;
+  return (
+    <RequireAuthGate>
+      <FriendRequestList />
+    </RequireAuthGate>
+  );
 }

@@ -1,5 +1,10 @@
-import { RouteFrame } from "../../../../route-frame";
+import { RequireAuthGate } from "@/features/auth";
+import { NewGroupForm } from "@/features/social";
 
 export default function Page() {
-  return <RouteFrame title="social.createGroup" showBack route="/social/groups/new" />;
+  return (
+    <RequireAuthGate>
+      <NewGroupForm />
+    </RequireAuthGate>
+  );
 }
