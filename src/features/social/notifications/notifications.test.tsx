@@ -55,6 +55,19 @@ describe("NotificationCenter", () => {
     expect(markAll).not.toHaveBeenCalled();
     expect(screen.getByTestId("notification-kind-activity")).toHaveTextContent("暂无信息");
   });
+
+  it("puts the pending group invitations below the five rows", async () => {
+    vi.spyOn(api.social, "listNotificationCategories").mockResolvedValue([]);
+    vi.spyOn(api.social, "listGroupInvitations").mockResolvedValue({
+      items: [{ id: "i1", group: { id: "g_i1", name: "Tea talk", avatar: null }, inviter: { uid: "u_wei", nickname: "Wei", avatar: null }, status: "pending", createdAt: "2026-01-02T03:04:05Z" }],
+      nextCursor: null,
+    });
+    renderSocial(<NotificationCenter />, { path: "/social/notifications" });
+    const inbox = await screen.findByTestId("group-invitation-inbox");
+    const lastRow = screen.getByTestId("notification-kind-activity");
+    expect(lastRow.compareDocumentPosition(inbox) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(within(inbox).getByText("Tea talk")).toBeInTheDocument();
+  });
 });
 
 describe("notification rows", () => {
