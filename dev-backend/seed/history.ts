@@ -26,7 +26,8 @@ export const seedBrowseHistory: SeedHistoryVisit[] = [
   visit("v_003", at("08", "23:59"), 3_725_000),
   visit("p_004", at("08", "21:30")),
   visit("v_004", at("08", "12:00"), 12_000),
-  visit("v_005", at("08", "07:15"), 0),
+  // Left at 3 s: the feed's resume tile of the previous app session.
+  visit("v_005", at("08", "07:15"), 3_000),
   // 2026-03-07
   visit("v_006", at("07", "22:40"), 4_500),
   visit("p_001", at("07", "18:05")),
