@@ -13,3 +13,6 @@ export const NOTIFICATION_KINDS = ["system", "content-moderation-rejected", "fee
 
 /** The kinds that have a category of their own, in the notification center's order. */
 export const NOTIFICATION_CATEGORY_KINDS = ["system", "comment-reply", "like", "follow", "activity"] as const;
+
+/** The reasons a report can give, in the report sheet's order. */
+export const REPORT_REASONS = ["spam", "pornography", "illegal", "plagiarism", "harassment", "other"] as const;

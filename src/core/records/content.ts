@@ -1,6 +1,7 @@
 // Records of the content domain: videos, posts and activities, comments, cues, tags and reports.
 import { z } from "zod";
 import { accountTypeSchema, contentLanguageSchema, regionSchema } from "./common";
+import { REPORT_REASONS } from "./constants";
 import { userSummarySchema } from "./user";
 
 export const VIDEO_ORIENTATIONS = ["portrait", "landscape"] as const;
@@ -49,7 +50,7 @@ export const COMMENT_SORTS = ["time", "heat"] as const;
 export const commentSortSchema = z.enum(COMMENT_SORTS);
 export type CommentSort = z.infer<typeof commentSortSchema>;
 
-export const REPORT_REASONS = ["spam", "pornography", "illegal", "plagiarism", "harassment", "other"] as const;
+export { REPORT_REASONS };
 export const reportReasonSchema = z.enum(REPORT_REASONS);
 export type ReportReason = z.infer<typeof reportReasonSchema>;
 

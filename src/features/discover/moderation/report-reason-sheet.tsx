@@ -3,7 +3,8 @@
 // optional note, sign-in first, and no second report of the same target from this device within a day.
 import { useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
-import { REPORT_REASONS, type ReportReason, type ReportTargetType } from "@/core/records";
+import type { ReportReason, ReportTargetType } from "@/core/records";
+import { REPORT_REASONS } from "@/core/records/constants";
 import { BottomSheet, Button, Textarea, useToast } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
