@@ -2,6 +2,7 @@
 // The stand-in's self-service calls: profile edits with their refusals and review, the history kept
 // per device, and feedback with its limits.
 import { startDevBackend, type DevBackend } from "../server";
+import { callStandIn, type StandInAnswer } from "../test-client";
 import { seedPassword } from "./auth";
 import { nicknameVerdict } from "./self-service";
 
@@ -11,25 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-let counter = 0;
-type Answer = { code: number; data: Record<string, unknown> & { items?: Record<string, unknown>[] } };
-async function call(path: string, device: string, body?: unknown, bearer?: string): Promise<Answer> {
-  counter += 1;
-  const response = await fetch(`${backend.origin}/api/v1/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-device-id": device,
-      "x-client-session-id": `ses_${device}`,
-      "x-client-region": "global",
-      "x-client-os": "web",
-      "x-app-channel": "official",
-      "x-request-id": `req_${counter.toString(16).padStart(32, "0")}`,
-      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await response.json()) as Answer;
+async function call(path: string, device: string, body?: unknown, bearer?: string): Promise<StandInAnswer> {
+  return callStandIn(backend.origin, path, { device, body, bearer });
 }
 
 async function linOn(device: string) {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The stand-in's settings calls: kids PINs, preferences, the user-id change and the credential codes.
 import { startDevBackend, type DevBackend } from "../server";
+import { callStandIn, type StandInAnswer } from "../test-client";
 import { seedPassword } from "./auth";
 
 let backend: DevBackend;
@@ -9,25 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-let counter = 0;
-type Answer = { code: number; message: string; data: Record<string, unknown> };
-async function call(path: string, body?: unknown, bearer?: string, device = "dev_settings-test"): Promise<Answer> {
-  counter += 1;
-  const response = await fetch(`${backend.origin}/api/v1/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-device-id": device,
-      "x-client-session-id": `ses_${device}`,
-      "x-client-region": "global",
-      "x-client-os": "web",
-      "x-app-channel": "official",
-      "x-request-id": `req_${counter.toString(16).padStart(32, "0")}`,
-      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await response.json()) as Answer;
+async function call(path: string, body?: unknown, bearer?: string, device = "dev_settings-test"): Promise<StandInAnswer> {
+  return callStandIn(backend.origin, path, { device, body, bearer });
 }
 
 async function signIn(email: string, device?: string): Promise<string> {
