@@ -8,7 +8,7 @@ import { Button, PasswordInput, useToast } from "@/ui";
 import { Card } from "@/ui/atoms";
 import { isStrongPassword, useChangePassword } from "@/features/auth";
 import { credentialErrorKey } from "./credential-rules";
-import { FormAlert } from "./form-parts";
+import { CredentialForm, FormAlert, NewPasswordFields } from "./form-parts";
 
 /** The first check a new password fails, in the order the form checks them; null when it passes. */
 export function newPasswordProblem(next: string, confirmation: string, current?: string) {
@@ -42,29 +42,15 @@ export function ChangePasswordForm() {
   };
 
   return (
-    <form
-      className="flex flex-col gap-4 px-4 pt-2"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-    >
+    <CredentialForm onSubmit={() => void submit()}>
       <Card padding="md" className="flex flex-col gap-4">
         <PasswordInput label={t("settings.currentPassword")} autoComplete="current-password" showStrength={false} value={current} onChange={(event) => setCurrent(event.target.value)} />
-        <PasswordInput label={t("settings.newPassword")} autoComplete="new-password" value={next} onChange={(event) => setNext(event.target.value)} />
-        <PasswordInput
-          label={t("settings.confirmNewPassword")}
-          autoComplete="new-password"
-          showStrength={false}
-          value={confirmation}
-          onChange={(event) => setConfirmation(event.target.value)}
-        />
+        <NewPasswordFields next={next} confirmation={confirmation} onNext={setNext} onConfirmation={setConfirmation} />
       </Card>
       <FormAlert text={error} />
       <Button type="submit" fullWidth loading={change.isPending} disabled={change.isPending || !current || !next || !confirmation}>
         {t("settings.submit")}
       </Button>
-    </form>
+    </CredentialForm>
   );
 }

@@ -1,8 +1,37 @@
 "use client";
-// Pieces the credential forms share: the one alert box of a form, the code cells and the countdown.
-import { useEffect, useState } from "react";
-import { OtpInput } from "@/ui";
+// Pieces the credential forms share: the form itself, the one alert box of a form, the code cells,
+// the new-password pair and the countdown.
+import { useEffect, useState, type ReactNode } from "react";
+import { useTranslations } from "use-intl";
+import { OtpInput, PasswordInput } from "@/ui";
 import { secondsLeft } from "./credential-rules";
+
+/** A credential form: the browser's own checks are off, since each form says what is wrong in its alert. */
+export function CredentialForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className="flex flex-col gap-4 px-4 pt-2"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/** The new password with its strength, and its confirmation. */
+export function NewPasswordFields({ next, confirmation, onNext, onConfirmation }: { next: string; confirmation: string; onNext: (value: string) => void; onConfirmation: (value: string) => void }) {
+  const t = useTranslations("settings");
+  return (
+    <>
+      <PasswordInput label={t("newPassword")} autoComplete="new-password" value={next} onChange={(event) => onNext(event.target.value)} />
+      <PasswordInput label={t("confirmNewPassword")} autoComplete="new-password" showStrength={false} value={confirmation} onChange={(event) => onConfirmation(event.target.value)} />
+    </>
+  );
+}
 
 /** The form's one error, between its card and its submit button; an empty text keeps the slot empty. */
 export function FormAlert({ text }: { text: string }) {

@@ -7,7 +7,7 @@ import { Button, Input, useToast } from "@/ui";
 import { Card } from "@/ui/atoms";
 import { isSixDigitCode, normalizeCnPhone, useConfirmPhoneRebind, useSendPhoneRebindNewCode, useSendPhoneRebindOldCode } from "@/features/auth";
 import { credentialErrorKey } from "./credential-rules";
-import { CodeCells, FormAlert } from "./form-parts";
+import { CodeCells, CredentialForm, FormAlert } from "./form-parts";
 
 export function PhoneRebindForm() {
   const t = useTranslations();
@@ -63,11 +63,8 @@ export function PhoneRebindForm() {
 
   const canSubmit = isSixDigitCode(oldCode) && isSixDigitCode(newCode) && phone.trim() !== "" && !confirm.isPending;
   return (
-    <form
-      className="flex flex-col gap-4 px-4 pt-2"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <CredentialForm
+      onSubmit={() => {
         if (canSubmit) void submit();
       }}
     >
@@ -104,6 +101,6 @@ export function PhoneRebindForm() {
       <Button type="submit" fullWidth loading={confirm.isPending} disabled={!canSubmit}>
         {t("settings.phoneRebindSubmit")}
       </Button>
-    </form>
+    </CredentialForm>
   );
 }

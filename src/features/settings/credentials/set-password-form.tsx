@@ -3,12 +3,12 @@
 import { useState } from "react";
 import { useTranslations } from "use-intl";
 import { useRouter } from "@/platform/i18n/navigation";
-import { Button, PasswordInput, useToast } from "@/ui";
+import { Button, useToast } from "@/ui";
 import { Card } from "@/ui/atoms";
 import { isSixDigitCode, useSendPasswordSetCode, useSetPassword } from "@/features/auth";
 import { newPasswordProblem } from "./change-password-form";
 import { cooldownOf, credentialErrorKey } from "./credential-rules";
-import { CodeCells, FormAlert, useCountdown } from "./form-parts";
+import { CodeCells, CredentialForm, FormAlert, NewPasswordFields, useCountdown } from "./form-parts";
 
 export function SetPasswordForm() {
   const t = useTranslations();
@@ -53,11 +53,8 @@ export function SetPasswordForm() {
   const sendLabel = sent ? t("settings.resendCode") : t("settings.sendCode");
   const canSubmit = sent && isSixDigitCode(code) && next !== "" && confirmation !== "" && !setPassword.isPending;
   return (
-    <form
-      className="flex flex-col gap-4 px-4 pt-2"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <CredentialForm
+      onSubmit={() => {
         if (canSubmit) void submit();
       }}
     >
@@ -67,19 +64,12 @@ export function SetPasswordForm() {
           {left > 0 ? `${sendLabel} ${left}s` : sendLabel}
         </Button>
         {sent ? <CodeCells label={t("settings.phoneCodeLabel")} value={code} onChange={setCode} disabled={setPassword.isPending} /> : null}
-        <PasswordInput label={t("settings.newPassword")} autoComplete="new-password" value={next} onChange={(event) => setNext(event.target.value)} />
-        <PasswordInput
-          label={t("settings.confirmNewPassword")}
-          autoComplete="new-password"
-          showStrength={false}
-          value={confirmation}
-          onChange={(event) => setConfirmation(event.target.value)}
-        />
+        <NewPasswordFields next={next} confirmation={confirmation} onNext={setNext} onConfirmation={setConfirmation} />
       </Card>
       <FormAlert text={error} />
       <Button type="submit" fullWidth loading={setPassword.isPending} disabled={!canSubmit}>
         {t("settings.submit")}
       </Button>
-    </form>
+    </CredentialForm>
   );
 }

@@ -7,6 +7,7 @@ import { Button, Input, useToast } from "@/ui";
 import { Card, ErrorState, MaterialSymbol } from "@/ui/atoms";
 import { ProfileEditSkeleton } from "@/ui/skeleton-screens/screens";
 import { useSelfProfileQuery, useUpdateSelfMutation } from "@/features/profile";
+import { CredentialForm } from "./form-parts";
 import { credentialErrorKey, USER_ID_PATTERN } from "./credential-rules";
 
 export function UserIdScreen() {
@@ -47,14 +48,7 @@ export function UserIdEditForm({ currentUserId }: { currentUserId: string }) {
   };
 
   return (
-    <form
-      className="flex flex-col gap-4 px-4 pt-2"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-    >
+    <CredentialForm onSubmit={() => void submit()}>
       <Card padding="md" className="flex flex-col gap-3">
         <Input
           label={t("profile.userIdLabel")}
@@ -82,6 +76,6 @@ export function UserIdEditForm({ currentUserId }: { currentUserId: string }) {
           {t("common.save")}
         </Button>
       </div>
-    </form>
+    </CredentialForm>
   );
 }
