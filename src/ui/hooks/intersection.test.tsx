@@ -22,9 +22,10 @@ class FakeObserver {
   disconnect() {
     this.disconnected = true;
   }
-  emit(isIntersecting: boolean) {
-    const entry = { isIntersecting, target: this.observed[0] } as IntersectionObserverEntry;
-    act(() => this.callback([entry], this as unknown as IntersectionObserver));
+  /** One batch: several states of the same element, oldest first, as a browser queues them. */
+  emit(...states: boolean[]) {
+    const entries = states.map((isIntersecting) => ({ isIntersecting, target: this.observed[0] }) as IntersectionObserverEntry);
+    act(() => this.callback(entries, this as unknown as IntersectionObserver));
   }
 }
 
@@ -51,7 +52,7 @@ function mount(options: IntersectionOptions, show: "a" | "b" | null = "a") {
 }
 
 describe("useIntersection", () => {
-  it("passes its options on and publishes each batch's first entry", () => {
+  it("passes its options on and publishes each batch's newest entry", () => {
     const view = mount({ rootMargin: "240px 0px", threshold: [0, 1] });
     expect(view.last().isIntersecting).toBe(false);
     const observer = FakeObserver.instances.at(-1)!;
@@ -59,6 +60,11 @@ describe("useIntersection", () => {
     observer.emit(true);
     expect(view.last().isIntersecting).toBe(true);
     expect(view.last().entry?.target.textContent).toBe("a");
+    // Observed again while a report was queued, the element comes twice in one batch: the later one is now.
+    observer.emit(true, false);
+    expect(view.last().isIntersecting).toBe(false);
+    observer.emit(false, true);
+    expect(view.last().isIntersecting).toBe(true);
   });
 
   it("with once keeps observing through a miss and stops at the first hit, even for a later element", () => {

@@ -46,10 +46,12 @@ export function useIntersection({ once = false, root, rootMargin, threshold, obs
       const parsedThreshold = JSON.parse(thresholdKey) as number | number[] | null;
       const observer = new IntersectionObserver(
         (entries) => {
-          const first = entries[0];
-          if (!first || doneRef.current) return;
-          setState({ isIntersecting: first.isIntersecting, entry: first, seenOn: seenOnRef.current });
-          if (once && first.isIntersecting) {
+          // One element is watched, yet a batch can hold it twice (a report queued before it was
+          // observed again, then the fresh one): the last entry is its present state.
+          const latest = entries.at(-1);
+          if (!latest || doneRef.current) return;
+          setState({ isIntersecting: latest.isIntersecting, entry: latest, seenOn: seenOnRef.current });
+          if (once && latest.isIntersecting) {
             doneRef.current = true;
             observer.disconnect();
             if (observerRef.current === observer) observerRef.current = null;
