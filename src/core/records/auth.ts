@@ -201,20 +201,8 @@ export type OAuthProviderSessionResult = z.infer<typeof oauthProviderSessionResu
 export const wechatBindPhoneResultSchema = z.union([authSessionSchema, confirmationRequiredSchema]);
 export type WechatBindPhoneResult = z.infer<typeof wechatBindPhoneResultSchema>;
 
-/** Readers tell the alternatives apart by their distinguishing field. */
-export function isAuthSession(value: unknown): value is AuthSession {
-  return typeof value === "object" && value !== null && typeof (value as { token?: unknown }).token === "string";
-}
-
-export function isWechatBindRequired(value: unknown): value is WechatBindRequired {
-  return typeof value === "object" && value !== null && (value as { bindRequired?: unknown }).bindRequired === true;
-}
-
-export function isConfirmationRequired(value: unknown): value is ConfirmationRequired | EmailConfirmationRequired {
-  return (
-    typeof value === "object" && value !== null && (value as { confirmationRequired?: unknown }).confirmationRequired === true
-  );
-}
+// The readers that tell the alternatives apart live without the schemas (see ./guards).
+export { isAuthSession, isConfirmationRequired, isWechatBindRequired } from "./guards";
 
 export const wechatBindPhoneRequestSchema = z.object({
   wechatTicket: z.string(),

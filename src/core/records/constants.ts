@@ -16,3 +16,8 @@ export const NOTIFICATION_CATEGORY_KINDS = ["system", "comment-reply", "like", "
 
 /** The reasons a report can give, in the report sheet's order. */
 export const REPORT_REASONS = ["spam", "pornography", "illegal", "plagiarism", "harassment", "other"] as const;
+
+/** The kinds of feedback, in the form's order, and the lengths the backend accepts. */
+export const FEEDBACK_KINDS = ["bug", "suggestion", "complaint", "other"] as const;
+export const FEEDBACK_CONTENT_MAX_LENGTH = 2000;
+export const FEEDBACK_CONTACT_MAX_LENGTH = 128;

@@ -1,6 +1,8 @@
 import { z } from "zod";
+import { FEEDBACK_CONTACT_MAX_LENGTH, FEEDBACK_CONTENT_MAX_LENGTH, FEEDBACK_KINDS } from "./constants";
 
-export const FEEDBACK_KINDS = ["bug", "suggestion", "complaint", "other"] as const;
+export { FEEDBACK_CONTACT_MAX_LENGTH, FEEDBACK_CONTENT_MAX_LENGTH, FEEDBACK_KINDS };
+
 export const feedbackKindSchema = z.enum(FEEDBACK_KINDS);
 export type FeedbackKind = z.infer<typeof feedbackKindSchema>;
 
@@ -8,8 +10,6 @@ export const FEEDBACK_STATUSES = ["pending", "processing", "resolved", "rejected
 export const feedbackStatusSchema = z.enum(FEEDBACK_STATUSES);
 export type FeedbackStatus = z.infer<typeof feedbackStatusSchema>;
 
-export const FEEDBACK_CONTENT_MAX_LENGTH = 2000;
-export const FEEDBACK_CONTACT_MAX_LENGTH = 128;
 export const FEEDBACK_ATTACHMENTS_MAX = 3;
 
 export const feedbackSummarySchema = z.object({

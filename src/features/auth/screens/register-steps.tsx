@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "use-intl";
 import { ACCOUNT_RECOVERABLE_CODE } from "@/core/api";
 import { apiErrorMessage, errorCodeOf } from "@/core/errors";
-import { isAuthSession, isConfirmationRequired } from "@/core/records";
+import { isAuthSession, isConfirmationRequired } from "@/core/records/guards";
 import { Link, useRouter } from "@/platform/i18n/navigation";
 import { EmailInput, Input, PasswordInput } from "@/ui";
 import { useRegister } from "../session/account-hooks";

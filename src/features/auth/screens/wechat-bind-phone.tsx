@@ -4,7 +4,7 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { useTranslations } from "use-intl";
 import { errorMessageOf } from "@/core/errors";
-import { isConfirmationRequired } from "@/core/records";
+import { isConfirmationRequired } from "@/core/records/guards";
 import { useRouter } from "@/platform/i18n/navigation";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { Button, Dialog } from "@/ui";

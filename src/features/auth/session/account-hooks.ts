@@ -7,8 +7,8 @@ import { useCallback } from "react";
 import { authApi } from "@/core/api";
 import { describeError } from "@/core/errors";
 import { queryKeys, STALE_TIMES } from "@/core/query-keys";
+import { isAuthSession } from "@/core/records/guards";
 import {
-  isAuthSession,
   type AuthSession,
   type ChangePasswordRequest,
   type ForgotPasswordRequest,

@@ -5,7 +5,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 import { useTranslations } from "use-intl";
-import { isWechatBindRequired, isConfirmationRequired, type SecurityDetail } from "@/core/records";
+import type { SecurityDetail } from "@/core/records";
+import { isConfirmationRequired, isWechatBindRequired } from "@/core/records/guards";
 import { useRouter } from "@/platform/i18n/navigation";
 import { formatLocaleDateTime } from "@/platform/i18n/formatters";
 import { CLIENT_REGION } from "@/platform/platform";
