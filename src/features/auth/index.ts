@@ -12,6 +12,7 @@ export {
 } from "./session/guest-browse";
 export { SessionExpiredBridge, SESSION_EXPIRED_MESSAGE } from "./session/session-expired-bridge";
 export { AccountSwitcherSheet, type AccountSwitcherSheetProps } from "./session/account-switcher-sheet";
+export { AccountSwitcherSheetOnDemand } from "./session/account-switcher-sheet-on-demand";
 export { AuthCallbackClient } from "./session/auth-callback";
 export { startWebProviderSignIn, ProviderRedirectRefusedError, type WebSignInProvider } from "./session/web-sign-in";
 export {

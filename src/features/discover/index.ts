@@ -85,6 +85,7 @@ export { useReportMutation, type ReportInput, type ReportOutcome } from "./moder
 export { ReportReasonSheet, type ReportReasonSheetProps } from "./moderation/report-reason-sheet";
 export { ReportReasonSheetOnDemand } from "./moderation/report-reason-sheet-on-demand";
 export { RejectionDetailSheet, type RejectionDetailSheetProps } from "./moderation/rejection-detail-sheet";
+export { RejectionDetailSheetOnDemand } from "./moderation/rejection-detail-sheet-on-demand";
 export {
   fetchModerationPreview,
   fetchModerationSummary,

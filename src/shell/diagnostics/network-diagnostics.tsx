@@ -3,7 +3,7 @@
 // the shell's native HTTP service, to find out which transport a broken web view can still use.
 // Plain and monospaced on purpose: it must keep working when the app's own UI does not.
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { describeError } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
 import { useTranslations } from "use-intl";
 
 export const PROBE_PATH = "/api/v1/content/video/feed/list";

@@ -5,7 +5,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { authApi } from "@/core/api";
-import { describeError } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
 import { queryKeys, STALE_TIMES } from "@/core/query-keys";
 import { isAuthSession } from "@/core/records/guards";
 import {

@@ -3,7 +3,7 @@
 // and the carrier's one-click phone check. None of them touches the session store: the caller
 // commits what they answer.
 import { authApi, submitNativeOAuthSession } from "@/core/api";
-import { describeError } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
 import { cryptoRandomHex } from "@/core/random-id";
 import { existingRealtimeClient, getRealtimeClient } from "@/core/realtime";
 import type { AuthSession, OAuthCodeSubmitRequest, OAuthProviderSessionResult, PhoneOneClickLoginRequest } from "@/core/records";

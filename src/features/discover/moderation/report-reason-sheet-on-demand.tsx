@@ -1,14 +1,16 @@
 "use client";
-// The report sheet, mounted only while open, with its code loading at its first opening.
-import { lazy, Suspense } from "react";
+// The report sheet with its code loading at its first opening; from then on it stays mounted, so
+// its closing animates.
+import { lazy } from "react";
+import { MountOnFirstOpen } from "@/ui/mount-on-first-open";
 import type { ReportReasonSheetProps } from "./report-reason-sheet";
 
 const ReportReasonSheet = lazy(() => import("./report-reason-sheet").then((module) => ({ default: module.ReportReasonSheet })));
 
 export function ReportReasonSheetOnDemand(props: ReportReasonSheetProps) {
   return (
-    <Suspense fallback={null}>
+    <MountOnFirstOpen open={props.open}>
       <ReportReasonSheet {...props} />
-    </Suspense>
+    </MountOnFirstOpen>
   );
 }

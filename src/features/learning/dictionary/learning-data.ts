@@ -3,7 +3,7 @@
 // and speech work signed out; the wordbook only ever runs with an access token.
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { api } from "@/core/api";
-import { errorCodeOf } from "@/core/errors";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import { DEFAULT_PAGE_SIZE, STALE_TIMES } from "@/core/query-keys";
 import type { CursorPage, DictionaryEntry, WordbookEntry, WordbookSaveRequest, WordbookStatus, WordbookWord } from "@/core/records";
 import { useAuthStore } from "@/core/session";

@@ -3,7 +3,7 @@
 // for the life of the app) and makes sure only one sound plays at a time anywhere. A counter that
 // every play and stop raises lets a newer request silence an older one still waiting.
 import { api } from "@/core/api";
-import { describeError } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
 import { safeMediaUrl } from "@/core/media-url";
 
 export interface PronunciationRequest {

@@ -2,7 +2,7 @@
 // A profile tab's works as a three-column grid, with endless loading after the first scroll.
 import type { InfiniteData } from "@tanstack/react-query";
 import { useTranslations } from "use-intl";
-import { errorMessageOf } from "@/core/errors";
+import { withErrorTexts } from "@/core/errors/error-texts-loader";
 import { PROFILE_GRID_PREFETCH_REMAINING } from "@/core/query-keys";
 import type { CursorPage, ProfileContentItem, Video } from "@/core/records";
 import { useAuthStore } from "@/core/session";
@@ -62,7 +62,8 @@ export function ProfileContentGrid({ query, emptyMessage, returnTo, onModeration
   if (query.isError && items.length === 0) {
     return (
       <ErrorState
-        title={errorMessageOf(query.error, emptyMessage ?? t("profile.contentLoadFailed"))}
+        title={t("profile.contentLoadFailed")}
+        error={query.error}
         onRetry={() => void query.refetch()}
         retryLabel={t("common.retry")}
       />
@@ -84,7 +85,9 @@ export function ProfileContentGrid({ query, emptyMessage, returnTo, onModeration
     if (!confirm(DELETE_VIDEO_CONFIRM)) return;
     remove.mutate(videoId, {
       onSuccess: () => toast(VIDEO_DELETED_TEXT, { tone: "success" }),
-      onError: (error) => toast(errorMessageOf(error), { tone: "error" }),
+      // The failure texts load with the first failure; without them the toast still says it failed.
+      onError: (error) =>
+        void withErrorTexts(({ errorMessageOf }) => toast(errorMessageOf(error), { tone: "error" })).catch(() => toast(t("common.error"), { tone: "error" })),
     });
   };
   const at = sentinelIndex(items.length, query.hasNextPage);

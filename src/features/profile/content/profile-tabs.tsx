@@ -5,7 +5,7 @@ import { useSearchParams } from "next/navigation";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { ProfileContentItem, UserProfile } from "@/core/records";
-import { RejectionDetailSheet, type RejectionDetailSheetProps } from "@/features/discover";
+import { RejectionDetailSheetOnDemand, type RejectionDetailSheetProps } from "@/features/discover";
 import { WordbookList } from "@/features/learning";
 import { usePathname } from "@/platform/i18n/navigation";
 import { springPresets } from "@/ui";
@@ -132,7 +132,7 @@ export function ProfileTabs({ self = false, uid, profile, stickyTopClassName, di
           )}
         </ContentTransition>
       </SwipeTabsContainer>
-      {moderation ? <RejectionDetailSheet open onClose={() => setModeration(null)} {...moderation} /> : null}
+      {moderation ? <RejectionDetailSheetOnDemand open onClose={() => setModeration(null)} {...moderation} /> : null}
     </section>
   );
 }

@@ -8,7 +8,8 @@ import { draftEditorHref, usePublishStore } from "@/features/publish";
 import { formatLocaleDateTime } from "@/platform/i18n/formatters";
 import { useRouter } from "@/platform/i18n/navigation";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
-import { Button, Dialog, ListItem } from "@/ui";
+import { Button, ListItem } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { EmptyState, ErrorState, FilterChipRow, LoadingState, MaterialSymbol, SectionHeader } from "@/ui/atoms";
 import { ContentTransition, useContentTransitionHandle } from "@/ui/content-transition";
 import { useMyDraftsInfinite } from "../data/profile-hooks";
@@ -137,7 +138,7 @@ function DraftsScreen() {
     <>
       <TopAppBar title={t("profile.drafts")} showBack />
       <main className="min-h-dvh pb-8">{body}</main>
-      <Dialog
+      <DialogOnDemand
         open={pendingDelete !== null}
         onOpenChange={(open) => (open ? undefined : setPendingDelete(null))}
         title={t("profile.deleteConfirmTitle")}

@@ -3,7 +3,8 @@
 // which tells a change held for review from one taken at once.
 import { type ChangeEvent, type FormEvent, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
-import { errorCodeOf, errorMessageOf } from "@/core/errors";
+import { errorMessageOf } from "@/core/errors";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import type { UserProfile } from "@/core/records";
 import type { NativePhotoSource } from "@/platform/native/camera";
 import { useRouter } from "@/platform/i18n/navigation";

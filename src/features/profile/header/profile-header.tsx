@@ -4,13 +4,14 @@ import { useState } from "react";
 import { useTranslations } from "use-intl";
 import type { UserProfile } from "@/core/records";
 import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
-import { ReportReasonSheet } from "@/features/discover";
+import { ReportReasonSheetOnDemand } from "@/features/discover";
 import { useOpenDmMutation } from "@/features/social/chat";
 import { useRouter } from "@/platform/i18n/navigation";
 import { avatarUrlOf, CachedAvatar } from "@/shell/images";
 import { messageThreadHref } from "@/shell/routes";
 import { copyText } from "@/shell/widgets/copy-text";
-import { BottomSheet, Button, Dialog, IconButton, useToast } from "@/ui";
+import { BottomSheet, Button, IconButton, useToast } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useBlockUserMutation, useFollowMutation } from "../data/profile-hooks";
@@ -220,8 +221,8 @@ function ProfileMoreActionsSheets({
           </button>
         </div>
       </BottomSheet>
-      <ReportReasonSheet open={reportOpen} onOpenChange={setReportOpen} targetType="user" targetId={profile.uid} />
-      <Dialog
+      <ReportReasonSheetOnDemand open={reportOpen} onOpenChange={setReportOpen} targetType="user" targetId={profile.uid} />
+      <DialogOnDemand
         open={blockOpen}
         onOpenChange={setBlockOpen}
         title={t("social.blockConfirmTitle")}

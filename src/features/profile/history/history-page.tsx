@@ -12,7 +12,8 @@ import { useOverlayBackHandler } from "@/shell/back/overlay-back-handler";
 import { CoverImg } from "@/shell/images";
 import { buildWatchHref, postHref } from "@/shell/routes/route-builders";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
-import { Button, Dialog, IconButton, Switch, useToast } from "@/ui";
+import { Button, IconButton, Switch, useToast } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { EmptyState, ErrorState, ListSkeleton, MaterialSymbol, SectionHeader } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { formatClipDuration, useArmedEndPaging } from "../content/armed-paging";
@@ -115,7 +116,7 @@ export function HistoryActionsMenu() {
           </div>
         </div>
       ) : null}
-      <Dialog
+      <DialogOnDemand
         open={confirming}
         onOpenChange={(next) => (next || clear.isPending ? undefined : setConfirming(false))}
         title={t("history.delete")}

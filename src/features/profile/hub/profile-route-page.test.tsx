@@ -13,7 +13,7 @@ vi.mock("@/core/session", async (original) => ({
   ensureAuthReady: () => new Promise<void>((resolve) => (settleReady = resolve)),
 }));
 vi.mock("@/platform/i18n/navigation", () => ({ useRouter: () => ({ push: vi.fn(), replace: vi.fn(), back: vi.fn() }), usePathname: () => "/profile" }));
-vi.mock("@/features/auth", () => ({ AccountSwitcherSheet: () => null }));
+vi.mock("@/features/auth", () => ({ AccountSwitcherSheetOnDemand: () => null }));
 vi.mock("../header/profile-header", () => ({ ProfileHeader: ({ profile }: { profile: UserProfile }) => <h1>{profile.nickname}</h1> }));
 vi.mock("../header/profile-stats", () => ({ ProfileStats: () => null }));
 vi.mock("../content/profile-tabs", () => ({ ProfileTabs: () => null }));

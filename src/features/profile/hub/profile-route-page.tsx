@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
 import { useSelfProfileQuery } from "@/core/self-profile-query";
 import { ensureAuthReady, useAuthStore } from "@/core/session";
-import { AccountSwitcherSheet } from "@/features/auth";
+import { AccountSwitcherSheetOnDemand } from "@/features/auth";
 import { useRouter } from "@/platform/i18n/navigation";
 import { IconButton } from "@/ui";
 import { ErrorState, ListRow, MaterialSymbol } from "@/ui/atoms";
@@ -83,7 +83,7 @@ export function ProfileRoutePage() {
           ))}
         </nav>
         <ProfileTabs self uid={shown.uid} profile={shown} />
-        <AccountSwitcherSheet open={switcherOpen} onOpenChange={setSwitcherOpen} />
+        <AccountSwitcherSheetOnDemand open={switcherOpen} onOpenChange={setSwitcherOpen} />
       </ContentTransition>
     );
   else if (query.isPending) body = <ProfileSkeleton />;

@@ -9,7 +9,8 @@ import { formatCompactCount } from "@/platform/i18n/formatters";
 import { useRouter } from "@/platform/i18n/navigation";
 import { buildWatchHref, postHref } from "@/shell/routes";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
-import { Button, Dialog, IconButton, useToast } from "@/ui";
+import { Button, IconButton, useToast } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { EmptyState, ErrorState, LoadMoreDots, MaterialSymbol, MediaSkeleton } from "@/ui/atoms";
 import { formatClipDuration, type PagedSource, useArmedEndPaging } from "../content/armed-paging";
 import { useDeleteMyPostMutation, useDeleteMyVideoMutation, useMyPostsInfinite, useMyVideosInfinite } from "../data/profile-hooks";
@@ -59,7 +60,7 @@ function OwnList<T extends { id: string }>({
         ))}
       </ul>
       {query.isFetchingNextPage ? <LoadMoreDots label={t("common.loading")} /> : null}
-      <Dialog
+      <DialogOnDemand
         open={pendingId !== null}
         onOpenChange={(open) => (open ? undefined : setPendingId(null))}
         title={t("profile.deleteConfirmTitle")}

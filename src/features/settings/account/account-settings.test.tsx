@@ -76,6 +76,8 @@ it("while rebinding waits, the phone row opens the cool-down with the time, not 
   const { push } = setup({ canRebindPhone: false, phoneRebindAllowedAt: allowedAt }, "cn");
   await screen.findByText("138****8000");
   fireEvent.click(screen.getByTestId("account-phone"));
+  // The dialog's code loads with its first opening.
+  await screen.findByRole("dialog");
   expect(within(dialog()).getByText("Phone rebind unavailable")).toBeTruthy();
   expect(within(dialog()).getByText(`A phone number can only be rebound once every 30 days. You can try again after ${new Date(allowedAt).toLocaleString()}.`)).toBeTruthy();
   expect(push).not.toHaveBeenCalled();

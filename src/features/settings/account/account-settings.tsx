@@ -10,10 +10,11 @@ import { isConfirmationRequired, isWechatBindRequired } from "@/core/records/gua
 import { useRouter } from "@/platform/i18n/navigation";
 import { formatLocaleDateTime } from "@/platform/i18n/formatters";
 import { CLIENT_REGION } from "@/platform/platform";
-import { Button, Dialog, useToast } from "@/ui";
+import { Button, useToast } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { Card, ListRow } from "@/ui/atoms";
 import {
-  AccountSwitcherSheet,
+  AccountSwitcherSheetOnDemand,
   authQueryKeys,
   nativeWeChatLogin,
   useDeactivateAccount,
@@ -230,14 +231,14 @@ export function AccountSettings() {
         <ListRow icon="delete_forever" title={t("settings.deleteAccount")} tone="danger" showChevron={false} onClick={() => setDialog("delete")} testId="account-delete" />
       </Card>
 
-      <Dialog
+      <DialogOnDemand
         open={open !== null}
         onOpenChange={(next) => (next ? undefined : close())}
         title={open?.title}
         description={open?.text}
         actions={open ? confirmActions(open.onConfirm, open.busy) : null}
       />
-      <Dialog
+      <DialogOnDemand
         open={dialog === "rebind-cooldown"}
         onOpenChange={(next) => (next ? undefined : close())}
         title={t("settings.phoneRebindCooldownTitle")}
@@ -248,7 +249,7 @@ export function AccountSettings() {
           </Button>
         }
       />
-      <AccountSwitcherSheet open={switcherOpen} onOpenChange={setSwitcherOpen} />
+      <AccountSwitcherSheetOnDemand open={switcherOpen} onOpenChange={setSwitcherOpen} />
     </div>
   );
 }

@@ -6,7 +6,8 @@ import type { BlockedUserEntry } from "@/core/records";
 import { useBlockedUsersQuery, useUnblockUserMutation } from "@/features/social";
 import { formatLocaleDate } from "@/platform/i18n/formatters";
 import { avatarUrlOf, CachedAvatar } from "@/shell/images";
-import { Button, Dialog, useToast } from "@/ui";
+import { Button, useToast } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { Card, EmptyState, ErrorState, MaterialSymbol } from "@/ui/atoms";
 import { UserListSkeleton } from "@/ui/skeleton-screens";
 
@@ -58,7 +59,7 @@ export function BlockedList() {
           </li>
         ))}
       </ul>
-      <Dialog
+      <DialogOnDemand
         open={pending !== null}
         onOpenChange={(open) => (open || unblock.isPending ? undefined : setPending(null))}
         title={t("social.unblockConfirmTitle")}

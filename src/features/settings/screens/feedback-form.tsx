@@ -4,7 +4,7 @@
 import { useMutation } from "@tanstack/react-query";
 import { useState } from "react";
 import { useTranslations } from "use-intl";
-import { errorCodeOf } from "@/core/errors";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import type { FeedbackCreateRequest, FeedbackKind } from "@/core/records";
 import { FEEDBACK_CONTACT_MAX_LENGTH, FEEDBACK_CONTENT_MAX_LENGTH, FEEDBACK_KINDS } from "@/core/records/constants";
 import { formatLocaleDateTime } from "@/platform/i18n/formatters";
