@@ -1,7 +1,7 @@
 "use client";
 // Everything drawn over a video that is not the video: the author block and the action rail (inside
 // each card), and the floating caption, the More button and the sheets (once over the feed).
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useTranslations } from "use-intl";
 import type { Video } from "@/core/records";
 import { CAPTION_VIEWPORT_SCALE, FloatingSubtitle, useSubtitleStore } from "@/features/learning";
@@ -15,8 +15,11 @@ import { ReportReasonSheetOnDemand, useCommentsStore } from "@/features/discover
 import { useViewportHeightUnit } from "./viewport-unit";
 import { VideoActionRail } from "./video-action-rail";
 import { AUTHOR_ROW_CLEARANCE_VAR, VideoAuthorBlock } from "./video-author-block";
-import { VideoMoreSheet, VideoShareSheet } from "./video-sheets";
 import { useViewerUid } from "./viewer";
+
+// Opened by a press: the share channels and the More rows load then.
+const VideoMoreSheet = lazy(() => import("./video-sheets").then((module) => ({ default: module.VideoMoreSheet })));
+const VideoShareSheet = lazy(() => import("./video-sheets").then((module) => ({ default: module.VideoShareSheet })));
 
 export interface VideoChromeProps {
   video: Video;
@@ -148,18 +151,21 @@ export function VideoChrome({
         </button>
       ) : null}
 
-      {moreOpen ? (
-        <VideoMoreSheet
-          open
-          onOpenChange={setMoreOpen}
-          videoId={video.id}
-          isOwn={isOwn}
-          onReport={() => setReportOpen(true)}
-          onNotInterested={() => onNotInterested?.(video.id)}
-          onShare={() => setShareOpen(true)}
-        />
-      ) : null}
-      {shareOpen ? <VideoShareSheet open onOpenChange={setShareOpen} video={video} /> : null}
+      {/* One boundary each: the share sheet's code arriving must not hide the closing More sheet. */}
+      <Suspense fallback={null}>
+        {moreOpen ? (
+          <VideoMoreSheet
+            open
+            onOpenChange={setMoreOpen}
+            videoId={video.id}
+            isOwn={isOwn}
+            onReport={() => setReportOpen(true)}
+            onNotInterested={() => onNotInterested?.(video.id)}
+            onShare={() => setShareOpen(true)}
+          />
+        ) : null}
+      </Suspense>
+      <Suspense fallback={null}>{shareOpen ? <VideoShareSheet open onOpenChange={setShareOpen} video={video} /> : null}</Suspense>
       {reportOpen ? <ReportReasonSheetOnDemand open onOpenChange={setReportOpen} targetType="content" targetId={video.id} /> : null}
       {sheetState.open ? <RequireLoginSheet open onOpenChange={setSheetOpen} reason={sheetState.reason} /> : null}
     </>

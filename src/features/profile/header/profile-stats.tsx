@@ -8,7 +8,8 @@ import { formatCompactCount } from "@/platform/i18n/formatters";
 import { useRouter } from "@/platform/i18n/navigation";
 import { CoverImg } from "@/shell/images";
 import { profileRelationHref } from "@/shell/routes";
-import { Button, MotionDialog } from "@/ui";
+import { Button } from "@/ui";
+import { MotionDialogOnDemand } from "@/ui/dialog-on-demand";
 import { Card, MaterialSymbol, MetricRow } from "@/ui/atoms";
 import { useMotionConfig } from "@/ui/hooks";
 import { useProfileContentInfinite } from "../data/profile-hooks";
@@ -62,7 +63,7 @@ function LikesDialog({ profile, open, onOpenChange }: { profile: UserProfile; op
   const loop = (duration: number, delay = 0) => (reduceMotion ? { duration: 0 } : { duration, delay, repeat: Infinity, ease: "easeInOut" as const });
   const body = works === 0 ? LIKES_NO_WORKS_TEXT : likes > 0 ? t("likesInfoBody") : LIKES_NONE_YET_TEXT;
   return (
-    <MotionDialog open={open} onOpenChange={onOpenChange} size="sm" className="w-[min(320px,86vw)]" title={t("likesInfoTitle", { count: likes, name: profile.nickname })}>
+    <MotionDialogOnDemand open={open} onOpenChange={onOpenChange} size="sm" className="w-[min(320px,86vw)]" title={t("likesInfoTitle", { count: likes, name: profile.nickname })}>
       <div aria-hidden="true" data-testid="likes-orbit" className="relative mx-auto h-[112px] w-[176px]">
         <m.div
           className="absolute inset-0"
@@ -111,6 +112,6 @@ function LikesDialog({ profile, open, onOpenChange }: { profile: UserProfile; op
       <Button variant="text" fullWidth onClick={() => onOpenChange(false)}>
         {t("likesInfoAction")}
       </Button>
-    </MotionDialog>
+    </MotionDialogOnDemand>
   );
 }

@@ -1,14 +1,17 @@
 "use client";
 // The screen of one conversation, direct or group.
 import { AnimatePresence } from "@/ui/motion-elements";
-import { useCallback, useState } from "react";
-import { WordBubble, WordDetailSheet } from "@/features/learning";
+import { lazy, Suspense, useCallback, useState } from "react";
+import { WordPopupsOnDemand } from "@/features/learning";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { ChatComposer } from "./chat-composer";
 import { ChatHeader } from "./chat-header";
-import { ChatImageViewer, type ChatViewerImage } from "./chat-image-viewer";
+import type { ChatViewerImage } from "./chat-image-viewer";
 import { ChatMessageList } from "./chat-message-list";
 import { useChatThreadController } from "./use-chat-thread-controller";
+
+// Opened by a tap on a picture: its zoom gestures load then.
+const ChatImageViewer = lazy(() => import("./chat-image-viewer").then((module) => ({ default: module.ChatImageViewer })));
 
 export interface ChatWindowProps {
   threadId: string;
@@ -25,9 +28,14 @@ export function ChatWindow({ threadId, otherUserTyping = false }: ChatWindowProp
         <ChatHeader thread={controller.thread} fallbackTitle={controller.fallbackTitle} />
         <ChatMessageList {...controller.messageList} />
         <ChatComposer {...controller.composer} />
-        <AnimatePresence>{openImage ? <ChatImageViewer key={openImage.url} image={openImage} onClose={() => setOpenImage(null)} /> : null}</AnimatePresence>
-        <WordBubble />
-        <WordDetailSheet />
+        <AnimatePresence>
+          {openImage ? (
+            <Suspense key={openImage.url} fallback={null}>
+              <ChatImageViewer image={openImage} onClose={() => setOpenImage(null)} />
+            </Suspense>
+          ) : null}
+        </AnimatePresence>
+        <WordPopupsOnDemand />
       </div>
     </AnimationFeatures>
   );
