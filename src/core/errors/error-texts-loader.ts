@@ -15,3 +15,12 @@ export function withErrorTexts(run: (texts: ErrorTexts) => void): Promise<void> 
   }
   return loadErrorTexts().then(run);
 }
+
+/** The failure's text once the texts are in; `fallback` when they cannot be loaded. */
+export async function errorMessageWhenLoaded(error: unknown, fallback: string): Promise<string> {
+  try {
+    return (await loadErrorTexts()).errorMessageOf(error, fallback);
+  } catch {
+    return fallback;
+  }
+}

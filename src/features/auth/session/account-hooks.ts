@@ -20,7 +20,6 @@ import { emitAccountChange, useAuthStore, type SavedAccount } from "@/core/sessi
 import { useRouter } from "@/platform/i18n/navigation";
 import { CLIENT_REGION } from "@/platform/platform";
 import { useLoginDraftStore } from "./drafts";
-import { clearNativeSocialLoginState } from "./native-sign-in";
 import { loginPathFromProfile } from "./paths";
 import { hasAccessToken } from "./require-auth";
 
@@ -36,6 +35,19 @@ export const SWITCH_REFRESH_MARGIN_SECONDS = 60;
 export type CommitSessionPayload = Pick<AuthSession, "user" | "token" | "refreshToken" | "expiresAt">;
 
 /** The signed-in user's record under the keys that read it, without a request; the security detail is fetched anew. */
+/**
+ * Ends the gateway's and the native providers' sign-in. Their code loads with a sign-out, not with
+ * every screen that reads the account; a failed load is logged, the local sign-out stands.
+ */
+async function clearNativeSignIn(): Promise<void> {
+  try {
+    const { clearNativeSocialLoginState } = await import("./native-sign-in");
+    await clearNativeSocialLoginState();
+  } catch (error) {
+    console.warn("[auth] native sign-out could not run", describeError(error));
+  }
+}
+
 export function seedAccountQueries(queryClient: QueryClient, user: UserProfile): void {
   queryClient.setQueryData(authQueryKeys.me(), user);
   queryClient.setQueryData(queryKeys.profileSelf(), user);
@@ -177,7 +189,7 @@ export function useLogout() {
       if (hasAccessToken(token)) {
         authApi.logoutWithAccessToken(token).catch((error: unknown) => console.warn("[auth] background logout revoke failed", describeError(error)));
       }
-      void clearNativeSocialLoginState();
+      void clearNativeSignIn();
       return removed ?? undefined;
     },
   });
@@ -191,7 +203,7 @@ export function useDeactivateAccount() {
       await authApi.deactivateAccount();
       useAuthStore.getState().clearSession();
       queryClient.clear();
-      await clearNativeSocialLoginState();
+      await clearNativeSignIn();
     },
   });
 }

@@ -11,7 +11,7 @@ import { createStaggerVariants, fadeSlideVariants, SegmentedControl, Spinner, us
 import { ErrorState } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useMotionConfig } from "@/ui/hooks";
-import { ReportReasonSheet } from "../moderation/report-reason-sheet";
+import { ReportReasonSheetOnDemand } from "../moderation/report-reason-sheet-on-demand";
 import { RequireLoginSheet, useRequireLogin } from "@/features/auth";
 import { ContentTransition, useContentTransitionHandle } from "@/ui/content-transition";
 import { CommentComposer } from "./comment-composer";
@@ -258,7 +258,7 @@ export function CommentsPanel({
         className={composerClassName}
       />
       {reportTarget ? (
-        <ReportReasonSheet
+        <ReportReasonSheetOnDemand
           open
           onOpenChange={(open) => {
             if (!open) setReportTarget(null);

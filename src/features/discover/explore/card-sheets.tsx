@@ -3,7 +3,7 @@
 // the share sheet of its share row.
 import { useState } from "react";
 import type { Post } from "@/core/records";
-import { ReportReasonSheet } from "../moderation/report-reason-sheet";
+import { ReportReasonSheetOnDemand } from "../moderation/report-reason-sheet-on-demand";
 import { buildPostShareUrl } from "../share/share-links";
 import { ShareSheet } from "../share/share-sheet";
 import { PostActionsSheet } from "./post-actions-sheet";
@@ -33,7 +33,7 @@ export function CardSheets({ post, isOwn, actionsOpen, setActionsOpen, onNotInte
         onNotInterested={onNotInterested}
         onShare={share === "sheet" ? () => setShareOpen(true) : () => void sharePostLink(post)}
       />
-      {reportOpen ? <ReportReasonSheet open onOpenChange={setReportOpen} targetType="content" targetId={post.id} /> : null}
+      {reportOpen ? <ReportReasonSheetOnDemand open onOpenChange={setReportOpen} targetType="content" targetId={post.id} /> : null}
       {shareOpen ? (
         <ShareSheet open onOpenChange={setShareOpen} target={{ kind: "post", id: post.id, title: post.title, url: buildPostShareUrl(post.id) }} />
       ) : null}

@@ -4,7 +4,7 @@
 // by then) and stays as "failed", with the failure's text, when it does not. Copies belong to one
 // thread: a thread change drops them, and their picture or voice previews are released.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { errorMessageOf } from "@/core/errors";
+import { errorMessageWhenLoaded } from "@/core/errors/error-texts-loader";
 import { useAuthStore } from "@/core/session";
 import type { ChatMessage, MessageKind, MessageMedia, SendMessageInput } from "@/core/records";
 import { readChatDraft, useChatDraftStore } from "./chat-draft-store";
@@ -68,7 +68,7 @@ export function useLocalChatMessages(threadId: string, { sendFailedText, onSendE
         }
         return { ok: true };
       } catch (error) {
-        const text = errorMessageOf(error, errorText.current.sendFailedText);
+        const text = await errorMessageWhenLoaded(error, errorText.current.sendFailedText);
         update((current) =>
           current.some((m) => m.id === copy.id)
             ? current.map((m) => (m.id === copy.id ? { ...m, clientSendStatus: "failed" as const, clientError: text } : m))

@@ -2,7 +2,7 @@
 // Recording a voice note from the microphone: up to 60 s, kept as a draft to listen to and send, or
 // sent the moment the recording stops.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { errorMessageOf } from "@/core/errors";
+import { errorMessageWhenLoaded } from "@/core/errors/error-texts-loader";
 import type { ChatMessage, SendMessageInput } from "@/core/records";
 import { useCreateChatMediaMutation } from "./chat-data";
 import { isUploadOk, putChatUpload } from "./chat-upload";
@@ -141,7 +141,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
           const previous = draftRef.current;
           if (previous) URL.revokeObjectURL(previous.url);
           setVoiceDraft(kept);
-          latest.current.onError(errorMessageOf(error, latest.current.sendFailedMessage));
+          void errorMessageWhenLoaded(error, latest.current.sendFailedMessage).then((text) => latest.current.onError(text));
         });
         return;
       }
