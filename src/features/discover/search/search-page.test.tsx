@@ -112,8 +112,17 @@ describe("SearchPage", () => {
     expect(screen.getByText("Search Discover")).toBeInTheDocument();
   });
 
-  it("shows a failed first page by its message", async () => {
-    renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=cat", { answer: () => ({ code: 42200, message: "query too long" }) });
+  it("shows a failed first page by its message, with a retry that asks again", async () => {
+    let failing = true;
+    const { calls } = renderAtAddress(<SearchPage watchHrefOf={(id) => `/watch?videoId=${id}`} />, "/search?query=cat", {
+      answer: () => (failing ? { code: 42200, message: "query too long" } : everything()),
+    });
     await screen.findByText("query too long");
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+    const asked = searchCalls(calls).length;
+    failing = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await screen.findByText("Video v1");
+    expect(searchCalls(calls).length).toBeGreaterThan(asked);
   });
 });

@@ -12,13 +12,12 @@ import { BackButton } from "@/shell/top-app-bar/back-button";
 import { Button } from "@/ui/button";
 import { SearchBar } from "@/ui/search-bar";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
-import { EmptyState, MaterialSymbol } from "@/ui/atoms";
+import { EmptyState, ErrorState, MaterialSymbol } from "@/ui/atoms";
 import { ContentTransition } from "@/ui/content-transition";
 import { getAppScrollContainer } from "@/ui/app-scroll";
 import { useIntersection } from "@/ui/hooks";
 import { PullToRefresh } from "@/ui/pull-to-refresh";
 import { SwipeTabsContainer } from "@/ui/swipe-tabs-container";
-import { errorMessageOf } from "@/core/errors";
 import { useContentRecentSearchStore } from "./recent-search-store";
 import { addressQueryOf, normalizeSearchTab, SEARCH_TABS, type SearchTab, searchBackStep, withAddressQuery, withAddressTab } from "./search-address";
 import { useContentSearchQuery } from "./search-query";
@@ -126,7 +125,8 @@ function SearchResults({ tab, needle, onOpenVideo, onOpenPost }: { tab: SearchTa
 
   let content;
   if (search.isPending && items.length === 0) content = <EmptyState title={t("common.loading")} />;
-  else if (search.isError && items.length === 0) content = <EmptyState title={errorMessageOf(search.error, t("common.error"))} />;
+  else if (search.isError && items.length === 0)
+    content = <ErrorState title={t("common.error")} error={search.error} onRetry={() => void search.refetch()} retryLabel={t("common.retry")} />;
   else if (hasShownResults(tab, items)) {
     content = (
       <>

@@ -3,7 +3,7 @@
 // which tells a change held for review from one taken at once.
 import { type ChangeEvent, type FormEvent, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
-import { errorMessageOf } from "@/core/errors";
+import { errorMessageWhenLoaded } from "@/core/errors/error-texts-loader";
 import { errorCodeOf } from "@/core/errors/error-shape";
 import type { UserProfile } from "@/core/records";
 import type { NativePhotoSource } from "@/platform/native/camera";
@@ -196,9 +196,10 @@ export function useEditProfileForm(profile: UserProfile, pickPhoto: typeof pickN
         },
         onError: (error) => {
           if (errorCodeOf(error) === 42220) {
-            const text = errorMessageOf(error, t("common.error"));
-            setRefusedNickname(text);
-            toast(text, { tone: "error" });
+            void errorMessageWhenLoaded(error, t("common.error")).then((text) => {
+              setRefusedNickname(text);
+              toast(text, { tone: "error" });
+            });
             return;
           }
           toast(t("common.error"), { tone: "error" });
