@@ -5,7 +5,7 @@ import { useTranslations } from "use-intl";
 import { useRouter } from "@/platform/i18n/navigation";
 import { Button, Input, useToast } from "@/ui";
 import { Card, ErrorState, MaterialSymbol } from "@/ui/atoms";
-import { ProfileEditSkeleton } from "@/ui/skeleton-screens/screens";
+import { ProfileEditSkeleton } from "@/ui/skeleton-screens";
 import { useSelfProfileQuery, useUpdateSelfMutation } from "@/features/profile";
 import { CredentialForm } from "./form-parts";
 import { credentialErrorKey, USER_ID_PATTERN } from "./credential-rules";
