@@ -1,7 +1,7 @@
 "use client";
 // An overlay whose code waits for its first opening: nothing is mounted (or fetched) until `open` is
 // first true; from then on the children stay mounted, so later openings and every closing animate.
-import { type ReactNode, Suspense, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { currentFocusReturnTarget, FirstOpenFocusContext } from "./hooks/focus-trap";
 
 export function MountOnFirstOpen({ open, children }: { open: boolean; children: ReactNode }) {
@@ -20,4 +20,20 @@ export function MountOnFirstOpen({ open, children }: { open: boolean; children: 
       <Suspense fallback={null}>{children}</Suspense>
     </FirstOpenFocusContext.Provider>
   );
+}
+
+/**
+ * An overlay component whose code `load` fetches at its first opening, placed like the overlay
+ * itself (controlled by `open`); from then on it stays mounted.
+ */
+export function onFirstOpen<P extends { open: boolean }>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Overlay = lazy(() => load().then((component) => ({ default: component })));
+  function OverlayOnDemand(props: P) {
+    return (
+      <MountOnFirstOpen open={props.open}>
+        <Overlay {...props} />
+      </MountOnFirstOpen>
+    );
+  }
+  return OverlayOnDemand;
 }
