@@ -15,7 +15,7 @@ import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { EmptyState, ErrorState, MaterialSymbol } from "@/ui/atoms";
 import { ContentTransition } from "@/ui/content-transition";
 import { getAppScrollContainer } from "@/ui/app-scroll";
-import { useIntersection } from "@/ui/hooks";
+import { useIntersection, useNextPageLoader } from "@/ui/hooks";
 import { PullToRefresh } from "@/ui/pull-to-refresh";
 import { SwipeTabsContainer } from "@/ui/swipe-tabs-container";
 import { useContentRecentSearchStore } from "./recent-search-store";
@@ -117,11 +117,10 @@ function SearchResults({ tab, needle, onOpenVideo, onOpenPost }: { tab: SearchTa
   const t = useTranslations();
   const search = useContentSearchQuery(needle, tab);
   const items = useMemo(() => search.data?.pages.flatMap((page) => page.items) ?? [], [search.data]);
-  const sentinel = useIntersection({ root: getAppScrollContainer(), rootMargin: "420px 0px" });
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = search;
-  useEffect(() => {
-    if (sentinel.isIntersecting && hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [sentinel.isIntersecting, hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const sentinel = useIntersection({ root: getAppScrollContainer(), rootMargin: "420px 0px", observeAgainOn: search.data?.pages.length ?? 0 });
+  // A failed page is asked for again after a pause, not at once while the end stays in view.
+  useNextPageLoader(sentinel.isIntersecting, search);
+  const { isFetchingNextPage } = search;
 
   let content;
   if (search.isPending && items.length === 0) content = <EmptyState title={t("common.loading")} />;

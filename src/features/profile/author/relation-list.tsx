@@ -10,6 +10,8 @@ import { avatarUrlOf, CachedAvatar } from "@/shell/images";
 import { authorHref } from "@/shell/routes";
 import { Button } from "@/ui";
 import { EmptyState, ErrorState, LoadMoreDots } from "@/ui/atoms";
+import { useIntersection } from "@/ui/hooks/intersection";
+import { useNextPageLoader } from "@/ui/hooks/next-page-loader";
 import { UserListSkeleton } from "@/ui/skeleton-screens";
 import { useFollowersInfinite, useFollowingInfinite, useFollowMutation } from "../data/profile-hooks";
 import { LOGIN_REASONS } from "../header/login-reasons";
@@ -44,21 +46,9 @@ export function RelationList({ uid, type }: { uid: string; type: RelationType })
   const follow = useFollowMutation();
   const inFlight = useRef(new Set<string>());
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const sentinel = useRef<HTMLDivElement>(null);
-
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
-  useEffect(() => {
-    const element = sentinel.current;
-    if (!element || !hasNextPage || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting) && !isFetchingNextPage) void fetchNextPage();
-      },
-      { rootMargin: "200px" },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage, query.data]);
+  // Seen again with every page, and a failed page is asked for again after a pause, not at once.
+  const sentinel = useIntersection({ rootMargin: "200px", observeAgainOn: query.data?.pages.length ?? 0 });
+  useNextPageLoader(sentinel.isIntersecting, query);
 
   const toggle = (row: FollowListEntry) =>
     login.ensureLogin(row.isFollowing ? LOGIN_REASONS.unfollow : LOGIN_REASONS.follow, () => {
@@ -118,8 +108,8 @@ export function RelationList({ uid, type }: { uid: string; type: RelationType })
           </li>
         ))}
       </ul>
-      <div ref={sentinel} aria-hidden="true" className="h-6" />
-      {isFetchingNextPage ? <LoadMoreDots label={t("common.loading")} /> : null}
+      <div ref={sentinel.ref} aria-hidden="true" className="h-6" />
+      {query.isFetchingNextPage ? <LoadMoreDots label={t("common.loading")} /> : null}
       <RequireLoginSheet open={login.sheetState.open} onOpenChange={login.setSheetOpen} reason={login.sheetState.reason} />
     </>
   );
