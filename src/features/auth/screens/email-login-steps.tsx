@@ -8,11 +8,11 @@ import { EmailInput, PasswordInput } from "@/ui";
 import { useHaptics } from "@/ui/hooks";
 import { useEmailLogin } from "../session/account-hooks";
 import { useLoginDraftStore } from "../session/drafts";
-import { loginEmailSchema, loginPasswordSchema } from "../session/forms";
+import { loadFormSchemas } from "../session/forms";
 import { postLoginPath } from "../session/paths";
 import { carryAuthQuery, useAuthQuery } from "./auth-query";
 import { AuthAlert, AuthFooter, AuthPageMotion, AuthStepLoading, StepHeading, useAuthStepBack, useClientMounted, WelcomeHeader } from "./auth-frame";
-import { useStepForm } from "./use-step-form";
+import { StepFormLoadAlert, useStepForm } from "./use-step-form";
 
 /** The backend's code for an address that is not confirmed yet. */
 export const EMAIL_NOT_VERIFIED_CODE = 40301;
@@ -47,7 +47,7 @@ function LoginEmailForm({ passwordStep }: { passwordStep: string }) {
   const t = useTranslations("auth");
   const router = useRouter();
   const form = useStepForm({
-    schema: loginEmailSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.loginEmailSchema),
     initial: { email: useLoginDraftStore.getState().email },
     translate: (key) => t(key),
     onValid: ({ email }) => {
@@ -59,6 +59,7 @@ function LoginEmailForm({ passwordStep }: { passwordStep: string }) {
     <>
       <div className="flex flex-col gap-8 pt-10">
         <StepHeading title={t("emailLoginTitle")} subtitle={t("emailLoginSubtitle")} />
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="login-email-form" noValidate onSubmit={form.onSubmit}>
           <EmailInput noIcon label={t("emailLabel")} autoComplete="email" autoFocus {...form.field("email")} />
         </form>
@@ -113,7 +114,7 @@ function LoginPasswordForm({ email, redirectTo, paths }: { email: string; redire
   const login = useEmailLogin();
   const failure = useSignInFailureText(login.error);
   const form = useStepForm({
-    schema: loginPasswordSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.loginPasswordSchema),
     initial: { password: "" },
     translate: (key) => t(key),
     onValid: async ({ password }) => {
@@ -135,6 +136,7 @@ function LoginPasswordForm({ email, redirectTo, paths }: { email: string; redire
       <div className="flex flex-col gap-6 pt-10">
         <WelcomeHeader email={email} title={t("welcomeTitle")} />
         <AuthAlert>{failure}</AuthAlert>
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="login-password-form" noValidate onSubmit={form.onSubmit} className="flex flex-col gap-3">
           <PasswordInput label={t("passwordLabel")} autoComplete="current-password" showStrength={false} autoFocus {...form.field("password")} />
           <Link href={paths.reset} className={`self-start text-label-lg ${linkClasses}`}>

@@ -8,14 +8,14 @@ import { apiErrorMessage, errorCodeOf } from "@/core/errors";
 import { Link } from "@/platform/i18n/navigation";
 import { Button, EmailInput, PasswordInput } from "@/ui";
 import { useForgotPassword, usePhoneResetPassword } from "../session/account-hooks";
-import { forgotEmailSchema, isSixDigitCode, isStrongPassword, normalizeCnPhone } from "../session/forms";
+import { isSixDigitCode, isStrongPassword, loadFormSchemas, normalizeCnPhone } from "../session/forms";
 import { sanitizeReturnPath } from "../session/paths";
 import { useAuthQuery } from "./auth-query";
 import { AuthAlert, AuthFooter, AuthNotice, StepHeading } from "./auth-frame";
 import { useCountdown } from "./countdown";
 import { INVALID_CREDENTIALS_CODE, linkClasses } from "./email-login-steps";
 import { PhoneCodeField, PhoneNumberInput, usePhoneCodeStep } from "./phone-code-step";
-import { useStepForm } from "./use-step-form";
+import { StepFormLoadAlert, useStepForm } from "./use-step-form";
 
 export const DEFAULT_RESET_COOLDOWN_SECONDS = 60;
 /** The backend refused the new password as weak. */
@@ -41,7 +41,7 @@ export function ForgotPasswordForm() {
   const [cooldown, setCooldown] = useCountdown(0);
   const [sent, setSent] = useState(false);
   const form = useStepForm({
-    schema: forgotEmailSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.forgotEmailSchema),
     initial: { email: "" },
     translate: (key) => t(key),
     onValid: async ({ email }) => {
@@ -58,6 +58,7 @@ export function ForgotPasswordForm() {
     <>
       <div className="flex flex-col gap-6 pt-8">
         {forgot.isError ? <AuthAlert>{apiErrorMessage(forgot.error, t("errors.requestFailed"))}</AuthAlert> : null}
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="forgot-form" noValidate onSubmit={form.onSubmit}>
           <EmailInput noIcon label={t("emailLabel")} autoComplete="email" autoFocus {...form.field("email")} />
         </form>
