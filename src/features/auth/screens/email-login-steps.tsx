@@ -2,7 +2,7 @@
 // Signing in by e-mail in two steps: the address (kept in the login draft), then the password.
 import { useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
-import { apiErrorMessage, describeApiError, errorCodeOf } from "@/core/errors";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import { Link, useRouter } from "@/platform/i18n/navigation";
 import { EmailInput, PasswordInput } from "@/ui";
 import { useHaptics } from "@/ui/hooks";
@@ -11,14 +11,22 @@ import { useLoginDraftStore } from "../session/drafts";
 import { loadFormSchemas } from "../session/forms";
 import { postLoginPath } from "../session/paths";
 import { carryAuthQuery, useAuthQuery } from "./auth-query";
-import { AuthAlert, AuthFooter, AuthPageMotion, AuthStepLoading, StepHeading, useAuthStepBack, useClientMounted, WelcomeHeader } from "./auth-frame";
+import {
+  AuthAlert,
+  AuthFooter,
+  AuthPageMotion,
+  AuthStepLoading,
+  EMAIL_NOT_VERIFIED_CODE,
+  INVALID_CREDENTIALS_CODE,
+  linkClasses,
+  StepHeading,
+  useAuthStepBack,
+  useClientMounted,
+  verifyEmailPath,
+  WelcomeHeader,
+} from "./auth-frame";
+import { useFailureMessages } from "./failure-message";
 import { StepFormLoadAlert, useStepForm } from "./use-step-form";
-
-/** The backend's code for an address that is not confirmed yet. */
-export const EMAIL_NOT_VERIFIED_CODE = 40301;
-export const INVALID_CREDENTIALS_CODE = 40102;
-
-export const verifyEmailPath = (email: string) => `/verify-email?email=${encodeURIComponent(email)}`;
 
 export function useEmailStepPaths() {
   const { from, flow } = useAuthQuery();
@@ -32,9 +40,6 @@ export function useEmailStepPaths() {
     reset: `/forgot?returnTo=${encodeURIComponent(emailStep)}`,
   };
 }
-
-// The vertical padding makes a standalone link a target of at least 24 px without larger text.
-export const linkClasses = "inline-block py-1 font-medium text-primary underline-offset-4 hover:underline focus-visible:underline rounded-sm";
 
 export function LoginEmailStep() {
   const mounted = useClientMounted();
@@ -81,13 +86,14 @@ function LoginEmailForm({ passwordStep }: { passwordStep: string }) {
 /** The alert text of a failed sign-in, or undefined for none (an unconfirmed address shows none). */
 export function useSignInFailureText(error: unknown): string | undefined {
   const tr = useTranslations();
+  const failures = useFailureMessages(error);
   if (!error) return undefined;
   const code = errorCodeOf(error);
   if (code === EMAIL_NOT_VERIFIED_CODE) return undefined;
   if (code === INVALID_CREDENTIALS_CODE) return tr("auth.errors.invalidCredentials");
-  const described = describeApiError(error);
-  if (described.kind !== "business" && described.i18nKey) return tr(described.i18nKey);
-  return apiErrorMessage(error, tr("auth.errors.requestFailed"));
+  const described = failures.texts?.describeApiError(error);
+  if (described && described.kind !== "business" && described.i18nKey) return tr(described.i18nKey);
+  return failures.message(error, tr("auth.errors.requestFailed"));
 }
 
 export function LoginPasswordStep({ redirectTo }: { redirectTo?: string }) {

@@ -4,8 +4,8 @@
 // reload; the passwords stay in this screen's memory.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "use-intl";
-import { ACCOUNT_RECOVERABLE_CODE } from "@/core/api";
-import { apiErrorMessage, errorCodeOf } from "@/core/errors";
+import { ACCOUNT_RECOVERABLE_CODE } from "@/core/api/endpoints/auth";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import { isAuthSession, isConfirmationRequired } from "@/core/records/guards";
 import { Link, useRouter } from "@/platform/i18n/navigation";
 import { EmailInput, Input, PasswordInput } from "@/ui";
@@ -13,8 +13,8 @@ import { useRegister } from "../session/account-hooks";
 import { useLoginDraftStore, useRegisterDraftStore } from "../session/drafts";
 import { loadFormSchemas } from "../session/forms";
 import { ONBOARDING_START_PATH } from "../session/paths";
-import { AuthAlert, AuthFooter, AuthPageMotion, AuthStepLoading, StepHeading, useClientMounted, WelcomeHeader } from "./auth-frame";
-import { EMAIL_NOT_VERIFIED_CODE, linkClasses, verifyEmailPath } from "./email-login-steps";
+import { AuthAlert, AuthFooter, AuthPageMotion, AuthStepLoading, EMAIL_NOT_VERIFIED_CODE, linkClasses, StepHeading, useClientMounted, verifyEmailPath, WelcomeHeader } from "./auth-frame";
+import { useFailureMessages } from "./failure-message";
 import { StepFormLoadAlert, useStepForm } from "./use-step-form";
 
 export function EmailStep() {
@@ -165,6 +165,7 @@ function RegisterPasswordForm({
     },
   });
 
+  const failures = useFailureMessages(register.error);
   const failedCode = register.error ? errorCodeOf(register.error) : undefined;
   let alert: ReactNode = null;
   if (register.error && failedCode !== EMAIL_NOT_VERIFIED_CODE) {
@@ -177,7 +178,7 @@ function RegisterPasswordForm({
           </Link>
         </>
       ) : (
-        apiErrorMessage(register.error, t("errors.requestFailed"))
+        failures.message(register.error, t("errors.requestFailed"))
       );
   }
 

@@ -4,8 +4,8 @@
 // switching between remembered accounts, signing out and deactivation.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { authApi } from "@/core/api";
-import { describeError } from "@/core/errors";
+import { authApi } from "@/core/api/auth-client";
+import { describeError } from "@/core/errors/describe-error";
 import { queryKeys, STALE_TIMES } from "@/core/query-keys";
 import { isAuthSession } from "@/core/records/guards";
 import {
@@ -20,9 +20,17 @@ import { emitAccountChange, useAuthStore, type SavedAccount } from "@/core/sessi
 import { useRouter } from "@/platform/i18n/navigation";
 import { CLIENT_REGION } from "@/platform/platform";
 import { useLoginDraftStore } from "./drafts";
-import { clearNativeSocialLoginState } from "./native-sign-in";
+import { loadNativeSignIn } from "./native-sign-in-loader";
 import { loginPathFromProfile } from "./paths";
 import { hasAccessToken } from "./require-auth";
+
+/** The native side's sign-out; like the call it makes, never fails (a failed fetch is only logged). */
+function clearNativeSignIn(): Promise<void> {
+  return loadNativeSignIn().then(
+    (native) => native.clearNativeSocialLoginState(),
+    (error: unknown) => console.warn("[auth] native sign-out code failed to load", describeError(error)),
+  );
+}
 
 export const authQueryKeys = {
   all: ["auth"] as const,
@@ -177,7 +185,7 @@ export function useLogout() {
       if (hasAccessToken(token)) {
         authApi.logoutWithAccessToken(token).catch((error: unknown) => console.warn("[auth] background logout revoke failed", describeError(error)));
       }
-      void clearNativeSocialLoginState();
+      void clearNativeSignIn();
       return removed ?? undefined;
     },
   });
@@ -191,7 +199,7 @@ export function useDeactivateAccount() {
       await authApi.deactivateAccount();
       useAuthStore.getState().clearSession();
       queryClient.clear();
-      await clearNativeSocialLoginState();
+      await clearNativeSignIn();
     },
   });
 }
