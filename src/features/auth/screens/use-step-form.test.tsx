@@ -1,20 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { z } from "zod";
+import { deferred } from "@/platform/testing";
 import { Input } from "@/ui";
 import { renderInAuthProviders } from "../session/testing";
 import { StepFormLoadAlert, useStepForm } from "./use-step-form";
 
 const schema = z.object({ code: z.string().regex(/^\d{4}$/, { error: "errors.invalidEmail" }) });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function CodeForm({ loadSchema, onValid }: { loadSchema: () => Promise<typeof schema>; onValid: (values: { code: string }) => void }) {
   const form = useStepForm({ loadSchema, initial: { code: "" }, onValid, translate: (key) => `t:${key}` });
