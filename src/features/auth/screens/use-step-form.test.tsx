@@ -52,6 +52,18 @@ describe("useStepForm", () => {
     expect(loadSchema).toHaveBeenCalledOnce();
   });
 
+  it("a submit waiting for the schema checks what was typed meanwhile", async () => {
+    const load = deferred<typeof schema>();
+    const onValid = vi.fn();
+    renderInAuthProviders(<CodeForm loadSchema={() => load.promise} onValid={onValid} />);
+    type("12");
+    go();
+    type("1234");
+    await act(async () => load.resolve(schema));
+    await waitFor(() => expect(onValid).toHaveBeenCalledExactlyOnceWith({ code: "1234" }));
+    expect(field()).not.toHaveAccessibleDescription("t:errors.invalidEmail");
+  });
+
   it("a schema that fails to load shows the alert with a retry, keeps what was typed, and the retry goes on", async () => {
     const loadSchema = vi.fn<() => Promise<typeof schema>>().mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module")).mockResolvedValue(schema);
     const onValid = vi.fn();

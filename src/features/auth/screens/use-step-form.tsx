@@ -93,12 +93,11 @@ export function useStepForm<K extends string, Out>(options: {
   const setValue = useCallback(
     (name: K, value: string) => {
       prefetch();
-      setValues((previous) => {
-        const next = { ...previous, [name]: value };
-        current.current = next;
-        if (tried.current && schema.current) setErrors(fieldErrorsOf(schema.current, next));
-        return next;
-      });
+      // Kept in a ref as well: a submit that waited for the schema checks what is there by then.
+      const next = { ...current.current, [name]: value };
+      current.current = next;
+      setValues(next);
+      if (tried.current && schema.current) setErrors(fieldErrorsOf(schema.current, next));
     },
     [prefetch],
   );
