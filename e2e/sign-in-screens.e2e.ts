@@ -76,6 +76,32 @@ test.describe("e-mail sign-in", () => {
     expect((await requestsOf(page, device)).filter((r) => r.path === "user/authentication/session/create")).toHaveLength(1);
   });
 
+  test("a form check whose code fails to load shows its alert with a retry, and the retry goes on with what was typed", async ({ page }) => {
+    // The validation library's chunk is refused while `offline` holds: a web view that lost its network.
+    let offline = true;
+    let refused = 0;
+    await page.route("**/_next/static/chunks/**/*.js", async (route) => {
+      if (!offline) return route.continue();
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!body.includes("ZodObject")) return route.fulfill({ response, body });
+      refused += 1;
+      return route.abort("internetdisconnected");
+    });
+    await page.goto("/login/email");
+    await page.getByLabel("Email").fill(SEED_LOGIN.email);
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect(screenAlert(page)).toContainText("Couldn't get this step ready. Check your connection and try again.");
+    expect(refused).toBeGreaterThan(0);
+    await expect(page).toHaveURL(/\/login\/email\/?$/);
+    await expect(page.getByRole("button", { name: "Next" })).toBeEnabled();
+
+    offline = false;
+    await screenAlert(page).getByRole("button", { name: "Retry" }).click();
+    await expect(page).toHaveURL(/\/login\/password\/?$/);
+    await expect(page.getByText(SEED_LOGIN.email, { exact: true })).toBeVisible();
+  });
+
   test("an unconfirmed account goes to the verification screen with its address", async ({ page }) => {
     await toPasswordStep(page, "pending@quorvane.test");
     await passwordField(page).fill(SEED_LOGIN.password);

@@ -64,15 +64,5 @@ export {
 } from "./session/paths";
 export { loginMethods, registerMethods, type LoginMethod, type LoginMethodOption } from "./session/login-methods";
 export { useLoginDraftStore, useRegisterDraftStore } from "./session/drafts";
-export {
-  loginEmailSchema,
-  loginPasswordSchema,
-  forgotEmailSchema,
-  registerEmailSchema,
-  nicknameSchema,
-  newPasswordPairSchema,
-  normalizeCnPhone,
-  isSixDigitCode,
-  isStrongPassword,
-} from "./session/forms";
+export { normalizeCnPhone, isSixDigitCode, isStrongPassword } from "./session/forms";
 

@@ -1,8 +1,8 @@
 "use client";
 // The pieces every sign-in and registration screen shares: the guard that sends a signed-in user to
 // the feed, the enter motion, the entry screens' title and photo fan, the step title that shows the
-// account, the bottom bar whose button submits the step's form, the mount spinner and the entry's
-// back behaviour.
+// account, the bottom bar whose button submits the step's form, the mount spinner, the entry's
+// back behaviour, and the link style and backend answers the steps share.
 import { m } from "@/ui/motion-elements";
 import { AnimationFeatures } from "@/ui/motion-features-loader";
 import { useSearchParams } from "next/navigation";
@@ -17,6 +17,15 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { useMotionConfig } from "@/ui/hooks";
 import { DEFAULT_POST_LOGIN_PATH, isFromProfile, normalizeAuthFlow, sanitizeReturnPath } from "../session/paths";
 import { hasAccessToken } from "../session/require-auth";
+
+/** The backend's code for an address that is not confirmed yet. */
+export const EMAIL_NOT_VERIFIED_CODE = 40301;
+export const INVALID_CREDENTIALS_CODE = 40102;
+
+export const verifyEmailPath = (email: string) => `/verify-email?email=${encodeURIComponent(email)}`;
+
+// The vertical padding makes a standalone link a target of at least 24 px without larger text.
+export const linkClasses = "inline-block py-1 font-medium text-primary underline-offset-4 hover:underline focus-visible:underline rounded-sm";
 
 /** Whether the persisted session has finished loading; learns it from the store's one-time notice. */
 export function useSessionLoaded(): boolean {

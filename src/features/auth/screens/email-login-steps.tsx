@@ -2,23 +2,31 @@
 // Signing in by e-mail in two steps: the address (kept in the login draft), then the password.
 import { useEffect, useState } from "react";
 import { useTranslations } from "use-intl";
-import { apiErrorMessage, describeApiError, errorCodeOf } from "@/core/errors";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import { Link, useRouter } from "@/platform/i18n/navigation";
 import { EmailInput, PasswordInput } from "@/ui";
 import { useHaptics } from "@/ui/hooks";
 import { useEmailLogin } from "../session/account-hooks";
 import { useLoginDraftStore } from "../session/drafts";
-import { loginEmailSchema, loginPasswordSchema } from "../session/forms";
+import { loadFormSchemas } from "../session/forms";
 import { postLoginPath } from "../session/paths";
 import { carryAuthQuery, useAuthQuery } from "./auth-query";
-import { AuthAlert, AuthFooter, AuthPageMotion, AuthStepLoading, StepHeading, useAuthStepBack, useClientMounted, WelcomeHeader } from "./auth-frame";
-import { useStepForm } from "./use-step-form";
-
-/** The backend's code for an address that is not confirmed yet. */
-export const EMAIL_NOT_VERIFIED_CODE = 40301;
-export const INVALID_CREDENTIALS_CODE = 40102;
-
-export const verifyEmailPath = (email: string) => `/verify-email?email=${encodeURIComponent(email)}`;
+import {
+  AuthAlert,
+  AuthFooter,
+  AuthPageMotion,
+  AuthStepLoading,
+  EMAIL_NOT_VERIFIED_CODE,
+  INVALID_CREDENTIALS_CODE,
+  linkClasses,
+  StepHeading,
+  useAuthStepBack,
+  useClientMounted,
+  verifyEmailPath,
+  WelcomeHeader,
+} from "./auth-frame";
+import { useFailureMessages } from "./failure-message";
+import { StepFormLoadAlert, useStepForm } from "./use-step-form";
 
 export function useEmailStepPaths() {
   const { from, flow } = useAuthQuery();
@@ -33,9 +41,6 @@ export function useEmailStepPaths() {
   };
 }
 
-// The vertical padding makes a standalone link a target of at least 24 px without larger text.
-export const linkClasses = "inline-block py-1 font-medium text-primary underline-offset-4 hover:underline focus-visible:underline rounded-sm";
-
 export function LoginEmailStep() {
   const mounted = useClientMounted();
   const paths = useEmailStepPaths();
@@ -47,7 +52,7 @@ function LoginEmailForm({ passwordStep }: { passwordStep: string }) {
   const t = useTranslations("auth");
   const router = useRouter();
   const form = useStepForm({
-    schema: loginEmailSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.loginEmailSchema),
     initial: { email: useLoginDraftStore.getState().email },
     translate: (key) => t(key),
     onValid: ({ email }) => {
@@ -59,6 +64,7 @@ function LoginEmailForm({ passwordStep }: { passwordStep: string }) {
     <>
       <div className="flex flex-col gap-8 pt-10">
         <StepHeading title={t("emailLoginTitle")} subtitle={t("emailLoginSubtitle")} />
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="login-email-form" noValidate onSubmit={form.onSubmit}>
           <EmailInput noIcon label={t("emailLabel")} autoComplete="email" autoFocus {...form.field("email")} />
         </form>
@@ -80,13 +86,14 @@ function LoginEmailForm({ passwordStep }: { passwordStep: string }) {
 /** The alert text of a failed sign-in, or undefined for none (an unconfirmed address shows none). */
 export function useSignInFailureText(error: unknown): string | undefined {
   const tr = useTranslations();
+  const failures = useFailureMessages(error);
   if (!error) return undefined;
   const code = errorCodeOf(error);
   if (code === EMAIL_NOT_VERIFIED_CODE) return undefined;
   if (code === INVALID_CREDENTIALS_CODE) return tr("auth.errors.invalidCredentials");
-  const described = describeApiError(error);
-  if (described.kind !== "business" && described.i18nKey) return tr(described.i18nKey);
-  return apiErrorMessage(error, tr("auth.errors.requestFailed"));
+  const described = failures.texts?.describeApiError(error);
+  if (described && described.kind !== "business" && described.i18nKey) return tr(described.i18nKey);
+  return failures.message(error, tr("auth.errors.requestFailed"));
 }
 
 export function LoginPasswordStep({ redirectTo }: { redirectTo?: string }) {
@@ -113,7 +120,7 @@ function LoginPasswordForm({ email, redirectTo, paths }: { email: string; redire
   const login = useEmailLogin();
   const failure = useSignInFailureText(login.error);
   const form = useStepForm({
-    schema: loginPasswordSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.loginPasswordSchema),
     initial: { password: "" },
     translate: (key) => t(key),
     onValid: async ({ password }) => {
@@ -135,6 +142,7 @@ function LoginPasswordForm({ email, redirectTo, paths }: { email: string; redire
       <div className="flex flex-col gap-6 pt-10">
         <WelcomeHeader email={email} title={t("welcomeTitle")} />
         <AuthAlert>{failure}</AuthAlert>
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="login-password-form" noValidate onSubmit={form.onSubmit} className="flex flex-col gap-3">
           <PasswordInput label={t("passwordLabel")} autoComplete="current-password" showStrength={false} autoFocus {...form.field("password")} />
           <Link href={paths.reset} className={`self-start text-label-lg ${linkClasses}`}>

@@ -1,6 +1,7 @@
 // The e-mail verification calls are not part of the auth-only client's operations: the verification
 // screens build the auth group over that client themselves.
-import { createAuthApi, getAuthApiClient } from "@/core/api";
+import { getAuthApiClient } from "@/core/api/auth-client";
+import { createAuthApi } from "@/core/api/endpoints/auth";
 
 type AuthGroup = ReturnType<typeof createAuthApi>;
 

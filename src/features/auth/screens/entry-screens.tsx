@@ -6,8 +6,7 @@ import { useTranslations } from "use-intl";
 import { Link } from "@/platform/i18n/navigation";
 import { withFromParam } from "../session/paths";
 import { useAuthQuery } from "./auth-query";
-import { AuthHero, AuthPageMotion, AuthPhotoFan, LoginEntryBackHandler } from "./auth-frame";
-import { linkClasses } from "./email-login-steps";
+import { AuthHero, AuthPageMotion, AuthPhotoFan, linkClasses, LoginEntryBackHandler } from "./auth-frame";
 import { LoginMethodSelectorWrapper, RegisterMethodSelectorWrapper } from "./method-selector";
 
 function SwitchEntryLine({ question, action, href }: { question: string; action: string; href: string }) {

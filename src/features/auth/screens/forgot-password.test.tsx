@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { authApi } from "@/core/api";
 import { ApiError } from "@/core/api/api-error";
+import { loadFormSchemas } from "../session/forms";
 import { renderInAuthProviders } from "../session/testing";
 import { ForgotPasswordRoutePage } from "./forgot-password";
 
@@ -24,6 +25,8 @@ describe("ForgotPasswordRoutePage", () => {
 });
 
 describe("ForgotPasswordForm", () => {
+  // The form's checks are fetched once beforehand: these cases time the cooldown, not that fetch.
+  beforeAll(() => loadFormSchemas());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

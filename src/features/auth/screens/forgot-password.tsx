@@ -4,18 +4,18 @@
 // the spot. Nothing here signs the user in.
 import { useState, type FormEvent } from "react";
 import { useTranslations } from "use-intl";
-import { apiErrorMessage, errorCodeOf } from "@/core/errors";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import { Link } from "@/platform/i18n/navigation";
 import { Button, EmailInput, PasswordInput } from "@/ui";
 import { useForgotPassword, usePhoneResetPassword } from "../session/account-hooks";
-import { forgotEmailSchema, isSixDigitCode, isStrongPassword, normalizeCnPhone } from "../session/forms";
+import { isSixDigitCode, isStrongPassword, loadFormSchemas, normalizeCnPhone } from "../session/forms";
 import { sanitizeReturnPath } from "../session/paths";
 import { useAuthQuery } from "./auth-query";
-import { AuthAlert, AuthFooter, AuthNotice, StepHeading } from "./auth-frame";
+import { AuthAlert, AuthFooter, AuthNotice, INVALID_CREDENTIALS_CODE, linkClasses, StepHeading } from "./auth-frame";
 import { useCountdown } from "./countdown";
-import { INVALID_CREDENTIALS_CODE, linkClasses } from "./email-login-steps";
+import { useFailureMessages } from "./failure-message";
 import { PhoneCodeField, PhoneNumberInput, usePhoneCodeStep } from "./phone-code-step";
-import { useStepForm } from "./use-step-form";
+import { StepFormLoadAlert, useStepForm } from "./use-step-form";
 
 export const DEFAULT_RESET_COOLDOWN_SECONDS = 60;
 /** The backend refused the new password as weak. */
@@ -40,8 +40,9 @@ export function ForgotPasswordForm() {
   const forgot = useForgotPassword();
   const [cooldown, setCooldown] = useCountdown(0);
   const [sent, setSent] = useState(false);
+  const failures = useFailureMessages(forgot.error);
   const form = useStepForm({
-    schema: forgotEmailSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.forgotEmailSchema),
     initial: { email: "" },
     translate: (key) => t(key),
     onValid: async ({ email }) => {
@@ -57,7 +58,8 @@ export function ForgotPasswordForm() {
   return (
     <>
       <div className="flex flex-col gap-6 pt-8">
-        {forgot.isError ? <AuthAlert>{apiErrorMessage(forgot.error, t("errors.requestFailed"))}</AuthAlert> : null}
+        {forgot.isError ? <AuthAlert>{failures.message(forgot.error, t("errors.requestFailed"))}</AuthAlert> : null}
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="forgot-form" noValidate onSubmit={form.onSubmit}>
           <EmailInput noIcon label={t("emailLabel")} autoComplete="email" autoFocus {...form.field("email")} />
         </form>
@@ -118,6 +120,7 @@ export function PhoneForgotPasswordForm({ initialPhone = "", returnTo }: { initi
 
   let errorText = step.localError;
   const failure = reset.error ?? sendCode.error;
+  const failures = useFailureMessages(failure);
   if (!errorText && failure) {
     const failed = errorCodeOf(failure);
     errorText =
@@ -125,7 +128,7 @@ export function PhoneForgotPasswordForm({ initialPhone = "", returnTo }: { initi
         ? t("phoneCodeInvalid")
         : failed === WEAK_PASSWORD_CODE
           ? t("errors.weakPassword")
-          : apiErrorMessage(failure, t("errors.requestFailed"));
+          : failures.message(failure, t("errors.requestFailed"));
   }
 
   const canSubmit = sent && isSixDigitCode(code) && password !== "" && confirmPassword !== "" && !done && !busy;

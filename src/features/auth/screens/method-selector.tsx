@@ -1,11 +1,13 @@
 "use client";
 // The entry screens' list of sign-in methods: e-mail and phone open their steps; Google and Apple
 // sign in natively inside the app shell and through the provider's page on the web; WeChat signs in
-// natively on Android. One provider flow at a time (the pending guard).
+// natively on Android. One provider flow at a time (the pending guard). The native sign-in code is
+// fetched with the press that needs it.
 import { useSearchParams } from "next/navigation";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { useTranslations } from "use-intl";
-import { errorCodeOf, describeError } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import type { AuthSession, OAuthProviderSessionResult } from "@/core/records";
 import { isAuthSession, isWechatBindRequired } from "@/core/records/guards";
 import { useRouter } from "@/platform/i18n/navigation";
@@ -16,10 +18,9 @@ import { MaterialSymbol } from "@/ui/atoms";
 import { useMotionConfig } from "@/ui/hooks";
 import { useCommitSession } from "../session/account-hooks";
 import { loginMethods, registerMethods, type LoginMethod, type LoginMethodOption } from "../session/login-methods";
-import { nativeSocialLogin, nativeWeChatLogin, WECHAT_NOT_INSTALLED_MESSAGE } from "../session/native-sign-in";
+import { loadNativeSignIn } from "../session/native-sign-in-loader";
 import { normalizeAuthFlow, postLoginPath, sanitizeReturnPath, withFlowParam, withFromParam, type AuthFlow } from "../session/paths";
 import { startWebProviderSignIn, type WebSignInProvider } from "../session/web-sign-in";
-import { checkGoogleServicesAvailability } from "./google-services";
 import { usePendingMethod } from "./pending-method";
 import { writeWechatBindTicket } from "./wechat-bind-ticket";
 
@@ -86,7 +87,9 @@ export function LoginMethodSelector({ methods, authFlow = "login" }: { methods: 
   const signInNatively = async (option: LoginMethodOption & { method: "google" | "apple" }) => {
     const release = beginPendingMethod(option.method);
     try {
+      const native = await loadNativeSignIn();
       if (option.method === "google" && isNativeAndroid()) {
+        const { checkGoogleServicesAvailability } = await import("./google-services");
         const availability = await checkGoogleServicesAvailability();
         if (!availability.available) {
           console.warn("[auth] Google Play services check reports unavailable; trying native Google login anyway", {
@@ -97,7 +100,7 @@ export function LoginMethodSelector({ methods, authFlow = "login" }: { methods: 
           });
         }
       }
-      finish(await nativeSocialLogin(option.method));
+      finish(await native.nativeSocialLogin(option.method));
       // The screen is replaced now; the guard goes with it.
     } catch (error) {
       console.error(`[auth] native ${option.method} login failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -118,11 +121,12 @@ export function LoginMethodSelector({ methods, authFlow = "login" }: { methods: 
     }
     const release = beginPendingMethod("wechat");
     try {
-      handleWechatAnswer(await nativeWeChatLogin());
+      handleWechatAnswer(await (await loadNativeSignIn()).nativeWeChatLogin());
     } catch (error) {
       console.error("[auth] native wechat login failed", error);
       const message = error instanceof Error ? error.message : String(error);
-      toast(t(message.includes(WECHAT_NOT_INSTALLED_MESSAGE) ? "auth.wechatNotInstalled" : "auth.loginFailed"), { tone: "error" });
+      const notInstalled = loadNativeSignIn.loaded?.WECHAT_NOT_INSTALLED_MESSAGE;
+      toast(t(notInstalled && message.includes(notInstalled) ? "auth.wechatNotInstalled" : "auth.loginFailed"), { tone: "error" });
       release();
     }
   };

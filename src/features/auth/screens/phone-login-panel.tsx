@@ -4,7 +4,8 @@
 // it does not sign the user in.
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useTranslations } from "use-intl";
-import { apiErrorMessage, errorCodeOf } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import type { AuthSession, UserProfile } from "@/core/records";
 import { Link, useRouter } from "@/platform/i18n/navigation";
 import { CLIENT_REGION, isNativeAndroid } from "@/platform/platform";
@@ -12,11 +13,11 @@ import { Button, PasswordInput, cn } from "@/ui";
 import { useMotionConfig } from "@/ui/hooks";
 import { useCommitSession, usePhoneCodeLogin, usePhonePasswordLogin, useSendPhoneCode } from "../session/account-hooks";
 import { isSixDigitCode } from "../session/forms";
-import { nativeAliyunPhoneOneClickLogin } from "../session/native-sign-in";
+import { loadNativeSignIn } from "../session/native-sign-in-loader";
 import { postLoginPath, withFromParam } from "../session/paths";
 import { useAuthQuery } from "./auth-query";
-import { AuthAlert, AuthPageMotion, StepHeading, useAuthStepBack } from "./auth-frame";
-import { INVALID_CREDENTIALS_CODE, linkClasses } from "./email-login-steps";
+import { useFailureMessages } from "./failure-message";
+import { AuthAlert, AuthPageMotion, INVALID_CREDENTIALS_CODE, linkClasses, StepHeading, useAuthStepBack } from "./auth-frame";
 import { PhoneCodeField, PhoneNumberInput, usePhoneCodeStep } from "./phone-code-step";
 
 /** No password was ever set for the phone number. */
@@ -84,7 +85,7 @@ export function usePhoneOneClick({
         },
         (error: unknown) => {
           if (!mounted.current) return;
-          console.info(`[auth] aliyun phone one-click fallback ${JSON.stringify({ message: apiErrorMessage(error, "one-click login failed") })}`);
+          console.info(`[auth] aliyun phone one-click fallback ${JSON.stringify({ message: describeError(error) })}`);
         },
       )
       .finally(() => {
@@ -106,7 +107,8 @@ export function PhoneLoginPanel({ redirectTo }: { redirectTo?: string }) {
   const oneClickBusy = usePhoneOneClick({
     mode,
     enabled: CLIENT_REGION === "cn" && isNativeAndroid(),
-    attempt: () => nativeAliyunPhoneOneClickLogin(),
+    // Code that does not load ends the attempt like a failed one: the form shows.
+    attempt: () => loadNativeSignIn().then((native) => native.nativeAliyunPhoneOneClickLogin()),
     onSession: (session) => {
       commit(session);
       router.replace(destination(session.user));
@@ -186,6 +188,7 @@ function PhoneLoginForm({
   };
 
   const fallback = t("errors.requestFailed");
+  const failures = useFailureMessages(passwordLogin.error, codeLogin.error, sendCode.error);
   let errorText: string | null = step.localError;
   if (!errorText && mode === "password" && passwordLogin.error) {
     const failed = errorCodeOf(passwordLogin.error);
@@ -194,12 +197,12 @@ function PhoneLoginForm({
         ? t("phonePasswordNotSet")
         : failed === INVALID_CREDENTIALS_CODE
           ? t("phonePasswordInvalid")
-          : apiErrorMessage(passwordLogin.error, fallback);
+          : failures.message(passwordLogin.error, fallback);
   }
   if (!errorText && mode === "code" && codeLogin.error) {
-    errorText = errorCodeOf(codeLogin.error) === INVALID_CREDENTIALS_CODE ? t("phoneCodeInvalid") : apiErrorMessage(codeLogin.error, fallback);
+    errorText = errorCodeOf(codeLogin.error) === INVALID_CREDENTIALS_CODE ? t("phoneCodeInvalid") : failures.message(codeLogin.error, fallback);
   }
-  if (!errorText && sendCode.error) errorText = apiErrorMessage(sendCode.error, fallback);
+  if (!errorText && sendCode.error) errorText = failures.message(sendCode.error, fallback);
 
   const primary =
     mode === "password"

@@ -4,18 +4,18 @@
 // reload; the passwords stay in this screen's memory.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "use-intl";
-import { ACCOUNT_RECOVERABLE_CODE } from "@/core/api";
-import { apiErrorMessage, errorCodeOf } from "@/core/errors";
+import { ACCOUNT_RECOVERABLE_CODE } from "@/core/api/endpoints/auth";
+import { errorCodeOf } from "@/core/errors/error-shape";
 import { isAuthSession, isConfirmationRequired } from "@/core/records/guards";
 import { Link, useRouter } from "@/platform/i18n/navigation";
 import { EmailInput, Input, PasswordInput } from "@/ui";
 import { useRegister } from "../session/account-hooks";
 import { useLoginDraftStore, useRegisterDraftStore } from "../session/drafts";
-import { newPasswordPairSchema, nicknameSchema, registerEmailSchema } from "../session/forms";
+import { loadFormSchemas } from "../session/forms";
 import { ONBOARDING_START_PATH } from "../session/paths";
-import { AuthAlert, AuthFooter, AuthPageMotion, AuthStepLoading, StepHeading, useClientMounted, WelcomeHeader } from "./auth-frame";
-import { EMAIL_NOT_VERIFIED_CODE, linkClasses, verifyEmailPath } from "./email-login-steps";
-import { useStepForm } from "./use-step-form";
+import { AuthAlert, AuthFooter, AuthPageMotion, AuthStepLoading, EMAIL_NOT_VERIFIED_CODE, linkClasses, StepHeading, useClientMounted, verifyEmailPath, WelcomeHeader } from "./auth-frame";
+import { useFailureMessages } from "./failure-message";
+import { StepFormLoadAlert, useStepForm } from "./use-step-form";
 
 export function EmailStep() {
   const mounted = useClientMounted();
@@ -26,7 +26,7 @@ function RegisterEmailForm() {
   const t = useTranslations("auth");
   const router = useRouter();
   const form = useStepForm({
-    schema: registerEmailSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.registerEmailSchema),
     initial: { email: useRegisterDraftStore.getState().email },
     translate: (key) => t(key),
     onValid: ({ email }) => {
@@ -38,6 +38,7 @@ function RegisterEmailForm() {
     <>
       <div className="flex flex-col gap-8 pt-10">
         <StepHeading title={t("registerStepEmail.title")} subtitle={t("registerStepEmail.subtitle")} />
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="register-email-form" noValidate onSubmit={form.onSubmit}>
           <EmailInput noIcon label={t("emailLabel")} autoComplete="email" autoFocus {...form.field("email")} />
         </form>
@@ -70,7 +71,7 @@ function RegisterNameForm({ email }: { email: string }) {
   const t = useTranslations("auth");
   const router = useRouter();
   const form = useStepForm({
-    schema: nicknameSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.nicknameSchema),
     initial: { nickname: useRegisterDraftStore.getState().nickname },
     translate: (key) => t(key),
     onValid: ({ nickname }) => {
@@ -83,6 +84,7 @@ function RegisterNameForm({ email }: { email: string }) {
       <div className="flex flex-col gap-6 pt-10">
         <WelcomeHeader email={email} title={t("registerTitle")} />
         <p className="text-center text-body-lg text-on-surface-variant">{t("registerStepName.subtitle")}</p>
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="register-name-form" noValidate onSubmit={form.onSubmit}>
           <Input label={t("nicknameLabel")} autoComplete="nickname" autoFocus {...form.field("nickname")} />
         </form>
@@ -142,7 +144,7 @@ function RegisterPasswordForm({
   const register = useRegister();
   const handOver = (address: string) => () => useLoginDraftStore.getState().setEmail(address);
   const form = useStepForm({
-    schema: newPasswordPairSchema,
+    loadSchema: () => loadFormSchemas().then((schemas) => schemas.newPasswordPairSchema),
     // The passwords live in this form only; the draft's memory-only fields are not read back.
     initial: { password: "", confirmPassword: "" },
     translate: (key) => t(key),
@@ -163,6 +165,7 @@ function RegisterPasswordForm({
     },
   });
 
+  const failures = useFailureMessages(register.error);
   const failedCode = register.error ? errorCodeOf(register.error) : undefined;
   let alert: ReactNode = null;
   if (register.error && failedCode !== EMAIL_NOT_VERIFIED_CODE) {
@@ -175,7 +178,7 @@ function RegisterPasswordForm({
           </Link>
         </>
       ) : (
-        apiErrorMessage(register.error, t("errors.requestFailed"))
+        failures.message(register.error, t("errors.requestFailed"))
       );
   }
 
@@ -185,6 +188,7 @@ function RegisterPasswordForm({
         <WelcomeHeader email={email} title={t("registerStepPassword.title")} />
         <p className="text-center text-body-lg text-on-surface-variant">{t("registerStepPassword.subtitle")}</p>
         <AuthAlert>{alert}</AuthAlert>
+        <StepFormLoadAlert failure={form.loadFailure} />
         <form id="register-password-form" noValidate onSubmit={form.onSubmit} className="flex flex-col gap-4">
           <PasswordInput label={t("passwordLabel")} autoComplete="new-password" autoFocus {...form.field("password")} />
           <PasswordInput label={t("confirmPasswordLabel")} autoComplete="new-password" showStrength={false} {...form.field("confirmPassword")} />

@@ -9,9 +9,8 @@ import { emailVerificationApi } from "./email-verification-calls";
 import { Link } from "@/platform/i18n/navigation";
 import { cn } from "@/ui";
 import { type IconName, MaterialSymbol } from "@/ui/atoms";
-import { AuthAlert, AuthFooter, AuthHero, AuthPageMotion } from "./auth-frame";
+import { AuthAlert, AuthFooter, AuthHero, AuthPageMotion, linkClasses } from "./auth-frame";
 import { formatCountdown, useCountdown } from "./countdown";
-import { linkClasses } from "./email-login-steps";
 
 export const RESEND_COOLDOWN_SECONDS = 60;
 export const RESEND_NOTICE_MS = 3_000;

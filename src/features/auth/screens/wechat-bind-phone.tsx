@@ -3,16 +3,17 @@
 // code and the ticket of that sign-in; the backend answers a session or asks for consent first.
 import { useEffect, useState, type FormEvent } from "react";
 import { useTranslations } from "use-intl";
-import { errorMessageOf } from "@/core/errors";
 import { isConfirmationRequired } from "@/core/records/guards";
 import { useRouter } from "@/platform/i18n/navigation";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
-import { Button, Dialog } from "@/ui";
+import { Button } from "@/ui";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { useSendPhoneCode, useWechatBindPhone } from "../session/account-hooks";
 import { isSixDigitCode } from "../session/forms";
 import { normalizeAuthFlow, postLoginPath, withFromParam } from "../session/paths";
 import { useAuthQuery } from "./auth-query";
 import { AuthAlert } from "./auth-frame";
+import { useFailureMessages } from "./failure-message";
 import { PhoneCodeField, PhoneNumberInput, usePhoneCodeStep } from "./phone-code-step";
 import { readWechatBindTicket, removeWechatBindTicket, type WechatBindTicket } from "./wechat-bind-ticket";
 
@@ -79,7 +80,8 @@ export function LoginWechatBindPhoneRoutePage() {
   };
 
   const failure = bind.error ?? sendCode.error;
-  const errorText = step.localError ?? (failure ? errorMessageOf(failure, t("auth.errors.requestFailed")) : null);
+  const failures = useFailureMessages(failure);
+  const errorText = step.localError ?? (failure ? failures.message(failure, t("auth.errors.requestFailed")) : null);
 
   return (
     <div className="flex min-h-dvh flex-col bg-surface text-on-surface">
@@ -95,7 +97,7 @@ export function LoginWechatBindPhoneRoutePage() {
           </Button>
         </form>
       </main>
-      <Dialog
+      <DialogOnDemand
         open={reason !== null}
         onOpenChange={(open) => {
           if (!open) setReason(null);

@@ -4,7 +4,7 @@
 // switching between remembered accounts, signing out and deactivation.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { authApi } from "@/core/api";
+import { authApi } from "@/core/api/auth-client";
 import { describeError } from "@/core/errors/describe-error";
 import { queryKeys, STALE_TIMES } from "@/core/query-keys";
 import { isAuthSession } from "@/core/records/guards";
@@ -20,8 +20,17 @@ import { emitAccountChange, useAuthStore, type SavedAccount } from "@/core/sessi
 import { useRouter } from "@/platform/i18n/navigation";
 import { CLIENT_REGION } from "@/platform/platform";
 import { useLoginDraftStore } from "./drafts";
+import { loadNativeSignIn } from "./native-sign-in-loader";
 import { loginPathFromProfile } from "./paths";
 import { hasAccessToken } from "./require-auth";
+
+/** The native side's sign-out; like the call it makes, never fails (a failed fetch is only logged). */
+function clearNativeSignIn(): Promise<void> {
+  return loadNativeSignIn().then(
+    (native) => native.clearNativeSocialLoginState(),
+    (error: unknown) => console.warn("[auth] native sign-out code failed to load", describeError(error)),
+  );
+}
 
 export const authQueryKeys = {
   all: ["auth"] as const,
@@ -35,19 +44,6 @@ export const SWITCH_REFRESH_MARGIN_SECONDS = 60;
 export type CommitSessionPayload = Pick<AuthSession, "user" | "token" | "refreshToken" | "expiresAt">;
 
 /** The signed-in user's record under the keys that read it, without a request; the security detail is fetched anew. */
-/**
- * Ends the gateway's and the native providers' sign-in. Their code loads with a sign-out, not with
- * every screen that reads the account; a failed load is logged, the local sign-out stands.
- */
-async function clearNativeSignIn(): Promise<void> {
-  try {
-    const { clearNativeSocialLoginState } = await import("./native-sign-in");
-    await clearNativeSocialLoginState();
-  } catch (error) {
-    console.warn("[auth] native sign-out could not run", describeError(error));
-  }
-}
-
 export function seedAccountQueries(queryClient: QueryClient, user: UserProfile): void {
   queryClient.setQueryData(authQueryKeys.me(), user);
   queryClient.setQueryData(queryKeys.profileSelf(), user);

@@ -3,8 +3,8 @@
 // fragment: it hands them to the backend, commits the answered session and moves on.
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
-import { authApi } from "@/core/api";
-import { describeError } from "@/core/errors/describe-error";
+import { authApi } from "@/core/api/auth-client";
+import { describeError } from "@/core/errors";
 import type { OAuthSessionSubmitRequest } from "@/core/records";
 import { resolveInitialLocale } from "@/platform/i18n/locale";
 import { Link, useRouter } from "@/platform/i18n/navigation";

@@ -1,5 +1,6 @@
 import { loginMethods, registerMethods } from "./login-methods";
-import { isSixDigitCode, loginEmailSchema, loginPasswordSchema, newPasswordPairSchema, nicknameSchema, normalizeCnPhone } from "./forms";
+import { loginEmailSchema, loginPasswordSchema, newPasswordPairSchema, nicknameSchema } from "./form-schemas";
+import { isSixDigitCode, normalizeCnPhone } from "./forms";
 
 const messagesOf = (result: { success: boolean; error?: { issues: { path: PropertyKey[]; message: string }[] } }) =>
   result.success ? [] : result.error!.issues.map((issue) => `${issue.path.join(".")}:${issue.message}`);

@@ -1,7 +1,7 @@
-// The validation rules of the sign-in forms. Every message is a catalog key under "auth". Lengths
-// count UTF-16 code units, as the backend does; zod's own min/max count code points, so the length
-// rules are written out here.
-import { z } from "zod";
+// The plain rules of the sign-in forms: their message keys (catalog keys under "auth"), lengths and
+// checks. The schemas built on them carry the validation library and live in ./form-schemas, fetched
+// through `loadFormSchemas` when a form first needs them.
+import { loadOnce } from "@/core/load-once";
 
 export const AUTH_FORM_MESSAGES = {
   invalidEmail: "errors.invalidEmail",
@@ -12,48 +12,20 @@ export const AUTH_FORM_MESSAGES = {
   nicknameTooLong: "errors.nicknameTooLong",
 } as const;
 
+export type AuthFormSchemas = typeof import("./form-schemas");
+
+/** The forms' schemas, fetched once; a failed fetch is tried again on the next call. */
+export const loadFormSchemas = loadOnce<AuthFormSchemas>(() => import("./form-schemas"));
+
 export const LOGIN_PASSWORD_MIN_LENGTH = 6;
 export const NEW_PASSWORD_MIN_LENGTH = 8;
 export const NEW_PASSWORD_MAX_LENGTH = 72;
 export const NICKNAME_MAX_LENGTH = 40;
 
-const emailField = z.email({ error: AUTH_FORM_MESSAGES.invalidEmail });
-
-export const loginEmailSchema = z.object({ email: emailField });
-export const forgotEmailSchema = z.object({ email: emailField });
-export const registerEmailSchema = z.object({ email: emailField });
-
-export const loginPasswordSchema = z.object({
-  password: z
-    .string({ error: AUTH_FORM_MESSAGES.shortPassword })
-    .refine((value) => value.length >= LOGIN_PASSWORD_MIN_LENGTH, { error: AUTH_FORM_MESSAGES.shortPassword }),
-});
-
-export const nicknameSchema = z.object({
-  nickname: z
-    .string({ error: AUTH_FORM_MESSAGES.nicknameRequired })
-    .trim()
-    .superRefine((value, ctx) => {
-      if (value.length === 0) ctx.addIssue({ code: "custom", message: AUTH_FORM_MESSAGES.nicknameRequired });
-      else if (value.length > NICKNAME_MAX_LENGTH) ctx.addIssue({ code: "custom", message: AUTH_FORM_MESSAGES.nicknameTooLong });
-    }),
-});
-
 /** 8 to 72 UTF-16 units with at least one ASCII letter and one digit. */
 export function isStrongPassword(value: string): boolean {
   return value.length >= NEW_PASSWORD_MIN_LENGTH && value.length <= NEW_PASSWORD_MAX_LENGTH && /[A-Za-z]/.test(value) && /[0-9]/.test(value);
 }
-
-const newPasswordField = z.string({ error: AUTH_FORM_MESSAGES.weakPassword }).refine(isStrongPassword, { error: AUTH_FORM_MESSAGES.weakPassword });
-
-export const newPasswordPairSchema = z
-  .object({ password: newPasswordField, confirmPassword: newPasswordField })
-  .superRefine((value, ctx) => {
-    // The match is judged only once both fields keep the rules.
-    if (isStrongPassword(value.password) && isStrongPassword(value.confirmPassword) && value.confirmPassword !== value.password) {
-      ctx.addIssue({ code: "custom", path: ["confirmPassword"], message: AUTH_FORM_MESSAGES.passwordsDontMatch });
-    }
-  });
 
 /** True exactly when the code has six characters; the code cells accept digits only. */
 export function isSixDigitCode(code: string): boolean {

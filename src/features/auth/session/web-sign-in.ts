@@ -1,7 +1,7 @@
 // The start of a provider sign-in on the web, and the mark that lets the return page tell a sign-in
 // this device started from a forged link: the return page accepts tokens only while the mark exists
 // and is at most ten minutes old.
-import { authApi } from "@/core/api";
+import { authApi } from "@/core/api/auth-client";
 import { isAllowedProviderRedirect } from "@/core/provider-url";
 import { rememberOAuthFlow, type AuthFlow } from "./paths";
 import { sessionStore, type KeyValue } from "./web-storage";

@@ -1,5 +1,5 @@
 // The rules and failure texts of the credential pages.
-import { errorCodeOf } from "@/core/errors";
+import { errorCodeOf } from "@/core/errors/error-shape";
 
 export const USER_ID_PATTERN = /^[a-zA-Z0-9_]{3,20}$/;
 

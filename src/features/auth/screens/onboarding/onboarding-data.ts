@@ -2,7 +2,7 @@
 // What onboarding reads and sends: the interest tracks of a locale, and the one submission of the
 // three answers, after which the fresh profile (now onboarded) replaces the signed-in user.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/core/api";
+import { api } from "@/core/api/api";
 import { STALE_TIMES } from "@/core/query-keys";
 import type { UserProfile } from "@/core/records";
 import { ONBOARDING_PURPOSES, useAuthStore, type OnboardingAnswers, type OnboardingPurpose } from "@/core/session";

@@ -3,7 +3,7 @@
 // The answers live in the session store between the steps and go to the backend in one request.
 import { useEffect, useId, useRef, type ReactNode } from "react";
 import { useLocale, useTranslations } from "use-intl";
-import { errorMessageOf } from "@/core/errors";
+import { loadErrorTexts } from "@/core/errors/error-texts-loader";
 import { useAuthStore } from "@/core/session";
 import { useRouter } from "@/platform/i18n/navigation";
 import { Button, Chip, cn, Skeleton, Switch, useToast } from "@/ui";
@@ -165,7 +165,14 @@ export function OnboardingPurposeRoutePage() {
         useAuthStore.getState().resetOnboarding();
         router.push(DEFAULT_POST_LOGIN_PATH);
       },
-      onError: (error) => toast(errorMessageOf(error, t("onboarding.submitFailed")), { tone: "error" }),
+      onError: (error) => {
+        // The failure texts load with this first failure; without them the step's own text stands.
+        const fallback = t("onboarding.submitFailed");
+        void loadErrorTexts().then(
+          (texts) => toast(texts.apiErrorMessage(error, fallback), { tone: "error" }),
+          () => toast(fallback, { tone: "error" }),
+        );
+      },
     });
   };
 
