@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import { authApi } from "@/core/api/auth-client";
-import { describeError } from "@/core/errors";
+import { describeError } from "@/core/errors/describe-error";
 import type { OAuthSessionSubmitRequest } from "@/core/records";
 import { resolveInitialLocale } from "@/platform/i18n/locale";
 import { Link, useRouter } from "@/platform/i18n/navigation";
