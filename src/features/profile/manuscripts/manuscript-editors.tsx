@@ -4,7 +4,7 @@
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
 import { POST_CONTENT_MAX, POST_MAX_IMAGES, POST_TITLE_MAX, VIDEO_DESCRIPTION_MAX, VIDEO_TITLE_MAX } from "@/core/query-keys";
-import { errorMessageOf } from "@/core/errors";
+import { withErrorTexts } from "@/core/errors/error-texts-loader";
 import type { ContentType, ManuscriptUpdate, PostManuscript, VideoManuscript } from "@/core/records";
 import { useRequireAuth } from "@/features/auth";
 import {
@@ -15,6 +15,8 @@ import {
   TagInput,
   useAssetViewUrlsMutation,
   useImageUploader,
+  useOnDemandValidation,
+  ValidationLoadError,
   VideoUploaderField,
   type VideoMetadata,
 } from "@/features/publish";
@@ -24,12 +26,9 @@ import { Button, Dialog, Input, Textarea, useToast } from "@/ui";
 import { ContentTransition } from "@/ui/content-transition";
 import { ErrorState, LoadingState } from "@/ui/atoms/states";
 import { useManuscriptDetailQuery, useMoveManuscriptToDraftMutation, useUpdateManuscriptMutation } from "./manuscript-data";
+import { loadManuscriptChecks } from "./manuscript-checks-loader";
 import {
-  buildPostManuscriptUpdate,
-  buildVideoManuscriptUpdate,
   findCategoryTag,
-  isPostManuscriptChanged,
-  isVideoManuscriptChanged,
   type PostManuscriptForm,
   postManuscriptToForm,
   type VideoManuscriptForm,
@@ -43,6 +42,7 @@ const WORKS_PATH = "/profile/manuscripts";
 const DRAFTS_PATH = "/profile/drafts";
 
 type Of<T extends ContentType> = T extends "post" ? PostManuscript : VideoManuscript;
+type ManuscriptChecks = typeof import("./manuscript-checks");
 
 /**
  * The form of a loaded work: rebuilt when another work arrives, or when this one changes while the
@@ -79,17 +79,24 @@ function useManuscriptActions<T extends ContentType>(id: string, type: T) {
   const update = useUpdateManuscriptMutation(id);
   const move = useMoveManuscriptToDraftMutation(id);
   const [confirming, setConfirming] = useState(false);
+  const checks = useOnDemandValidation(loadManuscriptChecks);
   const manuscript = detail.data?.contentType === type ? (detail.data as Of<T>) : undefined;
-  const fail = (error: unknown) => toast(errorMessageOf(error, common("error")), { tone: "error" });
+  const fail = (error: unknown) => {
+    const fallback = common("error");
+    withErrorTexts((texts) => toast(texts.errorMessageOf(error, fallback), { tone: "error" })).catch(() => toast(fallback, { tone: "error" }));
+  };
 
-  const republish = async (changed: boolean, build: () => ManuscriptUpdate) => {
+  /** Sends the edit once the checks are in; a failed fetch of them shows with its retry instead. */
+  const republish = async (changed: (checks: ManuscriptChecks) => boolean, build: (checks: ManuscriptChecks) => ManuscriptUpdate) => {
     if (!manuscript) return;
-    if (!changed) {
+    const loaded = await checks.get();
+    if (!loaded) return;
+    if (!changed(loaded)) {
       toast(t("noChanges"), { tone: "warning" });
       return;
     }
     try {
-      await update.mutateAsync(build());
+      await update.mutateAsync(build(loaded));
       toast(t("republishSuccess"), { tone: "success" });
       router.push(WORKS_PATH);
     } catch (error) {
@@ -108,7 +115,7 @@ function useManuscriptActions<T extends ContentType>(id: string, type: T) {
     }
   };
 
-  return { detail, manuscript, update, move, confirming, setConfirming, republish, moveToDrafts };
+  return { detail, manuscript, update, move, confirming, setConfirming, checks, republish, moveToDrafts };
 }
 
 interface FrameProps {
@@ -123,7 +130,7 @@ interface FrameProps {
 function ManuscriptEditorFrame({ id, title, actions, canRepublish, onRepublish, children }: FrameProps) {
   const t = useTranslations("manuscripts");
   const common = useTranslations("common");
-  const { detail, manuscript, update, move, confirming, setConfirming, moveToDrafts } = actions;
+  const { detail, manuscript, update, move, confirming, setConfirming, checks, moveToDrafts } = actions;
   const loading = id === "" || detail.isLoading;
   const switchKey = loading ? "loading" : manuscript ? manuscript.id : "empty";
   return (
@@ -136,18 +143,23 @@ function ManuscriptEditorFrame({ id, title, actions, canRepublish, onRepublish, 
           ) : !manuscript ? (
             <ErrorState title={common("error")} error={detail.error} retryLabel={common("retry")} onRetry={() => void detail.refetch()} />
           ) : (
-            <div className="flex flex-col gap-4 px-4 pt-2">{children}</div>
+            <div className="flex flex-col gap-4 px-4 pt-2" {...checks.startProps}>
+              {children}
+            </div>
           )}
         </ContentTransition>
       </main>
       {manuscript ? (
-        <div className="fixed inset-x-0 bottom-0 z-10 flex gap-3 border-t border-outline-variant bg-surface px-4 pt-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))]">
-          <Button type="button" variant="outlined" fullWidth loading={move.isPending} disabled={update.isPending} onClick={() => setConfirming(true)}>
-            {t("moveToDraft")}
-          </Button>
-          <Button type="button" variant="filled" fullWidth loading={update.isPending} disabled={!canRepublish || move.isPending} onClick={onRepublish}>
-            {t("republish")}
-          </Button>
+        <div className="fixed inset-x-0 bottom-0 z-10 flex flex-col gap-2 border-t border-outline-variant bg-surface px-4 pt-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))]">
+          <ValidationLoadError validation={checks} />
+          <div className="flex gap-3">
+            <Button type="button" variant="outlined" fullWidth loading={move.isPending} disabled={update.isPending} onClick={() => setConfirming(true)}>
+              {t("moveToDraft")}
+            </Button>
+            <Button type="button" variant="filled" fullWidth loading={update.isPending || checks.loading} disabled={!canRepublish || move.isPending} onClick={onRepublish}>
+              {t("republish")}
+            </Button>
+          </div>
         </div>
       ) : null}
       <Dialog
@@ -214,7 +226,10 @@ export function PostManuscriptEditClient({ id: rawId }: { id: string }) {
 
   const republish = () => {
     if (!manuscript) return;
-    void actions.republish(isPostManuscriptChanged(form, manuscript), () => buildPostManuscriptUpdate(form, manuscript));
+    void actions.republish(
+      (checks) => checks.isPostManuscriptChanged(form, manuscript),
+      (checks) => checks.buildPostManuscriptUpdate(form, manuscript),
+    );
   };
 
   return (
@@ -260,7 +275,10 @@ export function VideoManuscriptEditClient({ id: rawId }: { id: string }) {
 
   const republish = () => {
     if (!manuscript) return;
-    void actions.republish(isVideoManuscriptChanged(form, manuscript, replacement), () => buildVideoManuscriptUpdate(form, manuscript, replacement, metadata));
+    void actions.republish(
+      (checks) => checks.isVideoManuscriptChanged(form, manuscript, replacement),
+      (checks) => checks.buildVideoManuscriptUpdate(form, manuscript, replacement, metadata),
+    );
   };
 
   return (
