@@ -22,9 +22,10 @@ import {
 } from "@/features/publish";
 import { useRouter } from "@/platform/i18n/navigation";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
-import { Button, Dialog, Input, Textarea, useToast } from "@/ui";
+import { Button, Input, Textarea, useToast } from "@/ui";
 import { ContentTransition } from "@/ui/content-transition";
 import { ErrorState, LoadingState } from "@/ui/atoms/states";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { useManuscriptDetailQuery, useMoveManuscriptToDraftMutation, useUpdateManuscriptMutation } from "./manuscript-data";
 import { loadManuscriptChecks } from "./manuscript-checks-loader";
 import {
@@ -162,7 +163,7 @@ function ManuscriptEditorFrame({ id, title, actions, canRepublish, onRepublish, 
           </div>
         </div>
       ) : null}
-      <Dialog
+      <DialogOnDemand
         open={confirming}
         onOpenChange={setConfirming}
         title={t("draftConfirmTitle")}
