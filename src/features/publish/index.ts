@@ -46,14 +46,12 @@ export {
   DEFAULT_VIDEO_DURATION_MS,
   isServerDraftId,
   localDateTimeToIso,
-  VIDEO_CATEGORIES,
   withServerDraftId,
   type PublishResult,
   type ServerDraftBody,
-  type VideoCategory,
   type VideoUploadState,
 } from "./requests/publish-bodies";
-export { ACTIVITY_CAPACITY_MAX, ACTIVITY_LOCATION_MAX } from "./requests/publish-limits";
+export { ACTIVITY_CAPACITY_MAX, ACTIVITY_LOCATION_MAX, VIDEO_CATEGORIES, type VideoCategory } from "./requests/publish-limits";
 export { useOnDemandValidation, ValidationLoadError, type OnDemandValidation } from "./fields/on-demand-validation";
 export {
   publishMutationKeys,

@@ -1,6 +1,11 @@
-// What the editors show at render of their validation: the limits and the catalog key of every
-// message, in a module without the schemas, so an editor draws before the validation library loads.
+// What the editors show at render: the category names, the limits and the catalog key of every
+// validation message, in a module without the schemas, so an editor draws before the validation
+// library loads.
 import { POST_CONTENT_MAX, POST_MAX_IMAGES, POST_TITLE_MAX, VIDEO_CATEGORIES_MAX, VIDEO_DESCRIPTION_MAX, VIDEO_TITLE_MAX } from "@/core/query-keys";
+
+/** The category names the manuscript forms offer; the catalog labels each as publish.category_<name>. */
+export const VIDEO_CATEGORIES = ["Animals", "Daily", "Travel", "Cooking", "Tech", "Music", "Comedy", "Film", "Language", "Culture", "Other"] as const;
+export type VideoCategory = (typeof VIDEO_CATEGORIES)[number];
 
 export const ACTIVITY_LOCATION_MAX = 200;
 export const ACTIVITY_CAPACITY_MAX = 10_000;
