@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
+import { sentTo as sentFrom } from "./device-requests";
 import { backend, fault, signedIn } from "./stand-in-session";
 import { validationScripts } from "./validation-scripts";
 
@@ -95,23 +96,25 @@ test("an edit page draws without its checks; a failed fetch of them shows a retr
   const scripts = await validationScripts(page, "/profile/manuscripts/");
   await page.goto("/profile/manuscripts/post/_/edit/?id=ms_p4");
   const title = page.getByRole("textbox", { name: "Title" });
-  await expect(title).toHaveValue("Post work 4");
+  // The stand-in keeps one set of works for all tests: a title of this run's own makes an edit.
+  await expect(title).not.toHaveValue("");
+  const edited = `Post work ${Date.now()}-${test.info().repeatEachIndex}`;
   await page.waitForLoadState("networkidle");
   expect(scripts.fetched).toEqual([]);
 
   scripts.fail.on = true;
-  await title.fill("Post work four");
+  await title.fill(edited);
   await page.getByRole("button", { name: "Republish" }).click();
   const failure = page.getByText("The form checks didn't load. Check your connection and retry.", { exact: true });
   await expect(failure).toBeVisible();
   await expect(page.getByRole("button", { name: "Republish" })).toBeEnabled();
-  await expect(title).toHaveValue("Post work four");
-  expect(await sentTo(request, "manuscript/ms_p4/update")).toEqual([]);
+  await expect(title).toHaveValue(edited);
+  expect(await sentFrom(page, request, "manuscript/ms_p4/update")).toEqual([]);
 
   scripts.fail.on = false;
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(failure).toBeHidden();
   await page.getByRole("button", { name: "Republish" }).click();
   await expect(page.getByText("Submitted for review.", { exact: true })).toBeVisible();
-  expect((await sentTo(request, "manuscript/ms_p4/update")).at(-1)).toMatchObject({ contentType: "post", title: "Post work four" });
+  expect((await sentFrom(page, request, "manuscript/ms_p4/update")).at(-1)).toMatchObject({ contentType: "post", title: edited });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { axeViolations } from "./axe";
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
+import { deviceOf, sentTo } from "./device-requests";
 import { backend, fault, seededSession, signedIn } from "./stand-in-session";
 import { validationScripts } from "./validation-scripts";
 
@@ -9,26 +10,6 @@ test.use({ viewport: { width: 390, height: 844 }, locale: "en-US", timezoneId: "
 
 const storagePut = (request: Request) => request.method() === "PUT" && new URL(request.url()).pathname.startsWith("/__storage/");
 const isCall = (path: string) => (request: Request) => request.method() === "POST" && request.url().includes(path);
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-  headers: Record<string, string>;
-}
-
-/** The device id the app made for this page's browser context with its first call, or "" before it. */
-const deviceOf = (page: Page) => page.evaluate(() => localStorage.getItem("quorvane.client.deviceId") ?? "");
-
-/** The bodies the stand-in received on that path from this page's device, oldest first (tests run side by side). */
-async function sentTo(page: Page, request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const device = await deviceOf(page);
-  if (device === "") return [];
-  const log = (await (await request.get(`${backend}/__dev/requests`)).json()) as Logged[];
-  return log
-    .filter((entry) => entry.method === "POST" && entry.path.endsWith(path) && entry.headers["x-device-id"] === device)
-    .map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
-}
 
 /** New works of this page's device go public at once. */
 async function approveNewWorks(page: Page, request: APIRequestContext) {

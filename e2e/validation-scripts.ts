@@ -16,9 +16,8 @@ export async function validationScripts(page: Page, scope: string) {
       fetched.push(route.request().url());
       if (fail.on && new URL(page.url()).pathname.startsWith(scope)) return await route.abort("internetdisconnected");
       return await route.fulfill({ response, body });
-    } catch (error) {
-      // A script still on its way when the test closes the page has no one left to answer.
-      if (!page.isClosed()) throw error;
+    } catch {
+      // The browser dropped the request (a navigation or the page's close): no one waits for it.
     }
   });
   return { fetched, fail };
