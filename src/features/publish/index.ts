@@ -73,11 +73,11 @@ export {
   isSvgImage,
   SvgImageRefusedError,
   uploadPresignedImage,
-  useImageUploader,
   type ImageUploadResult,
   type PresignImage,
   type UploadedImage,
 } from "./uploads/image-upload";
+export { useImageUploader } from "./uploads/use-image-uploader";
 export {
   createVodUploader,
   uploadFileToVod,

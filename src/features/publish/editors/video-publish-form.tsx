@@ -4,7 +4,6 @@
 import { useRef, useState } from "react";
 import { type UseFormReturn, useForm, useWatch } from "react-hook-form";
 import { useTranslations } from "use-intl";
-import { putUploadWithProgress } from "@/core/api/presigned-upload";
 import { VIDEO_DESCRIPTION_MAX, VIDEO_TITLE_MAX } from "@/core/query-keys";
 import type { ContentLanguage, VideoOrientation } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
@@ -43,7 +42,10 @@ export function useAutoCoverUpload(form: UseFormReturn<VideoFormValues>, setCove
   return async (image: Blob) => {
     if (userPicked()) return;
     try {
-      const slot = await presign({ kind: "content_image", filename: AUTO_COVER_NAME, contentType: "image/jpeg" });
+      const [slot, { putUploadWithProgress }] = await Promise.all([
+        presign({ kind: "content_image", filename: AUTO_COVER_NAME, contentType: "image/jpeg" }),
+        import("@/core/api/presigned-upload"),
+      ]);
       const file = new File([image], AUTO_COVER_NAME, { type: "image/jpeg" });
       const result = await putUploadWithProgress(slot.uploadUrl, file, "image/jpeg");
       if (!result.ok || userPicked()) return;
