@@ -350,6 +350,7 @@ test("an editor draws without its checks; a failed fetch of them holds the publi
   await expect(failure).toBeVisible();
   await expect(publish).toBeEnabled();
   await expect(title).toHaveValue("Harbour");
+  expect(await axeViolations(page, { skip: ["meta-viewport"] })).toEqual([]);
   expect(await sentTo(page, request, "publishing/post/create")).toEqual([]);
 
   scripts.fail.on = false;
