@@ -2,7 +2,7 @@
 // The signed-in user's own works as review sees them: the list, one work, republishing it and
 // moving it back to drafts. Failures reach the app-wide notice; these hooks add nothing of their own.
 import { type QueryKey, useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/core/api/api";
+import { api } from "@/core/api";
 import { DEFAULT_PAGE_SIZE, profileKeys, queryKeys } from "@/core/query-keys";
 import type { ContentType, CursorPage, ManuscriptDetail, ManuscriptListItem, ManuscriptUpdate } from "@/core/records";
 
