@@ -2,7 +2,7 @@
 // The backend groups publishing calls. The app uses `api`; tests put a client over a scripted
 // backend in its place with `PublishApiProvider`.
 import { createContext, type ReactNode, useContext } from "react";
-import { api, type Api } from "@/core/api/api";
+import { api, type Api } from "@/core/api";
 
 export type PublishApi = Pick<Api, "publish" | "social">;
 
