@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
+import { sentTo as sentFrom } from "./device-requests";
 import { backend, fault, signedIn } from "./stand-in-session";
+import { validationScripts } from "./validation-scripts";
 
 // Editing one's own published works on the exported build against the stand-in.
 test.use({ viewport: { width: 390, height: 844 }, locale: "en-US" });
@@ -88,4 +90,31 @@ test("a refused republish and a refused move show the service's reason and keep 
   await expect(page.getByText("Something went wrong. Please try again.", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/edit\/\?id=ms_v7$/);
   expect(await sentTo(request, "manuscript/ms_v7/update")).toEqual([]);
+});
+
+test("an edit page draws without its checks; a failed fetch of them shows a retry and sends nothing until they are in", async ({ page, request }) => {
+  const scripts = await validationScripts(page, "/profile/manuscripts/");
+  await page.goto("/profile/manuscripts/post/_/edit/?id=ms_p4");
+  const title = page.getByRole("textbox", { name: "Title" });
+  // The stand-in keeps one set of works for all tests: a title of this run's own makes an edit.
+  await expect(title).not.toHaveValue("");
+  const edited = `Post work ${Date.now()}-${test.info().repeatEachIndex}`;
+  await page.waitForLoadState("networkidle");
+  expect(scripts.fetched).toEqual([]);
+
+  scripts.fail.on = true;
+  await title.fill(edited);
+  await page.getByRole("button", { name: "Republish" }).click();
+  const failure = page.getByText("The form checks didn't load. Check your connection and retry.", { exact: true });
+  await expect(failure).toBeVisible();
+  await expect(page.getByRole("button", { name: "Republish" })).toBeEnabled();
+  await expect(title).toHaveValue(edited);
+  expect(await sentFrom(page, request, "manuscript/ms_p4/update")).toEqual([]);
+
+  scripts.fail.on = false;
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(failure).toBeHidden();
+  await page.getByRole("button", { name: "Republish" }).click();
+  await expect(page.getByText("Submitted for review.", { exact: true })).toBeVisible();
+  expect((await sentFrom(page, request, "manuscript/ms_p4/update")).at(-1)).toMatchObject({ contentType: "post", title: edited });
 });

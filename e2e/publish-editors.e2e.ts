@@ -1,33 +1,15 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { axeViolations } from "./axe";
 import { SEED_LOGIN } from "../dev-backend/areas/auth";
+import { deviceOf, sentTo } from "./device-requests";
 import { backend, fault, seededSession, signedIn } from "./stand-in-session";
+import { validationScripts } from "./validation-scripts";
 
 // The publishing editors on the exported build against the stand-in.
 test.use({ viewport: { width: 390, height: 844 }, locale: "en-US", timezoneId: "Asia/Shanghai" });
 
 const storagePut = (request: Request) => request.method() === "PUT" && new URL(request.url()).pathname.startsWith("/__storage/");
 const isCall = (path: string) => (request: Request) => request.method() === "POST" && request.url().includes(path);
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-  headers: Record<string, string>;
-}
-
-/** The device id the app made for this page's browser context with its first call, or "" before it. */
-const deviceOf = (page: Page) => page.evaluate(() => localStorage.getItem("quorvane.client.deviceId") ?? "");
-
-/** The bodies the stand-in received on that path from this page's device, oldest first (tests run side by side). */
-async function sentTo(page: Page, request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const device = await deviceOf(page);
-  if (device === "") return [];
-  const log = (await (await request.get(`${backend}/__dev/requests`)).json()) as Logged[];
-  return log
-    .filter((entry) => entry.method === "POST" && entry.path.endsWith(path) && entry.headers["x-device-id"] === device)
-    .map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
-}
 
 /** New works of this page's device go public at once. */
 async function approveNewWorks(page: Page, request: APIRequestContext) {
@@ -351,6 +333,45 @@ test("the editors' field messages speak Chinese on a Chinese screen", async ({ p
   for (const english of ["Title is required", "Enter a number", "Enter a whole number", "Pick a group to bind", "Location is required"]) {
     await expect(page.getByText(english, { exact: true })).toHaveCount(0);
   }
+});
+
+test("an editor draws without its checks; a failed fetch of them holds the publish back with a retry, keeps the input and lets a draft be saved", async ({ page, request }) => {
+  const scripts = await validationScripts(page, "/publish/");
+  await openPostEditor(page);
+  await page.waitForLoadState("networkidle");
+  expect(scripts.fetched).toEqual([]);
+
+  scripts.fail.on = true;
+  const title = page.getByRole("textbox", { name: "Title" });
+  await title.fill("Harbour");
+  const publish = page.getByRole("button", { name: "Publish" });
+  await publish.click();
+  const failure = page.getByText("The form checks didn't load. Check your connection and retry.", { exact: true });
+  await expect(failure).toBeVisible();
+  await expect(publish).toBeEnabled();
+  await expect(title).toHaveValue("Harbour");
+  expect(await axeViolations(page, { skip: ["meta-viewport"] })).toEqual([]);
+  expect(await sentTo(page, request, "publishing/post/create")).toEqual([]);
+
+  scripts.fail.on = false;
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(failure).toBeHidden();
+  await publish.click();
+  await expect(page.getByText("Please pick a cover", { exact: true })).toBeVisible();
+  expect(scripts.fetched.length).toBeGreaterThanOrEqual(2);
+
+  // A fresh editor whose checks cannot come still saves its draft.
+  await openPostEditor(page);
+  scripts.fail.on = true;
+  await title.fill("Kept while offline");
+  await page.getByRole("button", { name: "Publish" }).click();
+  await expect(failure).toBeVisible();
+  // Saving never waits for the checks; the drafts page it opens may need the library itself.
+  scripts.fail.on = false;
+  const saved = page.waitForResponse((response) => isCall("publishing/draft/create")(response.request()));
+  await page.getByRole("button", { name: "Save draft" }).click();
+  expect((await saved).request().postDataJSON() as Record<string, unknown>).toMatchObject({ title: "Kept while offline" });
+  await expect(page).toHaveURL(/\/profile\/drafts\/?$/);
 });
 
 test.describe("accessibility of the publishing screens", () => {

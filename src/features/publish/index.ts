@@ -1,5 +1,5 @@
 // What other areas and the app frame use of publishing: the drafts store and its mappers, the upload
-// routines, the publish hooks, schemas and bodies, and the disclosure labels.
+// routines, the publish hooks and bodies, the editors' on-demand checks, and the disclosure labels.
 export {
   createPublishStore,
   makeDraftId,
@@ -46,14 +46,13 @@ export {
   DEFAULT_VIDEO_DURATION_MS,
   isServerDraftId,
   localDateTimeToIso,
-  VIDEO_CATEGORIES,
   withServerDraftId,
   type PublishResult,
   type ServerDraftBody,
-  type VideoCategory,
   type VideoUploadState,
 } from "./requests/publish-bodies";
-export { ACTIVITY_CAPACITY_MAX, ACTIVITY_LOCATION_MAX, activityPublishSchema, postPublishSchema, videoPublishSchema } from "./requests/publish-schemas";
+export { ACTIVITY_CAPACITY_MAX, ACTIVITY_LOCATION_MAX, VIDEO_CATEGORIES, type VideoCategory } from "./requests/publish-limits";
+export { useOnDemandValidation, ValidationLoadError, type OnDemandValidation } from "./fields/on-demand-validation";
 export {
   publishMutationKeys,
   useAssetViewUrlsMutation,
@@ -74,11 +73,11 @@ export {
   isSvgImage,
   SvgImageRefusedError,
   uploadPresignedImage,
-  useImageUploader,
   type ImageUploadResult,
   type PresignImage,
   type UploadedImage,
 } from "./uploads/image-upload";
+export { useImageUploader } from "./uploads/use-image-uploader";
 export {
   createVodUploader,
   uploadFileToVod,

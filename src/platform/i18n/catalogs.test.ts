@@ -50,7 +50,7 @@ describe("message catalogs", () => {
   // A key dropped from both catalogs at once passes the parity check; the counts catch it.
   it.each([
     ["app", 32], ["launchSplash", 5], ["nav", 6], ["common", 37], ["auth", 127], ["onboarding", 17], ["feed", 51], ["subtitle", 31],
-    ["comments", 23], ["dictionary", 17], ["discover", 54], ["social", 208], ["publish", 122], ["profile", 93], ["manuscripts", 30],
+    ["comments", 23], ["dictionary", 17], ["discover", 54], ["social", 208], ["publish", 123], ["profile", 93], ["manuscripts", 30],
     ["learning", 46], ["history", 14], ["settings", 133], ["wallet", 62], ["feedback", 31], ["share", 23], ["errors", 12],
     ["emptyStates", 18], ["moderation", 26],
   ] as const)("%s holds %d texts in Chinese", (namespace, count) => {

@@ -1,48 +1,28 @@
 "use client";
 // Editing one of the user's published works: change it and send it through review again, or move
-// it back to the drafts. A refetch does not throw away edits the user has not sent.
-import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from "react";
+// it back to the drafts. A refetch does not throw away edits the user has not sent. The frame and
+// the actions both edit pages share; each kind's form is a module of its own, so a page carries
+// only its own fields.
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
-import { POST_CONTENT_MAX, POST_MAX_IMAGES, POST_TITLE_MAX, VIDEO_DESCRIPTION_MAX, VIDEO_TITLE_MAX } from "@/core/query-keys";
-import { errorMessageOf } from "@/core/errors";
+import { withErrorTexts } from "@/core/errors/error-texts-loader";
 import type { ContentType, ManuscriptUpdate, PostManuscript, VideoManuscript } from "@/core/records";
 import { useRequireAuth } from "@/features/auth";
-import {
-  CategoriesField,
-  CoverPickerField,
-  type FinishedVideoUpload,
-  ImageGridField,
-  TagInput,
-  useAssetViewUrlsMutation,
-  useImageUploader,
-  VideoUploaderField,
-  type VideoMetadata,
-} from "@/features/publish";
+import { useAssetViewUrlsMutation, useOnDemandValidation, ValidationLoadError } from "@/features/publish";
 import { useRouter } from "@/platform/i18n/navigation";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
-import { Button, Dialog, Input, Textarea, useToast } from "@/ui";
+import { Button, useToast } from "@/ui";
 import { ContentTransition } from "@/ui/content-transition";
 import { ErrorState, LoadingState } from "@/ui/atoms/states";
+import { DialogOnDemand } from "@/ui/dialog-on-demand";
 import { useManuscriptDetailQuery, useMoveManuscriptToDraftMutation, useUpdateManuscriptMutation } from "./manuscript-data";
-import {
-  buildPostManuscriptUpdate,
-  buildVideoManuscriptUpdate,
-  findCategoryTag,
-  isPostManuscriptChanged,
-  isVideoManuscriptChanged,
-  type PostManuscriptForm,
-  postManuscriptToForm,
-  type VideoManuscriptForm,
-  videoManuscriptToForm,
-  withCategoryTag,
-  withoutCategoryTags,
-} from "./manuscript-forms";
-import { useManuscriptRouteId } from "./manuscript-route-id";
+import { loadManuscriptChecks } from "./manuscript-checks-loader";
 
 const WORKS_PATH = "/profile/manuscripts";
 const DRAFTS_PATH = "/profile/drafts";
 
 type Of<T extends ContentType> = T extends "post" ? PostManuscript : VideoManuscript;
+type ManuscriptChecks = typeof import("./manuscript-checks");
 
 /**
  * The form of a loaded work: rebuilt when another work arrives, or when this one changes while the
@@ -70,7 +50,7 @@ export function useManuscriptForm<M extends { id: string }, F>(manuscript: M | u
   return { form, edit, setForm };
 }
 
-function useManuscriptActions<T extends ContentType>(id: string, type: T) {
+export function useManuscriptActions<T extends ContentType>(id: string, type: T) {
   const t = useTranslations("manuscripts");
   const common = useTranslations("common");
   const { toast } = useToast();
@@ -79,17 +59,24 @@ function useManuscriptActions<T extends ContentType>(id: string, type: T) {
   const update = useUpdateManuscriptMutation(id);
   const move = useMoveManuscriptToDraftMutation(id);
   const [confirming, setConfirming] = useState(false);
+  const checks = useOnDemandValidation(loadManuscriptChecks);
   const manuscript = detail.data?.contentType === type ? (detail.data as Of<T>) : undefined;
-  const fail = (error: unknown) => toast(errorMessageOf(error, common("error")), { tone: "error" });
+  const fail = (error: unknown) => {
+    const fallback = common("error");
+    withErrorTexts((texts) => toast(texts.errorMessageOf(error, fallback), { tone: "error" })).catch(() => toast(fallback, { tone: "error" }));
+  };
 
-  const republish = async (changed: boolean, build: () => ManuscriptUpdate) => {
+  /** Sends the edit once the checks are in; a failed fetch of them shows with its retry instead. */
+  const republish = async (changed: (checks: ManuscriptChecks) => boolean, build: (checks: ManuscriptChecks) => ManuscriptUpdate) => {
     if (!manuscript) return;
-    if (!changed) {
+    const loaded = await checks.get();
+    if (!loaded) return;
+    if (!changed(loaded)) {
       toast(t("noChanges"), { tone: "warning" });
       return;
     }
     try {
-      await update.mutateAsync(build());
+      await update.mutateAsync(build(loaded));
       toast(t("republishSuccess"), { tone: "success" });
       router.push(WORKS_PATH);
     } catch (error) {
@@ -108,10 +95,10 @@ function useManuscriptActions<T extends ContentType>(id: string, type: T) {
     }
   };
 
-  return { detail, manuscript, update, move, confirming, setConfirming, republish, moveToDrafts };
+  return { detail, manuscript, update, move, confirming, setConfirming, checks, republish, moveToDrafts };
 }
 
-interface FrameProps {
+export interface FrameProps {
   id: string;
   title: string;
   actions: ReturnType<typeof useManuscriptActions>;
@@ -120,10 +107,10 @@ interface FrameProps {
   children: ReactNode;
 }
 
-function ManuscriptEditorFrame({ id, title, actions, canRepublish, onRepublish, children }: FrameProps) {
+export function ManuscriptEditorFrame({ id, title, actions, canRepublish, onRepublish, children }: FrameProps) {
   const t = useTranslations("manuscripts");
   const common = useTranslations("common");
-  const { detail, manuscript, update, move, confirming, setConfirming, moveToDrafts } = actions;
+  const { detail, manuscript, update, move, confirming, setConfirming, checks, moveToDrafts } = actions;
   const loading = id === "" || detail.isLoading;
   const switchKey = loading ? "loading" : manuscript ? manuscript.id : "empty";
   return (
@@ -136,21 +123,26 @@ function ManuscriptEditorFrame({ id, title, actions, canRepublish, onRepublish, 
           ) : !manuscript ? (
             <ErrorState title={common("error")} error={detail.error} retryLabel={common("retry")} onRetry={() => void detail.refetch()} />
           ) : (
-            <div className="flex flex-col gap-4 px-4 pt-2">{children}</div>
+            <div className="flex flex-col gap-4 px-4 pt-2" {...checks.startProps}>
+              {children}
+            </div>
           )}
         </ContentTransition>
       </main>
       {manuscript ? (
-        <div className="fixed inset-x-0 bottom-0 z-10 flex gap-3 border-t border-outline-variant bg-surface px-4 pt-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))]">
-          <Button type="button" variant="outlined" fullWidth loading={move.isPending} disabled={update.isPending} onClick={() => setConfirming(true)}>
-            {t("moveToDraft")}
-          </Button>
-          <Button type="button" variant="filled" fullWidth loading={update.isPending} disabled={!canRepublish || move.isPending} onClick={onRepublish}>
-            {t("republish")}
-          </Button>
+        <div className="fixed inset-x-0 bottom-0 z-10 flex flex-col gap-2 border-t border-outline-variant bg-surface px-4 pt-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))]">
+          <ValidationLoadError validation={checks} />
+          <div className="flex gap-3">
+            <Button type="button" variant="outlined" fullWidth loading={move.isPending} disabled={update.isPending} onClick={() => setConfirming(true)}>
+              {t("moveToDraft")}
+            </Button>
+            <Button type="button" variant="filled" fullWidth loading={update.isPending || checks.loading} disabled={!canRepublish || move.isPending} onClick={onRepublish}>
+              {t("republish")}
+            </Button>
+          </div>
         </div>
       ) : null}
-      <Dialog
+      <DialogOnDemand
         open={confirming}
         onOpenChange={setConfirming}
         title={t("draftConfirmTitle")}
@@ -171,7 +163,7 @@ function ManuscriptEditorFrame({ id, title, actions, canRepublish, onRepublish, 
 }
 
 /** Resolves view URLs of a work's stored images once per rebuild; a failure leaves the stored URLs. */
-function useViewUrls() {
+export function useViewUrls() {
   const { mutateAsync } = useAssetViewUrlsMutation();
   return (urls: string[], apply: (fresh: Record<string, string>) => void) => {
     const wanted = urls.filter((url) => url !== "");
@@ -180,136 +172,6 @@ function useViewUrls() {
   };
 }
 
-const EMPTY_POST: PostManuscriptForm = { title: "", content: "", coverUrl: "", coverPreviewUrl: "", images: [], tags: [] };
-
-export function PostManuscriptEditClient({ id: rawId }: { id: string }) {
-  const t = useTranslations("manuscripts");
-  const publish = useTranslations("publish");
-  const { toast } = useToast();
-  const id = useManuscriptRouteId(rawId);
-  const actions = useManuscriptActions(id, "post");
-  const manuscript = actions.manuscript;
-  const [previews, setPreviews] = useState<Record<string, string>>({});
-  const viewUrls = useViewUrls();
-  const uploader = useImageUploader(POST_MAX_IMAGES);
-  const { form, edit, setForm } = useManuscriptForm(manuscript, postManuscriptToForm, EMPTY_POST, (loaded, built) => {
-    setPreviews({});
-    viewUrls([built.coverUrl, ...built.images], (fresh) => {
-      setForm((current) => (current.coverUrl === (loaded.coverUrl ?? "") ? { ...current, coverPreviewUrl: fresh[current.coverUrl] || current.coverUrl } : current));
-      setPreviews((current) => ({ ...fresh, ...current }));
-    });
-  });
-
-  const pickImages = async (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const files = input.files ? Array.from(input.files) : [];
-    input.value = "";
-    if (files.length === 0) return;
-    const { uploaded, failed } = await uploader.uploadFiles(files, form.images);
-    if (failed > 0) toast(publish("uploadFailed"), { tone: "error" });
-    if (uploaded.length === 0) return;
-    setPreviews((current) => ({ ...current, ...Object.fromEntries(uploaded.map((image) => [image.publicUrl, image.viewUrl])) }));
-    edit((current) => ({ ...current, images: [...current.images, ...uploaded.map((image) => image.publicUrl)] }));
-  };
-
-  const republish = () => {
-    if (!manuscript) return;
-    void actions.republish(isPostManuscriptChanged(form, manuscript), () => buildPostManuscriptUpdate(form, manuscript));
-  };
-
-  return (
-    <ManuscriptEditorFrame id={id} title={t("editPostTitle")} actions={actions} canRepublish={form.title.trim() !== ""} onRepublish={republish}>
-      <CoverPickerField value={form.coverUrl} previewUrl={form.coverPreviewUrl} onChange={({ publicUrl, viewUrl }) => edit((current) => ({ ...current, coverUrl: publicUrl, coverPreviewUrl: viewUrl }))} />
-      <ImageGridField
-        value={form.images}
-        previewUrlByValue={previews}
-        max={POST_MAX_IMAGES}
-        inputRef={uploader.fileInputRef}
-        onPick={(event) => void pickImages(event)}
-        onRemove={(index) => edit((current) => ({ ...current, images: current.images.filter((_, position) => position !== index) }))}
-      />
-      <Input label={t("titleLabel")} maxLength={POST_TITLE_MAX} value={form.title} onChange={(event) => { const title = event.currentTarget.value; edit((current) => ({ ...current, title })); }} />
-      <Textarea label={t("contentLabel")} maxLength={POST_CONTENT_MAX} counter rows={5} value={form.content} onChange={(event) => { const content = event.currentTarget.value; edit((current) => ({ ...current, content })); }} />
-      <TagInput
-        value={withoutCategoryTags(form.tags)}
-        placeholder="#tag"
-        aria-label={publish("tagsLabel")}
-        onChange={(shown) => edit((current) => ({ ...current, tags: withCategoryTag(shown, findCategoryTag(current.tags)) }))}
-      />
-    </ManuscriptEditorFrame>
-  );
-}
-
-const EMPTY_VIDEO: VideoManuscriptForm = { title: "", description: "", coverUrl: "", coverPreviewUrl: "", coverIsAuto: false, category: "Daily", filename: "" };
-
-export function VideoManuscriptEditClient({ id: rawId }: { id: string }) {
-  const t = useTranslations("manuscripts");
-  const id = useManuscriptRouteId(rawId);
-  const actions = useManuscriptActions(id, "video");
-  const manuscript = actions.manuscript;
-  const [replacement, setReplacement] = useState<FinishedVideoUpload | null>(null);
-  const [metadata, setMetadata] = useState<VideoMetadata | null>(null);
-  const viewUrls = useViewUrls();
-  const { form, edit, setForm } = useManuscriptForm(manuscript, videoManuscriptToForm, EMPTY_VIDEO, (loaded, built) => {
-    setReplacement(null);
-    setMetadata(null);
-    viewUrls([built.coverUrl], (fresh) => {
-      setForm((current) => (current.coverUrl === loaded.coverUrl ? { ...current, coverPreviewUrl: fresh[current.coverUrl] || current.coverUrl } : current));
-    });
-  });
-
-  const republish = () => {
-    if (!manuscript) return;
-    void actions.republish(isVideoManuscriptChanged(form, manuscript, replacement), () => buildVideoManuscriptUpdate(form, manuscript, replacement, metadata));
-  };
-
-  return (
-    <ManuscriptEditorFrame id={id} title={t("editVideoTitle")} actions={actions} canRepublish={form.title.trim() !== ""} onRepublish={republish}>
-      <CoverPickerField
-        value={form.coverUrl}
-        previewUrl={form.coverPreviewUrl}
-        isAuto={form.coverIsAuto}
-        onChange={({ publicUrl, viewUrl }) => edit((current) => ({ ...current, coverUrl: publicUrl, coverPreviewUrl: viewUrl, coverIsAuto: false }))}
-      />
-      <VideoUploaderField
-        filename={form.filename}
-        onPick={(file) => edit((current) => ({ ...current, filename: file.name }))}
-        onMetadata={setMetadata}
-        onUploaded={setReplacement}
-      />
-      <Input label={t("titleLabel")} maxLength={VIDEO_TITLE_MAX} value={form.title} onChange={(event) => { const title = event.currentTarget.value; edit((current) => ({ ...current, title })); }} />
-      <Textarea label={t("descriptionLabel")} maxLength={VIDEO_DESCRIPTION_MAX} counter rows={4} value={form.description} onChange={(event) => { const description = event.currentTarget.value; edit((current) => ({ ...current, description })); }} />
-      {manuscript ? (
-        <CategoriesField
-          language={manuscript.language}
-          value={form.category ? [form.category] : []}
-          preserveUnknownValue
-          onChange={(next) => {
-            const category = next[0] ?? "";
-            if (category !== form.category) edit((current) => ({ ...current, category }));
-          }}
-        />
-      ) : null}
-    </ManuscriptEditorFrame>
-  );
-}
-
-function Gate({ children }: { children: ReactNode }) {
+export function ManuscriptGate({ children }: { children: ReactNode }) {
   return useRequireAuth() ? <>{children}</> : null;
-}
-
-export function PostManuscriptEditRoutePage({ segment }: { segment: string }) {
-  return (
-    <Gate>
-      <PostManuscriptEditClient id={segment} />
-    </Gate>
-  );
-}
-
-export function VideoManuscriptEditRoutePage({ segment }: { segment: string }) {
-  return (
-    <Gate>
-      <VideoManuscriptEditClient id={segment} />
-    </Gate>
-  );
 }

@@ -1,15 +1,6 @@
 import type { PostManuscript, VideoManuscript } from "@/core/records";
-import {
-  buildPostManuscriptUpdate,
-  buildVideoManuscriptUpdate,
-  findCategoryTag,
-  isPostManuscriptChanged,
-  isVideoManuscriptChanged,
-  postManuscriptToForm,
-  videoManuscriptToForm,
-  withCategoryTag,
-  withoutCategoryTags,
-} from "./manuscript-forms";
+import { buildPostManuscriptUpdate, buildVideoManuscriptUpdate, isPostManuscriptChanged, isVideoManuscriptChanged } from "./manuscript-checks";
+import { findCategoryTag, postManuscriptToForm, videoManuscriptToForm, withCategoryTag, withoutCategoryTags } from "./manuscript-forms";
 
 const post = (extra: Partial<PostManuscript> = {}): PostManuscript => ({
   id: "p1",

@@ -1,9 +1,8 @@
 "use client";
 // The activity editor: a post with a start time, a place and a number of places, a group chat (a
 // new one, or one of the user's groups bound to it) and activity tags kept by the service.
-import { zodResolver } from "@hookform/resolvers/zod";
 import type { KeyboardEvent } from "react";
-import { type Control, type FieldErrors, type Resolver, type UseFormSetValue, useController, useForm, useWatch } from "react-hook-form";
+import { type Control, type FieldErrors, type UseFormSetValue, useController, useForm, useWatch } from "react-hook-form";
 import { useLocale, useTranslations } from "use-intl";
 import { useContentTags } from "@/core/content-tags";
 import { POST_CONTENT_MAX, POST_TITLE_MAX } from "@/core/query-keys";
@@ -12,12 +11,13 @@ import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { activityFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
 import { useDraftSaver } from "../drafts/draft-saver";
 import { ACTIVITY_FORM_DEFAULTS, type ActivityFormValues } from "../drafts/form-values";
+import { useOnDemandResolver } from "../fields/on-demand-validation";
 import { PublishEditorPage, PublishFormFooter, usePublishFieldMessage } from "../fields/editor-parts";
 import { ImageGridField } from "../fields/image-grid-field";
 import { TextCoverField } from "../fields/text-cover-field";
 import { buildActivityDraftPayload, buildActivityPublishRequest } from "../requests/publish-bodies";
 import { usePublishActivityMutation, usePublishGroupsQuery } from "../requests/publish-hooks";
-import { activityPublishSchema } from "../requests/publish-schemas";
+import { loadActivityPublishResolver } from "../requests/publish-resolvers-loader";
 import { usePostMedia, usePostPublished } from "./post-media";
 import { useDraftRestore } from "./use-draft-restore";
 
@@ -153,7 +153,8 @@ export function ActivityTagsField({ control, label, hint }: { control: Control<V
 
 export function ActivityPublishForm() {
   const t = useTranslations("publish");
-  const form = useForm<Values>({ resolver: zodResolver(activityPublishSchema) as Resolver<Values>, defaultValues: { ...ACTIVITY_FORM_DEFAULTS } });
+  const validation = useOnDemandResolver(loadActivityPublishResolver);
+  const form = useForm<Values>({ resolver: validation.resolver, defaultValues: { ...ACTIVITY_FORM_DEFAULTS } });
   const { control, register, formState, getValues, setValue, reset, handleSubmit } = form;
   const title = useWatch({ control, name: "title" });
   const cover = useWatch({ control, name: "generatedCoverUrl" });
@@ -196,7 +197,7 @@ export function ActivityPublishForm() {
   const { errors } = formState;
   const capacityField = register("capacity", { valueAsNumber: true });
   return (
-    <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
+    <form noValidate {...validation.startProps} onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
       <ActivityIntroCard />
       <Input label={t("postTitleLabel")} maxLength={POST_TITLE_MAX} error={message(errors.title?.message)} {...register("title")} />
       <Textarea label={t("postContentLabel")} maxLength={POST_CONTENT_MAX} counter rows={4} error={message(errors.content?.message)} {...register("content")} />
@@ -215,7 +216,7 @@ export function ActivityPublishForm() {
       />
       <GroupChatBindField control={control} errors={errors} setValue={setValue} />
       <ActivityTagsField control={control} />
-      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} />
+      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} validation={validation} />
     </form>
   );
 }

@@ -11,7 +11,7 @@ import { mergeDraftPreviewUrls, postDraftAssetUrls, readDraftPreviewUrls, type D
 import type { PostFormValues } from "../drafts/form-values";
 import type { PublishResult } from "../requests/publish-bodies";
 import type { DraftRestore } from "./use-draft-restore";
-import { useImageUploader } from "../uploads/image-upload";
+import { useImageUploader } from "../uploads/use-image-uploader";
 
 export interface PostMediaForm {
   values: () => Pick<PostFormValues, "generatedCoverUrl" | "images">;

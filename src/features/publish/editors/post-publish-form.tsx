@@ -1,21 +1,21 @@
 "use client";
 // The post editor: title, text, a cover (picked or drawn from the title), up to nine images and
 // free tags; publish, or keep it as a draft on the device and the server.
-import { zodResolver } from "@hookform/resolvers/zod";
-import { type Resolver, useForm, useWatch } from "react-hook-form";
+import { useForm, useWatch } from "react-hook-form";
 import { useTranslations } from "use-intl";
 import { POST_CONTENT_MAX, POST_TITLE_MAX } from "@/core/query-keys";
 import { Input, Textarea } from "@/ui";
 import { postFormValuesFromDraft, withDraftPreviewUrls } from "../drafts/draft-mappers";
 import { useDraftSaver } from "../drafts/draft-saver";
 import { POST_FORM_DEFAULTS, type PostFormValues } from "../drafts/form-values";
+import { useOnDemandResolver } from "../fields/on-demand-validation";
 import { PublishEditorPage, PublishFieldCard, PublishFormFooter, usePublishFieldMessage } from "../fields/editor-parts";
 import { ImageGridField } from "../fields/image-grid-field";
-import { TagsField } from "../fields/tag-input";
+import { TagsField } from "../fields/tags-field";
 import { TextCoverField } from "../fields/text-cover-field";
 import { buildPostPublishRequest } from "../requests/publish-bodies";
 import { usePublishPostMutation } from "../requests/publish-hooks";
-import { postPublishSchema } from "../requests/publish-schemas";
+import { loadPostPublishResolver } from "../requests/publish-resolvers-loader";
 import { usePostMedia, usePostPublished } from "./post-media";
 import { useDraftRestore } from "./use-draft-restore";
 
@@ -27,7 +27,8 @@ export interface PostPublishFormProps {
 export function PostPublishForm({ initialValues, onPublished }: PostPublishFormProps) {
   const t = useTranslations("publish");
   const start = { ...POST_FORM_DEFAULTS, ...initialValues };
-  const form = useForm<PostFormValues>({ resolver: zodResolver(postPublishSchema) as Resolver<PostFormValues>, defaultValues: start });
+  const validation = useOnDemandResolver(loadPostPublishResolver);
+  const form = useForm<PostFormValues>({ resolver: validation.resolver, defaultValues: start });
   const { control, register, formState, getValues, setValue, reset, handleSubmit } = form;
   const title = useWatch({ control, name: "title" });
   const cover = useWatch({ control, name: "generatedCoverUrl" });
@@ -68,7 +69,7 @@ export function PostPublishForm({ initialValues, onPublished }: PostPublishFormP
 
   const { errors } = formState;
   return (
-    <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
+    <form noValidate {...validation.startProps} onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
       <Input label={t("postTitleLabel")} maxLength={POST_TITLE_MAX} error={message(errors.title?.message)} {...register("title")} />
       <PublishFieldCard>
         <Textarea label={t("postContentLabel")} maxLength={POST_CONTENT_MAX} counter rows={5} error={message(errors.content?.message)} {...register("content")} />
@@ -76,7 +77,7 @@ export function PostPublishForm({ initialValues, onPublished }: PostPublishFormP
       <TextCoverField {...media.coverField(title, cover, Boolean(errors.generatedCoverUrl))} />
       <ImageGridField {...media.imageField(images, message(errors.images?.message))} />
       <TagsField control={control} name="tags" />
-      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} />
+      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} validation={validation} />
     </form>
   );
 }

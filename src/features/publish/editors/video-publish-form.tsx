@@ -1,11 +1,9 @@
 "use client";
 // The video editor. Picking a video starts its upload at once while the user fills in the details;
 // an early frame becomes the cover unless the user picks one. Publishing waits for the asset id.
-import { zodResolver } from "@hookform/resolvers/zod";
 import { useRef, useState } from "react";
-import { type Resolver, type UseFormReturn, useForm, useWatch } from "react-hook-form";
+import { type UseFormReturn, useForm, useWatch } from "react-hook-form";
 import { useTranslations } from "use-intl";
-import { putUploadWithProgress } from "@/core/api/presigned-upload";
 import { VIDEO_DESCRIPTION_MAX, VIDEO_TITLE_MAX } from "@/core/query-keys";
 import type { ContentLanguage, VideoOrientation } from "@/core/records";
 import { useRouter } from "@/platform/i18n/navigation";
@@ -17,13 +15,14 @@ import { useDraftSaver } from "../drafts/draft-saver";
 import { VIDEO_FORM_DEFAULTS, type VideoFormValues } from "../drafts/form-values";
 import { CategoriesField } from "../fields/categories-field";
 import { CoverPickerField } from "../fields/cover-picker-field";
+import { useOnDemandResolver } from "../fields/on-demand-validation";
 import { PublishEditorPage, PublishFormFooter, usePublishFieldMessage } from "../fields/editor-parts";
 import { LanguageField } from "../fields/language-field";
-import { TagsField } from "../fields/tag-input";
+import { TagsField } from "../fields/tags-field";
 import { type VideoUploadStatus, VideoUploaderField } from "../fields/video-uploader-field";
 import { buildVideoDraftPayload, buildVideoPublishRequest, type VideoUploadState } from "../requests/publish-bodies";
 import { usePresignMutation, usePublishVideoMutation } from "../requests/publish-hooks";
-import { videoPublishSchema } from "../requests/publish-schemas";
+import { loadVideoPublishResolver } from "../requests/publish-resolvers-loader";
 import { useDraftRestore } from "./use-draft-restore";
 
 const DISCLOSURE_TEXTS = {
@@ -43,7 +42,10 @@ export function useAutoCoverUpload(form: UseFormReturn<VideoFormValues>, setCove
   return async (image: Blob) => {
     if (userPicked()) return;
     try {
-      const slot = await presign({ kind: "content_image", filename: AUTO_COVER_NAME, contentType: "image/jpeg" });
+      const [slot, { putUploadWithProgress }] = await Promise.all([
+        presign({ kind: "content_image", filename: AUTO_COVER_NAME, contentType: "image/jpeg" }),
+        import("@/core/api/presigned-upload"),
+      ]);
       const file = new File([image], AUTO_COVER_NAME, { type: "image/jpeg" });
       const result = await putUploadWithProgress(slot.uploadUrl, file, "image/jpeg");
       if (!result.ok || userPicked()) return;
@@ -65,7 +67,8 @@ export function VideoPublishForm() {
   const t = useTranslations("publish");
   const { toast } = useToast();
   const router = useRouter();
-  const form = useForm<VideoFormValues>({ resolver: zodResolver(videoPublishSchema) as Resolver<VideoFormValues>, defaultValues: { ...VIDEO_FORM_DEFAULTS } });
+  const validation = useOnDemandResolver(loadVideoPublishResolver);
+  const form = useForm<VideoFormValues>({ resolver: validation.resolver, defaultValues: { ...VIDEO_FORM_DEFAULTS } });
   const { control, register, formState, getValues, setValue, reset, handleSubmit } = form;
   const [mediaAssetId, setMediaAssetId] = useState("");
   const [durationMs, setDurationMs] = useState(0);
@@ -138,7 +141,7 @@ export function VideoPublishForm() {
   const fileError = errors.filename ? message(errors.filename.message) : filename && status === "failed" ? t("videoUploadRequired") : undefined;
   const disclosure = DISCLOSURE_TEXTS[language === "en" ? "en" : "zh"];
   return (
-    <form noValidate onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
+    <form noValidate {...validation.startProps} onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 px-4 pt-2">
       <VideoUploaderField
         filename={filename}
         error={fileError}
@@ -197,7 +200,7 @@ export function VideoPublishForm() {
         <Textarea label={t("caption")} maxLength={VIDEO_DESCRIPTION_MAX} counter rows={3} error={message(errors.caption?.message)} {...register("caption")} />
         <TagsField control={control} name="tags" />
       </div>
-      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} />
+      <PublishFormFooter error={publish.error} saving={isSaving} submitting={formState.isSubmitting || publish.isPending} onSaveDraft={onSaveDraft} validation={validation} />
     </form>
   );
 }

@@ -3,14 +3,15 @@
 // the error line of a failed publish and the top bar's way to the drafts.
 import type { ReactNode } from "react";
 import { useTranslations } from "use-intl";
-import { errorMessageOf } from "@/core/errors";
 import { useRequireAuth } from "@/features/auth";
 import { useRouter } from "@/platform/i18n/navigation";
 import { TopAppBar } from "@/shell/top-app-bar/top-app-bar";
 import { Button, ButtonGroup, ErrorText } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
+import { useErrorTexts } from "@/ui/use-error-texts";
 import { DRAFTS_PAGE_PATH } from "../drafts/draft-saver";
-import { isPublishFieldMessage, PUBLISH_FIELD_FALLBACK, PUBLISH_FIELD_MESSAGES } from "../requests/publish-schemas";
+import { isPublishFieldMessage, PUBLISH_FIELD_FALLBACK, PUBLISH_FIELD_MESSAGES } from "../requests/publish-limits";
+import { type OnDemandValidation, ValidationLoadError } from "./on-demand-validation";
 
 export function PublishFieldCard({ children }: { children: ReactNode }) {
   return <div className="rounded-(--shape-xl) bg-surface-container-lowest p-4">{children}</div>;
@@ -48,11 +49,13 @@ export function usePublishFieldMessage() {
   };
 }
 
-/** The text of a failed publish, or the editors' own fallback. */
+/** The text of a failed publish, or the editors' own fallback (also while the failure texts load). */
 export function PublishErrorLine({ error }: { error: unknown }) {
   const t = useTranslations("publish");
+  const texts = useErrorTexts(Boolean(error));
   if (!error) return null;
-  return <ErrorText>{errorMessageOf(error, t("submitFailed"))}</ErrorText>;
+  const fallback = t("submitFailed");
+  return <ErrorText>{texts ? texts.errorMessageOf(error, fallback) : fallback}</ErrorText>;
 }
 
 export function DraftsTopAction() {
@@ -72,11 +75,20 @@ export function DraftsTopAction() {
   );
 }
 
-/** The end of an editor's form: the publish error, then saving as a draft and publishing. */
-export function PublishFormFooter({ error, saving, submitting, onSaveDraft }: { error: unknown; saving: boolean; submitting: boolean; onSaveDraft: () => void }) {
+interface PublishFormFooterProps {
+  error: unknown;
+  saving: boolean;
+  submitting: boolean;
+  onSaveDraft: () => void;
+  validation: Pick<OnDemandValidation<unknown>, "failed" | "retry">;
+}
+
+/** The end of an editor's form: a failed fetch of its checks, the publish error, then saving as a draft and publishing. */
+export function PublishFormFooter({ error, saving, submitting, onSaveDraft, validation }: PublishFormFooterProps) {
   const t = useTranslations("publish");
   return (
     <>
+      <ValidationLoadError validation={validation} />
       <PublishErrorLine error={error} />
       <PublishActionBar saveDraftPending={saving} submitPending={submitting} onSaveDraft={onSaveDraft} saveDraftLabel={t("saveDraft")} submitLabel={t("submit")} />
     </>

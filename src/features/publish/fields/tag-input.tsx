@@ -2,9 +2,8 @@
 // Free tags as chips: Enter, a comma or leaving the field adds the typed tag, Backspace in an empty
 // field takes the last one back, and a chip is removed by tapping it.
 import { type KeyboardEvent, useState } from "react";
-import { type Control, type FieldPath, type FieldValues, useController } from "react-hook-form";
 import { useTranslations } from "use-intl";
-import { Chip, FormField, Input } from "@/ui";
+import { Chip, Input } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 
 export const TAG_INPUT_MAX = 10;
@@ -75,23 +74,5 @@ export function TagInput({ value, onChange, placeholder, maxTags = TAG_INPUT_MAX
         }}
       />
     </div>
-  );
-}
-
-export interface TagsFieldProps<Values extends FieldValues> {
-  control: Control<Values>;
-  name: FieldPath<Values>;
-  label?: string;
-  hint?: string;
-}
-
-export function TagsField<Values extends FieldValues>({ control, name, label, hint }: TagsFieldProps<Values>) {
-  const t = useTranslations("publish");
-  const { field } = useController({ control, name });
-  const shownLabel = label ?? t("tagsLabel");
-  return (
-    <FormField label={shownLabel} hint={hint ?? t("tagsHint")}>
-      <TagInput value={(field.value as string[] | undefined) ?? []} onChange={field.onChange} placeholder={t("tagsPlaceholder")} aria-label={shownLabel} />
-    </FormField>
   );
 }

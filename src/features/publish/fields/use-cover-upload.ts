@@ -1,14 +1,19 @@
 "use client";
-// One cover image to storage: presign for content images, PUT, and the two addresses to keep.
+// One cover image to storage: presign for content images, PUT, and the two addresses to keep. The
+// upload code comes with the first cover.
 import { useCallback } from "react";
-import { uploadPresignedImage, type UploadedImage } from "../uploads/image-upload";
+import type { UploadedImage } from "../uploads/image-upload";
+import { loadImageUpload } from "../uploads/image-upload-loader";
 import { usePresignMutation } from "../requests/publish-hooks";
 
 export function useCoverUpload() {
   const presign = usePresignMutation();
   const { mutateAsync } = presign;
   const upload = useCallback(
-    (file: File): Promise<UploadedImage> => uploadPresignedImage(file, (filename, contentType) => mutateAsync({ kind: "content_image", filename, contentType })),
+    async (file: File): Promise<UploadedImage> => {
+      const { uploadPresignedImage } = await loadImageUpload();
+      return uploadPresignedImage(file, (filename, contentType) => mutateAsync({ kind: "content_image", filename, contentType }));
+    },
     [mutateAsync],
   );
   return { upload, presignPending: presign.isPending };

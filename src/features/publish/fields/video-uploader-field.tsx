@@ -3,11 +3,11 @@
 // Only the latest pick may report: a new pick silently aborts the running upload, and so does leaving.
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
+import { loadOnce } from "@/core/load-once";
 import { FormField, LoadingIndicator, useToast } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
 import { useVodUploadCreateMutation } from "../requests/publish-hooks";
 import type { FinishedVideoUpload, VideoMetadata } from "../uploads/video-metadata";
-import { uploadFileToVod } from "../uploads/vod-upload";
 import { takeFirstFile } from "./use-cover-upload";
 
 export type VideoUploadStatus = "idle" | "uploading" | "uploaded" | "failed";
@@ -21,6 +21,9 @@ export interface VideoUploaderFieldProps {
   onUploadStatusChange?: (status: VideoUploadStatus) => void;
   error?: string;
 }
+
+// The upload machinery (the ticket's decoder, the store's settings) comes with the first pick.
+const loadVodUpload = loadOnce(() => import("../uploads/vod-upload"));
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === "AbortError";
 
@@ -54,7 +57,7 @@ export function VideoUploaderField({ filename, onPick, onMetadata, onFirstFrame,
     setBusy(true);
     handlers.current.onUploadStatusChange?.("uploading");
     try {
-      const ticket = await createTicket({ filename: file.name, title: file.name });
+      const [ticket, { uploadFileToVod }] = await Promise.all([createTicket({ filename: file.name, title: file.name }), loadVodUpload()]);
       if (!live()) return;
       await uploadFileToVod(ticket, file, (percent) => {
         if (live()) setProgress(percent);

@@ -3,10 +3,6 @@
 import type { ContentDisclosureLabel, PostPublishRequest, VideoOrientation, VideoPublishInput } from "@/core/records";
 import type { ActivityFormValues, PostFormValues, VideoFormValues } from "../drafts/form-values";
 
-/** The category names the manuscript forms offer; the catalog labels each as publish.category_<name>. */
-export const VIDEO_CATEGORIES = ["Animals", "Daily", "Travel", "Cooking", "Tech", "Music", "Comedy", "Film", "Language", "Culture", "Other"] as const;
-export type VideoCategory = (typeof VIDEO_CATEGORIES)[number];
-
 /** A video created without a probed duration counts as this long. */
 export const DEFAULT_VIDEO_DURATION_MS = 15_000;
 const DEFAULT_CATEGORY = "Daily";

@@ -5,10 +5,10 @@ import {
   buildPostPublishRequest,
   buildVideoDraftPayload,
   buildVideoPublishRequest,
-  VIDEO_CATEGORIES,
   withServerDraftId,
   type VideoUploadState,
 } from "./publish-bodies";
+import { VIDEO_CATEGORIES } from "./publish-limits";
 import { activityPublishSchema, postPublishSchema, videoPublishSchema } from "./publish-schemas";
 
 const post = { ...POST_FORM_DEFAULTS, title: "Coffee", generatedCoverUrl: "oss://c.png", images: ["oss://1.jpg"] };

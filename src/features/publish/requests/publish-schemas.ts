@@ -1,39 +1,10 @@
 // The editors' validation, applied before a submit. Every message is a key of the publish catalog,
-// so a form shows it in the UI language (`publishFieldMessage`); the limits it names come along.
+// so a form shows it in the UI language (`usePublishFieldMessage`); the limits live in publish-limits.
 import { z } from "zod";
 import { POST_CONTENT_MAX, POST_MAX_IMAGES, POST_TITLE_MAX, VIDEO_CATEGORIES_MAX, VIDEO_DESCRIPTION_MAX, VIDEO_TITLE_MAX } from "@/core/query-keys";
-import { contentDisclosureLabelsSchema, contentLanguageSchema, orientationSchema } from "@/core/records";
-
-export const ACTIVITY_LOCATION_MAX = 200;
-export const ACTIVITY_CAPACITY_MAX = 10_000;
-
-/** Each validation message's catalog key, with the values its text names. */
-export const PUBLISH_FIELD_MESSAGES = {
-  videoFileRequired: {},
-  videoTitleRequired: {},
-  videoTitleTooLong: { max: VIDEO_TITLE_MAX },
-  categoryRequired: {},
-  categoriesTooMany: { max: VIDEO_CATEGORIES_MAX },
-  captionTooLong: { max: VIDEO_DESCRIPTION_MAX },
-  postTitleRequired: {},
-  postTitleTooLong: { max: POST_TITLE_MAX },
-  postContentTooLong: { max: POST_CONTENT_MAX },
-  coverRequired: {},
-  imagesTooMany: { max: POST_MAX_IMAGES },
-  activityStartRequired: {},
-  activityLocationRequired: {},
-  activityLocationTooLong: { max: ACTIVITY_LOCATION_MAX },
-  capacityNumber: {},
-  capacityWhole: {},
-  capacityPositive: {},
-  capacityTooLarge: { max: ACTIVITY_CAPACITY_MAX },
-  groupChatRequired: {},
-} as const satisfies Record<string, Record<string, number>>;
-
-export type PublishFieldMessage = keyof typeof PUBLISH_FIELD_MESSAGES;
-
-/** The catalog key of a message that is no key of ours, such as a check of a shared record schema. */
-export const PUBLISH_FIELD_FALLBACK = "fieldInvalid";
+import { contentLanguageSchema } from "@/core/records/common";
+import { contentDisclosureLabelsSchema, orientationSchema } from "@/core/records/content";
+import { ACTIVITY_CAPACITY_MAX, ACTIVITY_LOCATION_MAX, type PublishFieldMessage } from "./publish-limits";
 
 const key = (message: PublishFieldMessage) => message;
 
@@ -79,7 +50,3 @@ export const activityPublishSchema = z
   .superRefine((values, context) => {
     if (values.groupChatMode === "bind" && !values.groupChatId) context.addIssue({ code: "custom", path: ["groupChatId"], message: key("groupChatRequired") });
   });
-
-export function isPublishFieldMessage(message: string): message is PublishFieldMessage {
-  return Object.prototype.hasOwnProperty.call(PUBLISH_FIELD_MESSAGES, message);
-}

@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { publishTestbed, type ScriptedCall } from "../testing";
-import { imageUploadContentType, isSvgImage, useImageUploader } from "./image-upload";
+import { imageUploadContentType, isSvgImage } from "./image-upload";
+import { useImageUploader } from "./use-image-uploader";
 
 /** Storage that answers every PUT with `status(url)`, recording what it got. */
 function stubStorage(status: (url: string) => number = () => 200) {

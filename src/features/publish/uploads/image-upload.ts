@@ -1,10 +1,8 @@
 // Images, covers and avatars go to storage by a presigned PUT: presign, send the bytes to the returned
 // address, then refer to the object by its public URL. SVG is refused here, the one check every image
 // upload passes: a stored SVG can carry script wherever it is later opened.
-import { useCallback, useRef, useState } from "react";
 import { putUploadWithProgress } from "@/core/api/presigned-upload";
 import type { PresignedUpload } from "@/core/records";
-import { usePresignMutation } from "../requests/publish-hooks";
 
 const DEFAULT_IMAGE_TYPE = "image/jpeg";
 
@@ -57,38 +55,4 @@ export async function uploadPresignedImage(file: File, presign: PresignImage, on
   const result = await putUploadWithProgress(slot.uploadUrl, file, contentType, onProgress, signal);
   if (!result.ok) throw new ImageUploadRefusedError(result.status);
   return { publicUrl: slot.publicUrl, viewUrl: slot.viewUrl || slot.publicUrl };
-}
-
-/** The images of a post or an activity, one after another in pick order, up to `max` in the form. */
-export function useImageUploader(max: number) {
-  const presign = usePresignMutation();
-  const { mutateAsync } = presign;
-  const [busy, setBusy] = useState(false);
-  const fileInputRef = useRef<HTMLInputElement | null>(null);
-
-  const uploadFiles = useCallback(
-    async (files: readonly File[] | FileList | null | undefined, current: readonly string[]): Promise<ImageUploadResult> => {
-      const picked = files ? Array.from(files) : [];
-      const room = max - current.length;
-      if (picked.length === 0 || room <= 0) return { uploaded: [], failed: 0 };
-      setBusy(true);
-      const uploaded: UploadedImage[] = [];
-      let failed = 0;
-      try {
-        for (const file of picked.slice(0, room)) {
-          try {
-            uploaded.push(await uploadPresignedImage(file, (filename, contentType) => mutateAsync({ kind: "content_image", filename, contentType })));
-          } catch {
-            failed += 1;
-          }
-        }
-      } finally {
-        setBusy(false);
-      }
-      return { uploaded, failed };
-    },
-    [max, mutateAsync],
-  );
-
-  return { uploadFiles, isUploading: busy || presign.isPending, error: presign.error, fileInputRef };
 }

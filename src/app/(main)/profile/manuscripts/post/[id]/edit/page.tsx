@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { PostManuscriptEditRoutePage } from "@/features/profile/manuscripts/manuscript-editors";
+import { PostManuscriptEditRoutePage } from "@/features/profile/manuscripts/post-manuscript-editor";
 
 // Exported once with the segment "_"; the work's id comes in the query.
 export function generateStaticParams() {

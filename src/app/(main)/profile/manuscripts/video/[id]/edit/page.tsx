@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { VideoManuscriptEditRoutePage } from "@/features/profile/manuscripts/manuscript-editors";
+import { VideoManuscriptEditRoutePage } from "@/features/profile/manuscripts/video-manuscript-editor";
 
 // Exported once with the segment "_"; the work's id comes in the query.
 export function generateStaticParams() {
