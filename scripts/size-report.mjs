@@ -43,12 +43,14 @@ export function firstLoadScripts(html) {
 function htmlFiles(dir, root = dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name.startsWith("_") ? [] : htmlFiles(path, root);
+    // Framework folders ("_next", "_not-found") are skipped; "_" alone is the exported stand-in of
+    // a page whose id comes at run time, a page like any other.
+    if (entry.isDirectory()) return entry.name.startsWith("_") && entry.name !== "_" ? [] : htmlFiles(path, root);
     return entry.name === "index.html" ? [path] : [];
   });
 }
 
-/** Every exported page as "/path/" with its HTML file; framework-internal folders ("_…") are skipped. */
+/** Every exported page as "/path/" with its HTML file; framework-internal folders ("_…" but "_") are skipped. */
 export function exportedRoutes(outDir) {
   return htmlFiles(outDir)
     .map((file) => {

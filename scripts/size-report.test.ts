@@ -38,7 +38,7 @@ describe("size report", () => {
     expect(firstLoadScripts(html)).toEqual(["/_next/a.js", "/_next/b.js"]);
   });
 
-  it("measures every exported page, shared scripts counted for each, framework folders skipped", () => {
+  it("measures every exported page, shared scripts counted for each, framework folders skipped, '_' pages kept", () => {
     const shared = "console.log('shared');".repeat(50);
     const feedOnly = "console.log('feed');".repeat(20);
     file("_next/shared.js", shared);
@@ -46,11 +46,14 @@ describe("size report", () => {
     file("index.html", '<script src="/_next/shared.js"></script>');
     file("feed/recommend/index.html", '<script src="/_next/shared.js"></script><script src="/_next/feed.js"></script><script src="/_next/gone.js"></script>');
     file("_not-found/index.html", '<script src="/_next/shared.js"></script>');
+    // A page whose id comes at run time is exported once, at "_": it counts like any other.
+    file("profile/_/index.html", '<script src="/_next/shared.js"></script>');
 
     const measured: Measurement[] = measureRoutes(out);
     expect(measured.map(({ route, jsBytes, missing }) => ({ route, jsBytes, missing }))).toEqual([
       { route: "/", jsBytes: gz(shared), missing: [] },
       { route: "/feed/recommend/", jsBytes: gz(shared) + gz(feedOnly), missing: ["/_next/gone.js"] },
+      { route: "/profile/_/", jsBytes: gz(shared), missing: [] },
     ]);
   });
 

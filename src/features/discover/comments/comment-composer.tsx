@@ -8,7 +8,7 @@ import { IconButton, Spinner, Textarea } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
 import { useMotionConfig } from "@/ui/hooks";
-import { EmojiStickerPicker } from "@/ui/emoji-sticker-picker";
+import { EmojiStickerPickerOnDemand } from "@/ui/emoji-sticker-picker-on-demand";
 import { useKeyboardOffset } from "@/shell/bridges";
 import { useCommentDraft, type CommentSend } from "./comment-draft";
 import { focusWithoutScroll } from "./comment-helpers";
@@ -64,7 +64,7 @@ export function CommentComposer({ replyingToName, onCancelReply, onSubmit, disab
       ) : null}
       {trayOpen ? (
         <div onPointerDown={keepFocus} onMouseDown={keepFocus} className="mb-2">
-          <EmojiStickerPicker
+          <EmojiStickerPickerOnDemand
             open={trayOpen}
             onOpenChange={setTrayOpen}
             onPick={pickEmoji}

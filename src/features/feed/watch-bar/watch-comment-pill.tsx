@@ -6,7 +6,7 @@ import { useTranslations } from "use-intl";
 import { useKeyboardInset } from "@/shell/bridges";
 import { useOverlayBackHandler } from "@/shell/back";
 import { MaterialSymbol } from "@/ui/atoms/material-symbol";
-import { EmojiStickerPicker } from "@/ui/emoji-sticker-picker";
+import { EmojiStickerPickerOnDemand } from "@/ui/emoji-sticker-picker-on-demand";
 import { cn } from "@/ui/cn";
 import { focusWithoutScroll, useCommentDraft, useCreateComment } from "@/features/discover";
 
@@ -142,7 +142,7 @@ export function WatchCommentPill({ videoId, hidden, ensureLogin }: WatchCommentP
                 className="absolute inset-x-0 mx-auto flex w-full max-w-[480px] flex-col gap-2 rounded-t-[24px] bg-surface-container px-3 pt-2 text-on-surface shadow-elev-3 transition-[bottom] duration-200 ease-(--ease-emphasized-decel)"
                 style={{ bottom: lift }}
               >
-                <EmojiStickerPicker
+                <EmojiStickerPickerOnDemand
                   open={trayOpen}
                   onOpenChange={setTrayOpen}
                   onPick={pickEmoji}

@@ -196,7 +196,7 @@ describe("the comment pill", () => {
     await userEvent.type(input, "ab");
     input.setSelectionRange(1, 1);
     await userEvent.click(screen.getByTestId("watch-comment-emoji-button"));
-    const emoji = within(screen.getByTestId("emoji-sticker-picker")).getAllByRole("button").find((b) => b.dataset.testid?.startsWith("emoji"))!;
+    const emoji = within(await screen.findByTestId("emoji-sticker-picker")).getAllByRole("button").find((b) => b.dataset.testid?.startsWith("emoji"))!;
     const token = emoji.textContent!;
     await userEvent.click(emoji);
     expect(input).toHaveValue(`a${token}b`);

@@ -76,7 +76,8 @@ describe("the chat composer", () => {
     field.focus();
     field.setSelectionRange(6, 11);
     fireEvent.click(screen.getByTestId("chat-emoji-button"));
-    const tray = screen.getByTestId("emoji-sticker-picker");
+    // The tray's code loads with its first opening.
+    const tray = await screen.findByTestId("emoji-sticker-picker");
     fireEvent.click(tray.querySelector("button[data-testid]")!);
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     const token = field.value.slice(6);

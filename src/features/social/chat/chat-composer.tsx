@@ -9,7 +9,7 @@ import type { ChatMessage } from "@/core/records";
 import { IconButton } from "@/ui";
 import { MaterialSymbol } from "@/ui/atoms";
 import { cn } from "@/ui/cn";
-import { EmojiStickerPicker } from "@/ui/emoji-sticker-picker";
+import { EmojiStickerPickerOnDemand } from "@/ui/emoji-sticker-picker-on-demand";
 import { insertAtCaret } from "@/ui/insert-at-caret";
 import { formatDurationClock, getMessagePreviewText, getSenderDisplayName } from "./chat-utils";
 import type { PendingChatImage } from "./use-chat-image-attachments";
@@ -181,7 +181,7 @@ export function ChatComposer(props: ChatComposerProps) {
         <RecordingBar elapsedMs={props.recordingElapsedMs} reduceMotion={props.reduceMotion} onCancel={props.onCancelRecording} onSend={props.onSendRecordingNow} t={t} cancelLabel={common("cancel")} />
       ) : (
         <>
-          <EmojiStickerPicker
+          <EmojiStickerPickerOnDemand
             open={trayOpen}
             onOpenChange={setTrayOpen}
             onPick={pickEmoji}
