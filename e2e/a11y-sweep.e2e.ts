@@ -212,7 +212,10 @@ test.describe("overlays", () => {
         await roundTrip(page, page.locator('[data-action="share"]').first(), page.getByRole("dialog").last(), found, "share sheet");
         await roundTrip(page, page.locator("[data-video-more-button]").first(), page.getByRole("dialog").last(), found, "More sheet");
 
-        // The word bubble: focus moves into it, Escape gives it back to the word.
+        // The word bubble: focus moves into it, Escape gives it back to the word. Opened anew: on a
+        // slow machine the video has played past its last cue by now, and a caption gap has no words.
+        await page.goto(WATCH);
+        await settle(page);
         const word = captionWord(page);
         await roundTrip(page, word, bubble(page), found, "word bubble");
         // Tab from the word reaches the bubble, wherever it is drawn.

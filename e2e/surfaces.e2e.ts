@@ -7,6 +7,13 @@ const indicator = (page: Page) => page.getByTestId("pull-to-refresh-indicator");
 const contentShift = (page: Page) =>
   page.locator('[data-slot="pull-to-refresh-content"]').evaluate((el) => (el as HTMLElement).style.transform);
 
+/** Opens the fixture and waits for its first commit: touches sent before the pull's listeners are attached do nothing. */
+async function openSurfaces(page: Page, query = "") {
+  await page.goto(`/__fixtures/surfaces/${query}`);
+  await expect(indicator(page)).toHaveAttribute("data-pull-phase", "idle");
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
 /** A real touch sequence through the browser's input pipeline: down, moves in small steps, optionally up. */
 class Finger {
   private x = 0;
@@ -42,7 +49,7 @@ test.describe("pull to refresh on a touch screen", () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
 
   test("a 150 px drag pulls exactly to the 78 px trigger and a 300 px drag to the 118 px most", async ({ page }) => {
-    await page.goto("/__fixtures/surfaces/");
+    await openSurfaces(page);
     const finger = await Finger.on(page);
     await finger.down(200, 300);
     await finger.moveBy(0, 150);
@@ -56,7 +63,7 @@ test.describe("pull to refresh on a touch screen", () => {
   });
 
   test("a refresh stays on screen for at least 480 ms and ends with the success haptic", async ({ page }) => {
-    await page.goto("/__fixtures/surfaces/");
+    await openSurfaces(page);
     const finger = await Finger.on(page);
     await finger.down(200, 300);
     await finger.moveBy(0, 200);
@@ -71,7 +78,7 @@ test.describe("pull to refresh on a touch screen", () => {
   });
 
   test("a failed refresh ends with the error haptic, never the success one", async ({ page }) => {
-    await page.goto("/__fixtures/surfaces/?refresh=fail");
+    await openSurfaces(page, "?refresh=fail");
     const finger = await Finger.on(page);
     await finger.down(200, 300);
     await finger.moveBy(0, 200);
@@ -81,7 +88,7 @@ test.describe("pull to refresh on a touch screen", () => {
   });
 
   test("a pull short of the trigger settles and swallows the next click, but not a later one", async ({ page }) => {
-    await page.goto("/__fixtures/surfaces/");
+    await openSurfaces(page);
     const finger = await Finger.on(page);
     await finger.down(200, 300);
     await finger.moveBy(0, 100);
@@ -105,7 +112,7 @@ test.describe("pull to refresh on a touch screen", () => {
   });
 
   test("a drag that starts sideways never pulls, however far it goes down", async ({ page }) => {
-    await page.goto("/__fixtures/surfaces/");
+    await openSurfaces(page);
     const finger = await Finger.on(page);
     await finger.down(200, 300);
     // The browser holds back moves inside its touch slop, so the sideways start is made wide enough to arrive.
@@ -118,7 +125,7 @@ test.describe("pull to refresh on a touch screen", () => {
   });
 
   test("a drag inside a horizontal scroller never pulls", async ({ page }) => {
-    await page.goto("/__fixtures/surfaces/");
+    await openSurfaces(page);
     const box = (await page.getByTestId("carousel").boundingBox())!;
     const finger = await Finger.on(page);
     await finger.down(box.x + 40, box.y + 10);
@@ -128,7 +135,7 @@ test.describe("pull to refresh on a touch screen", () => {
   });
 
   test("below the top of the page a downward drag scrolls instead of pulling", async ({ page }) => {
-    await page.goto("/__fixtures/surfaces/");
+    await openSurfaces(page);
     await page.evaluate(() => window.scrollTo(0, 400));
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400);
     const finger = await Finger.on(page);
