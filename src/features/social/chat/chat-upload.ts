@@ -1,6 +1,6 @@
 // The PUT of a chat picture or voice note to the address the presign gave, through the uploads'
-// shared sender. Resolves with the storage host's status; the caller decides what a non-2xx means.
-import { putUploadWithProgress } from "@/features/publish";
+// shared sender, whose code comes with the first upload. Resolves with the storage host's status;
+// the caller decides what a non-2xx means.
 
 export interface ChatUploadInput {
   uploadUrl: string;
@@ -11,6 +11,7 @@ export interface ChatUploadInput {
 }
 
 export async function putChatUpload({ uploadUrl, file, contentType, onProgress }: ChatUploadInput): Promise<{ status: number }> {
+  const { putUploadWithProgress } = await import("@/core/api/presigned-upload");
   const { status } = await putUploadWithProgress(uploadUrl, file, contentType, onProgress);
   return { status };
 }
