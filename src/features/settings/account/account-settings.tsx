@@ -115,46 +115,29 @@ export function AccountSettings() {
       router.replace(SIGN_OUT_LANDING);
     });
 
-  const confirmDelete = () =>
+  /** A confirmed dialog's request: the dialog closes either way, and the outcome is told. */
+  const confirmThen = (request: () => Promise<unknown>, after: () => void) =>
     once(async () => {
       try {
-        await deactivate.mutateAsync();
+        await request();
         close();
         done();
-        router.replace(ACCOUNT_PATHS.login);
+        after();
       } catch {
         close();
         failed();
       }
     });
 
-  const confirmUnbind = () =>
-    once(async () => {
-      try {
-        await wechatUnbind.mutateAsync();
-        close();
-        done();
-        void refreshSecurity();
-      } catch {
-        close();
-        failed();
-      }
-    });
+  const confirmDelete = () => confirmThen(() => deactivate.mutateAsync(), () => router.replace(ACCOUNT_PATHS.login));
 
-  const confirmRebind = () =>
-    once(async () => {
-      const held = ticket.current;
-      if (!held) return;
-      try {
-        await wechatBind.mutateAsync({ wechatTicket: held, confirmRebind: true });
-        close();
-        done();
-        void refreshSecurity();
-      } catch {
-        close();
-        failed();
-      }
-    });
+  const confirmUnbind = () => confirmThen(() => wechatUnbind.mutateAsync(), () => void refreshSecurity());
+
+  const confirmRebind = () => {
+    const held = ticket.current;
+    if (!held) return;
+    return confirmThen(() => wechatBind.mutateAsync({ wechatTicket: held, confirmRebind: true }), () => void refreshSecurity());
+  };
 
   const onPhone = () => {
     if (detail?.canRebindPhone === true) router.push(ACCOUNT_PATHS.phoneRebind);

@@ -5,6 +5,7 @@ import { api } from "@/core/api";
 import { ApiError } from "@/core/api/api-error";
 import { settingsKeys } from "./settings-keys";
 import { useFeedbackHistoryQuery, useUpdateNotificationPreferenceMutation, useUpdatePrivacyPreferenceMutation } from "./settings-queries";
+import { deferred } from "@/platform/testing";
 
 function setup() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } } });
@@ -13,16 +14,6 @@ function setup() {
 }
 
 const refusal = () => new ApiError({ code: 50000, message: "refused" } as never);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("notification preference change", () => {
   it("made before the preferences loaded holds only the changed key, and keeps it after a failure until the read answers", async () => {

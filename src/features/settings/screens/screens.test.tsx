@@ -15,6 +15,7 @@ import { BlockedList } from "./blocked-list";
 import { FeedbackDetail, FeedbackForm, feedbackRequestOf } from "./feedback-form";
 import { NotificationsToggles } from "./notifications-toggles";
 import { PrivacySettings, privacyValueLabel } from "./privacy-settings";
+import { deferred } from "@/platform/testing";
 
 const toast = vi.fn();
 const back = vi.fn();
@@ -35,16 +36,6 @@ function renderWith(ui: ReactNode) {
     </IntlTestProvider>,
   );
   return client;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
