@@ -148,37 +148,11 @@ async function isFocused(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
 }
 
-/**
- * Waits until the overlay has finished coming in: its finite animations done and its opacity
- * steady across frames. A colour checked while an item still fades in reads as low contrast.
- */
-async function atRest(overlay: Locator) {
-  await overlay.evaluate(async (element) => {
-    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-    const opacity = () => {
-      let value = 1;
-      for (const each of element.parentElement?.querySelectorAll("*") ?? []) value = Math.min(value, Number(getComputedStyle(each).opacity));
-      for (let node: Element | null = element; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
-      return value;
-    };
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let last = opacity();
-    for (let steady = 0, frames = 0; steady < 3 && frames < 120; frames += 1) {
-      await frame();
-      const now = opacity();
-      steady = now === last ? steady + 1 : 0;
-      last = now;
-    }
-  });
-}
-
 /** Opens an overlay from its opener by keyboard, runs axe over it, closes it with Escape and checks where focus went. */
 async function roundTrip(page: Page, opener: Locator, overlay: Locator, found: Record<string, unknown>, name: string) {
   await opener.focus();
   await page.keyboard.press("Enter");
   await expect(overlay, name).toBeVisible();
-  await atRest(overlay);
   const violations = await wcagViolations(page);
   if (violations.length > 0) found[name] = violations;
   await page.keyboard.press("Escape");
@@ -380,7 +354,9 @@ test.describe("the largest font scale at 320 px", () => {
         const cut = await cutControls(page);
         if (cut.length > 0) found[route] = cut;
       }
-      // The floating caption never covers the author's name.
+      // The floating caption never covers the author's name. Checked within the first cue: a slow
+      // run may otherwise sit in a gap between cues, where no caption is drawn.
+      await page.locator('[data-video-card][data-active="true"] video').evaluate((video: HTMLVideoElement) => (video.currentTime = 1));
       const caption = await page.locator('[data-caption-line]').first().boundingBox();
       const author = await page.locator("[data-author-name], [data-author-tap]").first().boundingBox();
       if (caption && author) {
