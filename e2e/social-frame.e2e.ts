@@ -44,7 +44,13 @@ test.describe("social frame", () => {
     await page.evaluate(() => document.querySelector('[data-slot="message-hub"]')!.append(Object.assign(document.createElement("div"), { style: "height:4000px" })));
     const row = page.locator('[data-slot="social-header-row"]');
     const tabs = page.locator("[data-social-tabs]");
-    const scrollTo = (y: number) => page.evaluate((top) => window.scrollTo(0, top), y);
+    // Each scroll gets its own frames: two in one frame reach the page as one scroll event, as a
+    // finger never makes them.
+    const scrollTo = (y: number) =>
+      page.evaluate(async (top) => {
+        window.scrollTo(0, top);
+        for (let i = 0; i < 2; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+      }, y);
 
     await page.getByRole("button", { name: "More actions" }).click();
     const menu = page.getByRole("menu", { name: "More actions" });
