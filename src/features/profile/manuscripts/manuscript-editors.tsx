@@ -5,7 +5,7 @@
 // only its own fields.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useTranslations } from "use-intl";
-import { withErrorTexts } from "@/core/errors/error-texts-loader";
+import { errorMessageWhenLoaded } from "@/core/errors/error-texts-loader";
 import type { ContentType, ManuscriptUpdate, PostManuscript, VideoManuscript } from "@/core/records";
 import { useRequireAuth } from "@/features/auth";
 import { useAssetViewUrlsMutation, useOnDemandValidation, ValidationLoadError } from "@/features/publish";
@@ -63,7 +63,7 @@ export function useManuscriptActions<T extends ContentType>(id: string, type: T)
   const manuscript = detail.data?.contentType === type ? (detail.data as Of<T>) : undefined;
   const fail = (error: unknown) => {
     const fallback = common("error");
-    withErrorTexts((texts) => toast(texts.errorMessageOf(error, fallback), { tone: "error" })).catch(() => toast(fallback, { tone: "error" }));
+    void errorMessageWhenLoaded(error, fallback).then((text) => toast(text, { tone: "error" }));
   };
 
   /** Sends the edit once the checks are in; a failed fetch of them shows with its retry instead. */

@@ -3,7 +3,7 @@
 // The answers live in the session store between the steps and go to the backend in one request.
 import { useEffect, useId, useRef, type ReactNode } from "react";
 import { useLocale, useTranslations } from "use-intl";
-import { loadErrorTexts } from "@/core/errors/error-texts-loader";
+import { errorMessageWhenLoaded } from "@/core/errors/error-texts-loader";
 import { useAuthStore } from "@/core/session";
 import { useRouter } from "@/platform/i18n/navigation";
 import { Button, Chip, cn, Skeleton, Switch, useToast } from "@/ui";
@@ -168,10 +168,7 @@ export function OnboardingPurposeRoutePage() {
       onError: (error) => {
         // The failure texts load with this first failure; without them the step's own text stands.
         const fallback = t("onboarding.submitFailed");
-        void loadErrorTexts().then(
-          (texts) => toast(texts.apiErrorMessage(error, fallback), { tone: "error" }),
-          () => toast(fallback, { tone: "error" }),
-        );
+        void errorMessageWhenLoaded(error, fallback).then((text) => toast(text, { tone: "error" }));
       },
     });
   };
