@@ -161,6 +161,14 @@ async function roundTrip(page: Page, opener: Locator, overlay: Locator, found: R
 }
 
 const WATCH = "/watch/?videoId=v_001";
+
+/**
+ * Puts the playing video within its first cue (0.3 s to 3.2 s): a slow run, or a page that resumes
+ * where the video was left, may otherwise sit past the last cue or in a gap, where no caption shows.
+ */
+async function toFirstCue(page: Page) {
+  await page.locator('[data-video-card][data-active="true"] video').evaluate((video: HTMLVideoElement) => (video.currentTime = 1));
+}
 const captionWord = (page: Page) => page.locator('[data-caption-line="en"] button[data-word-lang="en"]').first();
 const bubble = (page: Page) => page.locator('[data-slot="word-bubble"]');
 const wordSheet = (page: Page) => page.locator('[data-slot="word-detail-sheet"]');
@@ -186,10 +194,9 @@ test.describe("overlays", () => {
         await roundTrip(page, page.locator('[data-action="share"]').first(), page.getByRole("dialog").last(), found, "share sheet");
         await roundTrip(page, page.locator("[data-video-more-button]").first(), page.getByRole("dialog").last(), found, "More sheet");
 
-        // The word bubble: focus moves into it, Escape gives it back to the word. Opened anew: on a
-        // slow machine the video has played past its last cue by now, and a caption gap has no words.
-        await page.goto(WATCH);
-        await settle(page);
+        // The word bubble: focus moves into it, Escape gives it back to the word. On a slow machine
+        // the video has played past its last cue by now, and a caption gap has no words.
+        await toFirstCue(page);
         const word = captionWord(page);
         await roundTrip(page, word, bubble(page), found, "word bubble");
         // Tab from the word reaches the bubble, wherever it is drawn.
@@ -354,9 +361,8 @@ test.describe("the largest font scale at 320 px", () => {
         const cut = await cutControls(page);
         if (cut.length > 0) found[route] = cut;
       }
-      // The floating caption never covers the author's name. Checked within the first cue: a slow
-      // run may otherwise sit in a gap between cues, where no caption is drawn.
-      await page.locator('[data-video-card][data-active="true"] video').evaluate((video: HTMLVideoElement) => (video.currentTime = 1));
+      // The floating caption never covers the author's name.
+      await toFirstCue(page);
       const caption = await page.locator('[data-caption-line]').first().boundingBox();
       const author = await page.locator("[data-author-name], [data-author-tap]").first().boundingBox();
       if (caption && author) {
